@@ -1,0 +1,187 @@
+import { ApiConstants } from '../../core/constants/api_const';
+import { debugLog } from '../../platform/logger';
+import { isJsonObject, isPresent, JsonValue } from '../entities/json';
+import { MediaItem } from '../entities/media_item_model';
+import { HttpClient, HttpClientOptions } from '../network/http_client';
+
+export interface MediaRepositoryOptions extends HttpClientOptions {
+  /** An origin followed by /api; the build setting when absent. */
+  baseUrl?: string;
+}
+
+/** The content service client. No operation throws: failures give an empty result and a log line. */
+export class MediaRepository {
+  private readonly client: HttpClient;
+  private readonly baseUrl: string;
+
+  constructor(options: MediaRepositoryOptions = {}) {
+    this.client = new HttpClient(options);
+    this.baseUrl = (options.baseUrl ?? ApiConstants.baseUrl).replace(/\/+$/, '');
+  }
+
+  fetchForYou(lang: string): Promise<MediaItem[]> {
+    return this._fetchList(ApiConstants.forYou(lang, this.baseUrl));
+  }
+
+  fetchLatest(lang: string): Promise<MediaItem[]> {
+    return this._fetchList(ApiConstants.latest(lang, this.baseUrl));
+  }
+
+  fetchTrending(lang: string): Promise<MediaItem[]> {
+    return this._fetchList(ApiConstants.trending(lang, this.baseUrl));
+  }
+
+  fetchTopRated(lang: string): Promise<MediaItem[]> {
+    return this._fetchList(ApiConstants.topRated(lang, this.baseUrl));
+  }
+
+  fetchPopular(lang: string): Promise<MediaItem[]> {
+    return this._fetchList(ApiConstants.popular(lang, this.baseUrl));
+  }
+
+  async searchItems(lang: string, query: string): Promise<MediaItem[]> {
+    const trimmed = query.trim();
+    if (trimmed === '') return [];
+    try {
+      return await this.getItems(ApiConstants.search(lang, trimmed, this.baseUrl));
+    } catch (error) {
+      debugLog(`Error search: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  async fetchCategoriesRaw(lang: string): Promise<JsonValue[]> {
+    try {
+      const body = await this.client.getJson(ApiConstants.categories(lang, this.baseUrl));
+      if (isJsonObject(body)) {
+        const data = body.data;
+        if (isJsonObject(data) && Array.isArray(data.types)) return data.types;
+        if (Array.isArray(data)) return data;
+        if (Array.isArray(body.types)) return body.types;
+      }
+      return Array.isArray(body) ? body : [];
+    } catch (error) {
+      debugLog(`Error categories: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  async fetchBooksByCategoryRaw(lang: string, typeTwoId: number): Promise<JsonValue[]> {
+    try {
+      const body = await this.client.getJson(
+        ApiConstants.categoryBooks(lang, typeTwoId, this.baseUrl),
+      );
+      if (isJsonObject(body)) {
+        const data = body.data;
+        if (isJsonObject(data) && Array.isArray(data.bookList)) return data.bookList;
+        if (Array.isArray(body.bookList)) return body.bookList;
+      }
+      return Array.isArray(body) ? body : [];
+    } catch (error) {
+      debugLog(`Error category books: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  async fetchDetail(bookId: string, lang: string): Promise<MediaItem | null> {
+    try {
+      const body = await this.client.getJson(ApiConstants.detail(bookId, lang, this.baseUrl));
+      const value = isJsonObject(body) && isPresent(body.data) ? body.data : body;
+      return isJsonObject(value) ? MediaItem.fromJson({ ...value }) : null;
+    } catch (error) {
+      debugLog(`Error detail: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  async fetchAllEpisodesRaw(bookId: string, lang: string): Promise<JsonValue[]> {
+    try {
+      const body = await this.client.getJson(ApiConstants.allEpisodes(bookId, lang, this.baseUrl));
+      return this._extractList(body);
+    } catch (error) {
+      debugLog(`Error fetching raw episodes: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  private async _fetchList(url: string): Promise<MediaItem[]> {
+    try {
+      return await this.getItems(url);
+    } catch (error) {
+      debugLog(`Error fetching from ${url}: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  private async getItems(url: string): Promise<MediaItem[]> {
+    const entries = this._extractList(await this.client.getJson(url));
+    return toMediaItems(entries);
+  }
+
+  /** Finds the list of entries in a response body, whatever its shape. */
+  _extractList(body: JsonValue): JsonValue[] {
+    if (body === null) return [];
+    if (Array.isArray(body)) return body;
+    if (!isJsonObject(body)) return [];
+    if ('columnVoList' in body) return concatBookLists(body.columnVoList);
+
+    const inner = isPresent(body.data) ? body.data : body;
+    if (isJsonObject(inner)) {
+      const found = recordsOf(inner, 'newTheaterList') ?? recordsOf(inner, 'recommendList');
+      if (found) return found;
+      if ('rankList' in inner) {
+        const rankList = inner.rankList;
+        const records = recordsOf(inner, 'rankList');
+        if (records) return records;
+        if (Array.isArray(rankList)) return rankList;
+      }
+      for (const key of ['records', 'list', 'results']) {
+        const value = inner[key];
+        if (Array.isArray(value)) return value;
+      }
+    }
+    if (Array.isArray(inner)) return inner;
+    if (Array.isArray(body.list)) return body.list;
+    if (Array.isArray(body.results)) return body.results;
+    return [];
+  }
+}
+
+/** Turns raw title entries into records, dropping those that do not parse or have no cover. */
+export function toMediaItems(entries: JsonValue[]): MediaItem[] {
+  const items: MediaItem[] = [];
+  for (const entry of entries) {
+    const item = _toMediaItem(entry);
+    if (item && item.cover !== '') items.push(item);
+  }
+  return items;
+}
+
+function _toMediaItem(entry: JsonValue): MediaItem | null {
+  if (!isJsonObject(entry)) return null;
+  try {
+    return MediaItem.fromJson({ ...entry });
+  } catch {
+    return null;
+  }
+}
+
+function recordsOf(inner: { [key: string]: JsonValue }, key: string): JsonValue[] | undefined {
+  const value = inner[key];
+  if (isJsonObject(value) && Array.isArray(value.records)) return value.records;
+  return undefined;
+}
+
+function concatBookLists(columns: JsonValue | undefined): JsonValue[] {
+  if (columns === null || columns === undefined) return [];
+  if (!Array.isArray(columns)) throw new TypeError('"columnVoList" is not a list');
+  const entries: JsonValue[] = [];
+  for (const column of columns) {
+    if (isJsonObject(column) && Array.isArray(column.bookList)) entries.push(...column.bookList);
+  }
+  return entries;
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
