@@ -1,0 +1,462 @@
+import { renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
+
+import {
+  appLocalizationsDelegate,
+  LocalizationsProvider,
+  lookupAppLocalizations,
+  supportedLocales,
+  useAppLocalizations,
+  type AppLocalizations,
+} from './app_localizations';
+import { AppLocalizationsAr } from './app_localizations_ar';
+import { AppLocalizationsDe } from './app_localizations_de';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsEs } from './app_localizations_es';
+import { AppLocalizationsFr } from './app_localizations_fr';
+import { AppLocalizationsIt } from './app_localizations_it';
+import { AppLocalizationsPt } from './app_localizations_pt';
+import { AppLocalizationsTr } from './app_localizations_tr';
+
+type Language = (typeof supportedLocales)[number];
+
+// Each key's text in ar, de, en, es, fr, it, pt, tr, keys in the catalogue's order.
+const expectedTexts: Record<keyof AppLocalizations, readonly string[]> = {
+  forYou: [
+    'مقترح لك',
+    'Für dich',
+    'For You',
+    'Para ti',
+    'Pour vous',
+    'Per te',
+    'Para você',
+    'Senin için',
+  ],
+  vipExclusive: [
+    'حصري VIP',
+    'VIP-Exklusiv',
+    'VIP Exclusive',
+    'Exclusivo VIP',
+    'Exclusif VIP',
+    'Esclusivo VIP',
+    'Exclusivo VIP',
+    'VIP Özel',
+  ],
+  latestRelease: [
+    'أحدث الإصدارات',
+    'Neueste Veröffentlichungen',
+    'Latest Release',
+    'Últimos lanzamientos',
+    'Dernières sorties',
+    'Ultime uscite',
+    'Lançamentos recentes',
+    'En son çıkanlar',
+  ],
+  trendingNow: [
+    'الرائج الآن',
+    'Im Trend',
+    'Trending Now',
+    'Tendencias',
+    'Tendances',
+    'Di tendenza',
+    'Em alta',
+    'Trend olanlar',
+  ],
+  popularSearches: [
+    'عمليات البحث الشائعة',
+    'Beliebte Suchanfragen',
+    'Popular Searches',
+    'Búsquedas populares',
+    'Recherches populaires',
+    'Ricerche popolari',
+    'Pesquisas populares',
+    'Popüler aramalar',
+  ],
+  viewAll: [
+    'عرض الكل',
+    'Alle anzeigen',
+    'View All',
+    'Ver todo',
+    'Voir tout',
+    'Vedi tutto',
+    'Ver tudo',
+    'Tümünü gör',
+  ],
+  watchNow: [
+    'شاهد الآن',
+    'Jetzt ansehen',
+    'Watch Now',
+    'Ver ahora',
+    'Regarder maintenant',
+    'Guarda ora',
+    'Assistir agora',
+    'Şimdi izle',
+  ],
+  share: [
+    'مشاركة',
+    'Teilen',
+    'Share',
+    'Compartir',
+    'Partager',
+    'Condividi',
+    'Compartilhar',
+    'Paylaş',
+  ],
+  episodes: [
+    'الحلقات',
+    'Episoden',
+    'Episodes',
+    'Episodios',
+    'Épisodes',
+    'Episodi',
+    'Episódios',
+    'Bölümler',
+  ],
+  myList: [
+    'قائمتي',
+    'Meine Liste',
+    'My List',
+    'Mi lista',
+    'Ma liste',
+    'La mia lista',
+    'Minha lista',
+    'Listem',
+  ],
+  inMyList: [
+    'في قائمتي',
+    'In meiner Liste',
+    'In My List',
+    'En mi lista',
+    'Dans ma liste',
+    'Nella mia lista',
+    'Na minha lista',
+    'Listemde',
+  ],
+  addedToMyList: [
+    'تمت الإضافة إلى قائمتي',
+    'Zur Liste hinzugefügt',
+    'Added to My List',
+    'Agregado a mi lista',
+    'Ajouté à ma liste',
+    'Aggiunto alla mia lista',
+    'Adicionado à minha lista',
+    'Listeme eklendi',
+  ],
+  removedFromMyList: [
+    'تمت الإزالة من قائمتي',
+    'Aus der Liste entfernt',
+    'Removed from My List',
+    'Eliminado de mi lista',
+    'Retiré de ma liste',
+    'Rimosso dalla mia lista',
+    'Removido da minha lista',
+    'Listemden çıkarıldı',
+  ],
+  loading: [
+    'جاري تحميل الحلقات...',
+    'Episoden werden geladen...',
+    'Loading episodes...',
+    'Cargando episodios...',
+    'Chargement des épisodes...',
+    'Caricamento episodi...',
+    'Carregando episódios...',
+    'Bölümler yükleniyor...',
+  ],
+  tryLater: [
+    'يرجى المحاولة لاحقًا',
+    'Bitte versuchen Sie es später erneut',
+    'Please try again later',
+    'Por favor, inténtelo más tarde',
+    'Veuillez réessayer ultérieurement',
+    'Si prega di riprovare più tardi',
+    'Por favor, tente novamente mais tarde',
+    'Lütfen daha sonra tekrar deneyin',
+  ],
+  shareFallback: [
+    'تمت المشاركة',
+    'Geteilt',
+    'Shared',
+    'Compartido',
+    'Partagé',
+    'Condiviso',
+    'Compartilhado',
+    'Paylaşıldı',
+  ],
+  playerMissingTitle: [
+    'تحميل / تحديث',
+    'Herunterladen / Aktualisieren',
+    'Download/Update',
+    'Descargar / Actualizar',
+    'Télécharger / Mettre à jour',
+    'Scarica / Aggiorna',
+    'Baixar / Atualizar',
+    'İndir / Güncelle',
+  ],
+  playerMissingAppName: [
+    'Vimo Player',
+    'Vimo Player',
+    'Vimo Player',
+    'Vimo Player',
+    'Vimo Player',
+    'Vimo Player',
+    'Vimo Player',
+    'Vimo Player',
+  ],
+  playerMissingBody: [
+    'متحمس للمشاهدة؟ قم بتحميل Vimo Player من متجر Play ثم عد إلى التطبيق لبدء المشاهدة.',
+    'Bereit zum Zuschauen? Lade den Vimo Player aus dem Play Store herunter und starte das Streaming.',
+    "Excited to watch? Download Vimo Player from the Play Store, then return to our app to start streaming. Let's get started!",
+    '¿Listo para ver? Descarga Vimo Player desde Play Store y vuelve para empezar a ver.',
+    'Envie de regarder ? Téléchargez Vimo Player depuis le Play Store puis revenez pour commencer le streaming.',
+    'Pronto a guardare? Scarica Vimo Player dal Play Store e torna per iniziare.',
+    'Pronto para assistir? Baixe o Vimo Player na Play Store e volte para começar.',
+    "İzlemeye hazır mısın? Vimo Player'ı Play Store'dan indir ve izlemeye başla.",
+  ],
+  close: ['إغلاق', 'Schließen', 'Close', 'Cerrar', 'Fermer', 'Chiudi', 'Fechar', 'Kapat'],
+  download: [
+    'تحميل',
+    'Herunterladen',
+    'Download',
+    'Descargar',
+    'Télécharger',
+    'Scarica',
+    'Baixar',
+    'İndir',
+  ],
+  searchHint: [
+    'ابحث عن مسلسلات، دراما...',
+    'Dramen, Serien suchen...',
+    'Search dramas, series...',
+    'Buscar dramas, series...',
+    'Rechercher des séries, dramas...',
+    'Cerca drama, serie...',
+    'Pesquisar dramas, séries...',
+    'Dizi, drama ara...',
+  ],
+  typeToSearch: [
+    'اكتب للبحث',
+    'Zum Suchen tippen',
+    'Type to search',
+    'Escribe para buscar',
+    'Tapez pour rechercher',
+    'Digita per cercare',
+    'Digite para pesquisar',
+    'Aramak için yaz',
+  ],
+  noResultsFound: [
+    'لم يتم العثور على نتائج',
+    'Keine Ergebnisse gefunden',
+    'No results found',
+    'No se encontraron resultados',
+    'Aucun résultat trouvé',
+    'Nessun risultato trovato',
+    'Nenhum resultado encontrado',
+    'Sonuç bulunamadı',
+  ],
+  categories: [
+    'الفئات',
+    'Kategorien',
+    'Categories',
+    'Categorías',
+    'Catégories',
+    'Categorie',
+    'Categorias',
+    'Kategoriler',
+  ],
+  noCategoriesFound: [
+    'لم يتم العثور على فئات',
+    'Keine Kategorien gefunden',
+    'No categories found',
+    'No se encontraron categorías',
+    'Aucune catégorie trouvée',
+    'Nessuna categoria trovata',
+    'Nenhuma categoria encontrada',
+    'Kategori bulunamadı',
+  ],
+  categoryLoadFailed: [
+    'فشل تحميل هذه الفئة',
+    'Kategorie konnte nicht geladen werden',
+    'Failed to load this category',
+    'Error al cargar esta categoría',
+    'Échec du chargement de cette catégorie',
+    'Caricamento della categoria non riuscito',
+    'Falha ao carregar esta categoria',
+    'Kategori yüklenemedi',
+  ],
+  history: [
+    'السجل',
+    'Verlauf',
+    'History',
+    'Historial',
+    'Historique',
+    'Cronologia',
+    'Histórico',
+    'Geçmiş',
+  ],
+  clear: ['مسح', 'Löschen', 'clear', 'Borrar', 'Effacer', 'Cancella', 'Limpar', 'Temizle'],
+  cleared: [
+    'تم المسح',
+    'Gelöscht',
+    'cleared',
+    'Borrado',
+    'Effacé',
+    'Cancellato',
+    'Limpo',
+    'Temizlendi',
+  ],
+  empty: ['فارغ', 'Leer', 'Empty', 'Vacío', 'Vide', 'Vuoto', 'Vazio', 'Boş'],
+  updateAvailable: [
+    'يتوفر تحديث جديد',
+    'Update verfügbar',
+    'Update Available',
+    'Actualización disponible',
+    'Mise à jour disponible',
+    'Aggiornamento disponibile',
+    'Atualização disponível',
+    'Güncelleme mevcut',
+  ],
+  updateDesc: [
+    'يتوفر إصدار جديد يحتوي على تحسينات وأداء أفضل.',
+    'Eine neue Version ist mit Verbesserungen und besserer Leistung verfügbar.',
+    'A new version is available with improvements and better performance.',
+    'Hay una nueva versión disponible con mejoras y mejor rendimiento.',
+    'Une nouvelle version est disponible avec des améliorations et de meilleures performances.',
+    'È disponibile una nuova versione con miglioramenti e prestazioni migliori.',
+    'Uma nova versão está disponível com melhorias e melhor desempenho.',
+    'İyileştirmeler ve daha iyi performans içeren yeni bir sürüm mevcut.',
+  ],
+  later: [
+    'لاحقًا',
+    'Später',
+    'Later',
+    'Más tarde',
+    'Plus tard',
+    'Più tardi',
+    'Mais tarde',
+    'Daha sonra',
+  ],
+  discoverNewApp: [
+    'اكتشف تطبيقنا الجديد',
+    'Entdecken Sie unsere neue App',
+    'Discover Our New App',
+    'Descubre nuestra nueva aplicación',
+    'Découvrez notre nouvelle application',
+    'Scopri la nostra nuova app',
+    'Descubra nosso novo aplicativo',
+    'Yeni uygulamamızı keşfedin',
+  ],
+  meetNewAppDesc: [
+    'تعرّف على تطبيقنا الجديد المصمم للسرعة والجودة وتجربة أكثر سلاسة.',
+    'Lernen Sie unsere neue App kennen, entwickelt für mehr Geschwindigkeit, Qualität und ein reibungsloseres Erlebnis.',
+    'Meet our new app, designed for speed, quality, and a smoother experience.',
+    'Descubre nuestra nueva aplicación diseñada para mayor velocidad, mejor calidad y una experiencia más fluida.',
+    'Découvrez notre nouvelle application conçue pour plus de rapidité, de qualité et une expérience plus fluide.',
+    "Scopri la nostra nuova app progettata per maggiore velocità, qualità e un'esperienza più fluida.",
+    'Conheça nosso novo aplicativo projetado para mais velocidade, qualidade e uma experiência mais fluida.',
+    'Daha hızlı, kaliteli ve daha akıcı bir deneyim için tasarlanmış yeni uygulamamızı keşfedin.',
+  ],
+};
+
+const catalogueClasses: Record<Language, new () => AppLocalizations> = {
+  ar: AppLocalizationsAr,
+  de: AppLocalizationsDe,
+  en: AppLocalizationsEn,
+  es: AppLocalizationsEs,
+  fr: AppLocalizationsFr,
+  it: AppLocalizationsIt,
+  pt: AppLocalizationsPt,
+  tr: AppLocalizationsTr,
+};
+
+const keys = Object.keys(expectedTexts) as (keyof AppLocalizations)[];
+
+const unsupportedMessage = (locale: string) =>
+  `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an ` +
+  'issue with the localizations generation tool. Please file an issue on GitHub with a ' +
+  'reproducible sample app and the gen-l10n configuration that was used.';
+
+describe('catalogues', () => {
+  test.each(
+    supportedLocales.flatMap((language, column) =>
+      keys.map((key) => [language, key, expectedTexts[key][column]] as const),
+    ),
+  )('%s %s is %j', (language, key, text) => {
+    expect(lookupAppLocalizations(language)[key]).toBe(text);
+  });
+
+  test.each(supportedLocales)('%s defines exactly the 36 keys, in order', (language) => {
+    const catalogue = lookupAppLocalizations(language);
+    expect(catalogue).toBeInstanceOf(catalogueClasses[language]);
+    expect(keys).toHaveLength(36);
+    expect(Object.keys(catalogue)).toEqual(keys);
+  });
+
+  test('every catalogue names the player the same and es/pt share the VIP row title', () => {
+    const all = supportedLocales.map((language) => lookupAppLocalizations(language));
+    expect(new Set(all.map((catalogue) => catalogue.playerMissingAppName))).toEqual(
+      new Set(['Vimo Player']),
+    );
+    expect(lookupAppLocalizations('es').vipExclusive).toBe('Exclusivo VIP');
+    expect(lookupAppLocalizations('pt').vipExclusive).toBe('Exclusivo VIP');
+  });
+
+  test('each lookup makes a new catalogue', () => {
+    expect(lookupAppLocalizations('en')).not.toBe(lookupAppLocalizations('en'));
+  });
+});
+
+describe('locale matching', () => {
+  test.each([
+    ['pt-BR', AppLocalizationsPt],
+    ['pt_PT', AppLocalizationsPt],
+    ['en_US', AppLocalizationsEn],
+    ['en-GB', AppLocalizationsEn],
+    ['ar-EG', AppLocalizationsAr],
+    ['tr', AppLocalizationsTr],
+  ])('%s is supported and gives its language catalogue', (locale, catalogueClass) => {
+    expect(appLocalizationsDelegate.isSupported(locale)).toBe(true);
+    expect(lookupAppLocalizations(locale)).toBeInstanceOf(catalogueClass);
+    expect(appLocalizationsDelegate.load(locale)).toBeInstanceOf(catalogueClass);
+  });
+
+  test.each(['zh', 'xx-YY', 'zh-Hant-TW', ''])(
+    '%j is unsupported and its lookup throws',
+    (locale) => {
+      expect(appLocalizationsDelegate.isSupported(locale)).toBe(false);
+      expect(() => lookupAppLocalizations(locale)).toThrow(new Error(unsupportedMessage(locale)));
+    },
+  );
+
+  test('the source never asks to reload', () => {
+    expect(appLocalizationsDelegate.shouldReload()).toBe(false);
+  });
+});
+
+describe('useAppLocalizations', () => {
+  function providerFor(languageCode: string) {
+    return function Wrapper({ children }: { children: ReactNode }) {
+      return createElement(LocalizationsProvider, { languageCode }, children);
+    };
+  }
+
+  test('gives nothing without a provider', () => {
+    const { result } = renderHook(() => useAppLocalizations());
+    expect(result.current).toBeUndefined();
+  });
+
+  test('gives the catalogue of the provided language, the same one across renders', () => {
+    const { result, rerender } = renderHook(() => useAppLocalizations(), {
+      wrapper: providerFor('fr'),
+    });
+    const first = result.current;
+    expect(first).toBeInstanceOf(AppLocalizationsFr);
+    expect(first?.watchNow).toBe('Regarder maintenant');
+    rerender({});
+    expect(result.current).toBe(first);
+  });
+
+  test('gives nothing for an unsupported language instead of failing', () => {
+    const { result } = renderHook(() => useAppLocalizations(), { wrapper: providerFor('zh') });
+    expect(result.current).toBeUndefined();
+  });
+});

@@ -1,0 +1,164 @@
+import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
+
+import { AppLocalizationsAr } from './app_localizations_ar';
+import { AppLocalizationsDe } from './app_localizations_de';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsEs } from './app_localizations_es';
+import { AppLocalizationsFr } from './app_localizations_fr';
+import { AppLocalizationsIt } from './app_localizations_it';
+import { AppLocalizationsPt } from './app_localizations_pt';
+import { AppLocalizationsTr } from './app_localizations_tr';
+
+/** Every interface text of the app; each language's catalogue implements all of them. */
+export interface AppLocalizations {
+  /** Home: row title. */
+  readonly forYou: string;
+  /** Home: row title. */
+  readonly vipExclusive: string;
+  /** Home: row title. */
+  readonly latestRelease: string;
+  /** Home: row title. */
+  readonly trendingNow: string;
+  /** Home: row title. */
+  readonly popularSearches: string;
+  /** Home: link of every row. */
+  readonly viewAll: string;
+  /** Home: featured card button; Details: play button. */
+  readonly watchNow: string;
+  /** Details: share button. */
+  readonly share: string;
+  /** Details: episode grid title. */
+  readonly episodes: string;
+  /** Details: My List button; History and My List screen. */
+  readonly myList: string;
+  /** Details: My List button when the title is saved. */
+  readonly inMyList: string;
+  /** Details: message after adding to My List. */
+  readonly addedToMyList: string;
+  /** Details: message after removing from My List. */
+  readonly removedFromMyList: string;
+  /** Details: message while playback is prepared. */
+  readonly loading: string;
+  /** Details: message when no episode stream was found. */
+  readonly tryLater: string;
+  /** Details: message after a share that fell back to text only. */
+  readonly shareFallback: string;
+  /** Player-missing sheet: heading. */
+  readonly playerMissingTitle: string;
+  /** Player-missing sheet: player name. */
+  readonly playerMissingAppName: string;
+  /** Player-missing sheet: description. */
+  readonly playerMissingBody: string;
+  /** Player-missing sheet: close button. */
+  readonly close: string;
+  /** Player-missing, update and promotion sheets: download button. */
+  readonly download: string;
+  /** Search: field hint. */
+  readonly searchHint: string;
+  /** Search: prompt before a search. */
+  readonly typeToSearch: string;
+  /** Search: no results. */
+  readonly noResultsFound: string;
+  /** Categories: title. */
+  readonly categories: string;
+  /** Categories: empty list. */
+  readonly noCategoriesFound: string;
+  /** Categories: message when a category fails to open. */
+  readonly categoryLoadFailed: string;
+  /** History and My List screen. */
+  readonly history: string;
+  /** History and My List screen: tooltip of both clear buttons. */
+  readonly clear: string;
+  /** History and My List screen: message after clearing. */
+  readonly cleared: string;
+  /** History and My List screen: empty list. */
+  readonly empty: string;
+  /** Update sheet: heading. */
+  readonly updateAvailable: string;
+  /** Update sheet: description. */
+  readonly updateDesc: string;
+  /** Update and promotion sheets: left button. */
+  readonly later: string;
+  /** Promotion sheet: heading. */
+  readonly discoverNewApp: string;
+  /** Promotion sheet: description. */
+  readonly meetNewAppDesc: string;
+}
+
+/** Languages with a catalogue, language code only, in lookup order. */
+export const supportedLocales = ['ar', 'de', 'en', 'es', 'fr', 'it', 'pt', 'tr'] as const;
+
+// Country and script ("pt-BR", "zh_Hant_TW") never change which catalogue is used.
+function _languageCodeOf(locale: string): string {
+  return locale.split(/[-_]/)[0].toLowerCase();
+}
+
+/** A new catalogue for the locale's language; throws for a language without one. */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  switch (_languageCodeOf(locale)) {
+    case 'ar':
+      return new AppLocalizationsAr();
+    case 'de':
+      return new AppLocalizationsDe();
+    case 'en':
+      return new AppLocalizationsEn();
+    case 'es':
+      return new AppLocalizationsEs();
+    case 'fr':
+      return new AppLocalizationsFr();
+    case 'it':
+      return new AppLocalizationsIt();
+    case 'pt':
+      return new AppLocalizationsPt();
+    case 'tr':
+      return new AppLocalizationsTr();
+  }
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an ` +
+      'issue with the localizations generation tool. Please file an issue on GitHub with a ' +
+      'reproducible sample app and the gen-l10n configuration that was used.',
+  );
+}
+
+class _AppLocalizationsDelegate {
+  isSupported(locale: string): boolean {
+    return (supportedLocales as readonly string[]).includes(_languageCodeOf(locale));
+  }
+
+  // Catalogues are plain constants, so loading is synchronous and never touches files or network.
+  load(locale: string): AppLocalizations {
+    return lookupAppLocalizations(locale);
+  }
+
+  shouldReload(): false {
+    return false;
+  }
+}
+
+/** The one localization source the app root installs. */
+export const appLocalizationsDelegate = new _AppLocalizationsDelegate();
+
+const _AppLocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
+
+/** Provides the catalogue of `languageCode` to everything below; none for an unsupported code. */
+export function LocalizationsProvider({
+  languageCode,
+  children,
+}: {
+  languageCode: string;
+  children?: ReactNode;
+}) {
+  const catalogue = useMemo(
+    () =>
+      appLocalizationsDelegate.isSupported(languageCode)
+        ? appLocalizationsDelegate.load(languageCode)
+        : undefined,
+    [languageCode],
+  );
+  return createElement(_AppLocalizationsContext.Provider, { value: catalogue }, children);
+}
+
+/** The catalogue in effect here, or undefined when none is provided (callers use their fallbacks). */
+export function useAppLocalizations(): AppLocalizations | undefined {
+  return useContext(_AppLocalizationsContext);
+}

@@ -1,0 +1,42 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The Arabic ("ar") interface texts. */
+export class AppLocalizationsAr implements AppLocalizations {
+  readonly forYou = 'مقترح لك';
+  readonly vipExclusive = 'حصري VIP';
+  readonly latestRelease = 'أحدث الإصدارات';
+  readonly trendingNow = 'الرائج الآن';
+  readonly popularSearches = 'عمليات البحث الشائعة';
+  readonly viewAll = 'عرض الكل';
+  readonly watchNow = 'شاهد الآن';
+  readonly share = 'مشاركة';
+  readonly episodes = 'الحلقات';
+  readonly myList = 'قائمتي';
+  readonly inMyList = 'في قائمتي';
+  readonly addedToMyList = 'تمت الإضافة إلى قائمتي';
+  readonly removedFromMyList = 'تمت الإزالة من قائمتي';
+  readonly loading = 'جاري تحميل الحلقات...';
+  readonly tryLater = 'يرجى المحاولة لاحقًا';
+  readonly shareFallback = 'تمت المشاركة';
+  readonly playerMissingTitle = 'تحميل / تحديث';
+  readonly playerMissingAppName = 'Vimo Player';
+  readonly playerMissingBody =
+    'متحمس للمشاهدة؟ قم بتحميل Vimo Player من متجر Play ثم عد إلى التطبيق لبدء المشاهدة.';
+  readonly close = 'إغلاق';
+  readonly download = 'تحميل';
+  readonly searchHint = 'ابحث عن مسلسلات، دراما...';
+  readonly typeToSearch = 'اكتب للبحث';
+  readonly noResultsFound = 'لم يتم العثور على نتائج';
+  readonly categories = 'الفئات';
+  readonly noCategoriesFound = 'لم يتم العثور على فئات';
+  readonly categoryLoadFailed = 'فشل تحميل هذه الفئة';
+  readonly history = 'السجل';
+  readonly clear = 'مسح';
+  readonly cleared = 'تم المسح';
+  readonly empty = 'فارغ';
+  readonly updateAvailable = 'يتوفر تحديث جديد';
+  readonly updateDesc = 'يتوفر إصدار جديد يحتوي على تحسينات وأداء أفضل.';
+  readonly later = 'لاحقًا';
+  readonly discoverNewApp = 'اكتشف تطبيقنا الجديد';
+  readonly meetNewAppDesc = 'تعرّف على تطبيقنا الجديد المصمم للسرعة والجودة وتجربة أكثر سلاسة.';
+}

@@ -1,0 +1,43 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The German ("de") interface texts. */
+export class AppLocalizationsDe implements AppLocalizations {
+  readonly forYou = 'Für dich';
+  readonly vipExclusive = 'VIP-Exklusiv';
+  readonly latestRelease = 'Neueste Veröffentlichungen';
+  readonly trendingNow = 'Im Trend';
+  readonly popularSearches = 'Beliebte Suchanfragen';
+  readonly viewAll = 'Alle anzeigen';
+  readonly watchNow = 'Jetzt ansehen';
+  readonly share = 'Teilen';
+  readonly episodes = 'Episoden';
+  readonly myList = 'Meine Liste';
+  readonly inMyList = 'In meiner Liste';
+  readonly addedToMyList = 'Zur Liste hinzugefügt';
+  readonly removedFromMyList = 'Aus der Liste entfernt';
+  readonly loading = 'Episoden werden geladen...';
+  readonly tryLater = 'Bitte versuchen Sie es später erneut';
+  readonly shareFallback = 'Geteilt';
+  readonly playerMissingTitle = 'Herunterladen / Aktualisieren';
+  readonly playerMissingAppName = 'Vimo Player';
+  readonly playerMissingBody =
+    'Bereit zum Zuschauen? Lade den Vimo Player aus dem Play Store herunter und starte das Streaming.';
+  readonly close = 'Schließen';
+  readonly download = 'Herunterladen';
+  readonly searchHint = 'Dramen, Serien suchen...';
+  readonly typeToSearch = 'Zum Suchen tippen';
+  readonly noResultsFound = 'Keine Ergebnisse gefunden';
+  readonly categories = 'Kategorien';
+  readonly noCategoriesFound = 'Keine Kategorien gefunden';
+  readonly categoryLoadFailed = 'Kategorie konnte nicht geladen werden';
+  readonly history = 'Verlauf';
+  readonly clear = 'Löschen';
+  readonly cleared = 'Gelöscht';
+  readonly empty = 'Leer';
+  readonly updateAvailable = 'Update verfügbar';
+  readonly updateDesc = 'Eine neue Version ist mit Verbesserungen und besserer Leistung verfügbar.';
+  readonly later = 'Später';
+  readonly discoverNewApp = 'Entdecken Sie unsere neue App';
+  readonly meetNewAppDesc =
+    'Lernen Sie unsere neue App kennen, entwickelt für mehr Geschwindigkeit, Qualität und ein reibungsloseres Erlebnis.';
+}

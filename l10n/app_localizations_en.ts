@@ -1,0 +1,43 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The English ("en") interface texts. */
+export class AppLocalizationsEn implements AppLocalizations {
+  readonly forYou = 'For You';
+  readonly vipExclusive = 'VIP Exclusive';
+  readonly latestRelease = 'Latest Release';
+  readonly trendingNow = 'Trending Now';
+  readonly popularSearches = 'Popular Searches';
+  readonly viewAll = 'View All';
+  readonly watchNow = 'Watch Now';
+  readonly share = 'Share';
+  readonly episodes = 'Episodes';
+  readonly myList = 'My List';
+  readonly inMyList = 'In My List';
+  readonly addedToMyList = 'Added to My List';
+  readonly removedFromMyList = 'Removed from My List';
+  readonly loading = 'Loading episodes...';
+  readonly tryLater = 'Please try again later';
+  readonly shareFallback = 'Shared';
+  readonly playerMissingTitle = 'Download/Update';
+  readonly playerMissingAppName = 'Vimo Player';
+  readonly playerMissingBody =
+    "Excited to watch? Download Vimo Player from the Play Store, then return to our app to start streaming. Let's get started!";
+  readonly close = 'Close';
+  readonly download = 'Download';
+  readonly searchHint = 'Search dramas, series...';
+  readonly typeToSearch = 'Type to search';
+  readonly noResultsFound = 'No results found';
+  readonly categories = 'Categories';
+  readonly noCategoriesFound = 'No categories found';
+  readonly categoryLoadFailed = 'Failed to load this category';
+  readonly history = 'History';
+  readonly clear = 'clear';
+  readonly cleared = 'cleared';
+  readonly empty = 'Empty';
+  readonly updateAvailable = 'Update Available';
+  readonly updateDesc = 'A new version is available with improvements and better performance.';
+  readonly later = 'Later';
+  readonly discoverNewApp = 'Discover Our New App';
+  readonly meetNewAppDesc =
+    'Meet our new app, designed for speed, quality, and a smoother experience.';
+}

@@ -1,0 +1,43 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The Spanish ("es") interface texts. */
+export class AppLocalizationsEs implements AppLocalizations {
+  readonly forYou = 'Para ti';
+  readonly vipExclusive = 'Exclusivo VIP';
+  readonly latestRelease = 'Últimos lanzamientos';
+  readonly trendingNow = 'Tendencias';
+  readonly popularSearches = 'Búsquedas populares';
+  readonly viewAll = 'Ver todo';
+  readonly watchNow = 'Ver ahora';
+  readonly share = 'Compartir';
+  readonly episodes = 'Episodios';
+  readonly myList = 'Mi lista';
+  readonly inMyList = 'En mi lista';
+  readonly addedToMyList = 'Agregado a mi lista';
+  readonly removedFromMyList = 'Eliminado de mi lista';
+  readonly loading = 'Cargando episodios...';
+  readonly tryLater = 'Por favor, inténtelo más tarde';
+  readonly shareFallback = 'Compartido';
+  readonly playerMissingTitle = 'Descargar / Actualizar';
+  readonly playerMissingAppName = 'Vimo Player';
+  readonly playerMissingBody =
+    '¿Listo para ver? Descarga Vimo Player desde Play Store y vuelve para empezar a ver.';
+  readonly close = 'Cerrar';
+  readonly download = 'Descargar';
+  readonly searchHint = 'Buscar dramas, series...';
+  readonly typeToSearch = 'Escribe para buscar';
+  readonly noResultsFound = 'No se encontraron resultados';
+  readonly categories = 'Categorías';
+  readonly noCategoriesFound = 'No se encontraron categorías';
+  readonly categoryLoadFailed = 'Error al cargar esta categoría';
+  readonly history = 'Historial';
+  readonly clear = 'Borrar';
+  readonly cleared = 'Borrado';
+  readonly empty = 'Vacío';
+  readonly updateAvailable = 'Actualización disponible';
+  readonly updateDesc = 'Hay una nueva versión disponible con mejoras y mejor rendimiento.';
+  readonly later = 'Más tarde';
+  readonly discoverNewApp = 'Descubre nuestra nueva aplicación';
+  readonly meetNewAppDesc =
+    'Descubre nuestra nueva aplicación diseñada para mayor velocidad, mejor calidad y una experiencia más fluida.';
+}

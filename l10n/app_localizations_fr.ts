@@ -1,0 +1,44 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The French ("fr") interface texts. */
+export class AppLocalizationsFr implements AppLocalizations {
+  readonly forYou = 'Pour vous';
+  readonly vipExclusive = 'Exclusif VIP';
+  readonly latestRelease = 'Dernières sorties';
+  readonly trendingNow = 'Tendances';
+  readonly popularSearches = 'Recherches populaires';
+  readonly viewAll = 'Voir tout';
+  readonly watchNow = 'Regarder maintenant';
+  readonly share = 'Partager';
+  readonly episodes = 'Épisodes';
+  readonly myList = 'Ma liste';
+  readonly inMyList = 'Dans ma liste';
+  readonly addedToMyList = 'Ajouté à ma liste';
+  readonly removedFromMyList = 'Retiré de ma liste';
+  readonly loading = 'Chargement des épisodes...';
+  readonly tryLater = 'Veuillez réessayer ultérieurement';
+  readonly shareFallback = 'Partagé';
+  readonly playerMissingTitle = 'Télécharger / Mettre à jour';
+  readonly playerMissingAppName = 'Vimo Player';
+  readonly playerMissingBody =
+    'Envie de regarder ? Téléchargez Vimo Player depuis le Play Store puis revenez pour commencer le streaming.';
+  readonly close = 'Fermer';
+  readonly download = 'Télécharger';
+  readonly searchHint = 'Rechercher des séries, dramas...';
+  readonly typeToSearch = 'Tapez pour rechercher';
+  readonly noResultsFound = 'Aucun résultat trouvé';
+  readonly categories = 'Catégories';
+  readonly noCategoriesFound = 'Aucune catégorie trouvée';
+  readonly categoryLoadFailed = 'Échec du chargement de cette catégorie';
+  readonly history = 'Historique';
+  readonly clear = 'Effacer';
+  readonly cleared = 'Effacé';
+  readonly empty = 'Vide';
+  readonly updateAvailable = 'Mise à jour disponible';
+  readonly updateDesc =
+    'Une nouvelle version est disponible avec des améliorations et de meilleures performances.';
+  readonly later = 'Plus tard';
+  readonly discoverNewApp = 'Découvrez notre nouvelle application';
+  readonly meetNewAppDesc =
+    'Découvrez notre nouvelle application conçue pour plus de rapidité, de qualité et une expérience plus fluide.';
+}

@@ -1,0 +1,44 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The Italian ("it") interface texts. */
+export class AppLocalizationsIt implements AppLocalizations {
+  readonly forYou = 'Per te';
+  readonly vipExclusive = 'Esclusivo VIP';
+  readonly latestRelease = 'Ultime uscite';
+  readonly trendingNow = 'Di tendenza';
+  readonly popularSearches = 'Ricerche popolari';
+  readonly viewAll = 'Vedi tutto';
+  readonly watchNow = 'Guarda ora';
+  readonly share = 'Condividi';
+  readonly episodes = 'Episodi';
+  readonly myList = 'La mia lista';
+  readonly inMyList = 'Nella mia lista';
+  readonly addedToMyList = 'Aggiunto alla mia lista';
+  readonly removedFromMyList = 'Rimosso dalla mia lista';
+  readonly loading = 'Caricamento episodi...';
+  readonly tryLater = 'Si prega di riprovare più tardi';
+  readonly shareFallback = 'Condiviso';
+  readonly playerMissingTitle = 'Scarica / Aggiorna';
+  readonly playerMissingAppName = 'Vimo Player';
+  readonly playerMissingBody =
+    'Pronto a guardare? Scarica Vimo Player dal Play Store e torna per iniziare.';
+  readonly close = 'Chiudi';
+  readonly download = 'Scarica';
+  readonly searchHint = 'Cerca drama, serie...';
+  readonly typeToSearch = 'Digita per cercare';
+  readonly noResultsFound = 'Nessun risultato trovato';
+  readonly categories = 'Categorie';
+  readonly noCategoriesFound = 'Nessuna categoria trovata';
+  readonly categoryLoadFailed = 'Caricamento della categoria non riuscito';
+  readonly history = 'Cronologia';
+  readonly clear = 'Cancella';
+  readonly cleared = 'Cancellato';
+  readonly empty = 'Vuoto';
+  readonly updateAvailable = 'Aggiornamento disponibile';
+  readonly updateDesc =
+    'È disponibile una nuova versione con miglioramenti e prestazioni migliori.';
+  readonly later = 'Più tardi';
+  readonly discoverNewApp = 'Scopri la nostra nuova app';
+  readonly meetNewAppDesc =
+    "Scopri la nostra nuova app progettata per maggiore velocità, qualità e un'esperienza più fluida.";
+}

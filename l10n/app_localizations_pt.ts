@@ -1,0 +1,43 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The Portuguese ("pt") interface texts. */
+export class AppLocalizationsPt implements AppLocalizations {
+  readonly forYou = 'Para você';
+  readonly vipExclusive = 'Exclusivo VIP';
+  readonly latestRelease = 'Lançamentos recentes';
+  readonly trendingNow = 'Em alta';
+  readonly popularSearches = 'Pesquisas populares';
+  readonly viewAll = 'Ver tudo';
+  readonly watchNow = 'Assistir agora';
+  readonly share = 'Compartilhar';
+  readonly episodes = 'Episódios';
+  readonly myList = 'Minha lista';
+  readonly inMyList = 'Na minha lista';
+  readonly addedToMyList = 'Adicionado à minha lista';
+  readonly removedFromMyList = 'Removido da minha lista';
+  readonly loading = 'Carregando episódios...';
+  readonly tryLater = 'Por favor, tente novamente mais tarde';
+  readonly shareFallback = 'Compartilhado';
+  readonly playerMissingTitle = 'Baixar / Atualizar';
+  readonly playerMissingAppName = 'Vimo Player';
+  readonly playerMissingBody =
+    'Pronto para assistir? Baixe o Vimo Player na Play Store e volte para começar.';
+  readonly close = 'Fechar';
+  readonly download = 'Baixar';
+  readonly searchHint = 'Pesquisar dramas, séries...';
+  readonly typeToSearch = 'Digite para pesquisar';
+  readonly noResultsFound = 'Nenhum resultado encontrado';
+  readonly categories = 'Categorias';
+  readonly noCategoriesFound = 'Nenhuma categoria encontrada';
+  readonly categoryLoadFailed = 'Falha ao carregar esta categoria';
+  readonly history = 'Histórico';
+  readonly clear = 'Limpar';
+  readonly cleared = 'Limpo';
+  readonly empty = 'Vazio';
+  readonly updateAvailable = 'Atualização disponível';
+  readonly updateDesc = 'Uma nova versão está disponível com melhorias e melhor desempenho.';
+  readonly later = 'Mais tarde';
+  readonly discoverNewApp = 'Descubra nosso novo aplicativo';
+  readonly meetNewAppDesc =
+    'Conheça nosso novo aplicativo projetado para mais velocidade, qualidade e uma experiência mais fluida.';
+}

@@ -1,0 +1,43 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The Turkish ("tr") interface texts. */
+export class AppLocalizationsTr implements AppLocalizations {
+  readonly forYou = 'Senin için';
+  readonly vipExclusive = 'VIP Özel';
+  readonly latestRelease = 'En son çıkanlar';
+  readonly trendingNow = 'Trend olanlar';
+  readonly popularSearches = 'Popüler aramalar';
+  readonly viewAll = 'Tümünü gör';
+  readonly watchNow = 'Şimdi izle';
+  readonly share = 'Paylaş';
+  readonly episodes = 'Bölümler';
+  readonly myList = 'Listem';
+  readonly inMyList = 'Listemde';
+  readonly addedToMyList = 'Listeme eklendi';
+  readonly removedFromMyList = 'Listemden çıkarıldı';
+  readonly loading = 'Bölümler yükleniyor...';
+  readonly tryLater = 'Lütfen daha sonra tekrar deneyin';
+  readonly shareFallback = 'Paylaşıldı';
+  readonly playerMissingTitle = 'İndir / Güncelle';
+  readonly playerMissingAppName = 'Vimo Player';
+  readonly playerMissingBody =
+    "İzlemeye hazır mısın? Vimo Player'ı Play Store'dan indir ve izlemeye başla.";
+  readonly close = 'Kapat';
+  readonly download = 'İndir';
+  readonly searchHint = 'Dizi, drama ara...';
+  readonly typeToSearch = 'Aramak için yaz';
+  readonly noResultsFound = 'Sonuç bulunamadı';
+  readonly categories = 'Kategoriler';
+  readonly noCategoriesFound = 'Kategori bulunamadı';
+  readonly categoryLoadFailed = 'Kategori yüklenemedi';
+  readonly history = 'Geçmiş';
+  readonly clear = 'Temizle';
+  readonly cleared = 'Temizlendi';
+  readonly empty = 'Boş';
+  readonly updateAvailable = 'Güncelleme mevcut';
+  readonly updateDesc = 'İyileştirmeler ve daha iyi performans içeren yeni bir sürüm mevcut.';
+  readonly later = 'Daha sonra';
+  readonly discoverNewApp = 'Yeni uygulamamızı keşfedin';
+  readonly meetNewAppDesc =
+    'Daha hızlı, kaliteli ve daha akıcı bir deneyim için tasarlanmış yeni uygulamamızı keşfedin.';
+}
