@@ -1,0 +1,54 @@
+import { createContext, useContext } from 'react';
+import { StyleSheet, Text, TextProps } from 'react-native';
+
+export const colors = {
+  orange: '#FF9800',
+  black: '#000000',
+  white: '#FFFFFF',
+  /** Stand-in box behind a cover that failed to load. */
+  fallbackGrey: 'rgb(33, 33, 33)',
+} as const;
+
+export type FontSet = { regular: string; semiBold: string; bold: string };
+
+export const questrialFonts: FontSet = {
+  regular: 'Questrial_400Regular',
+  semiBold: 'Questrial_400Regular',
+  bold: 'Questrial_400Regular',
+};
+
+export const cairoFonts: FontSet = {
+  regular: 'Cairo_400Regular',
+  semiBold: 'Cairo_600SemiBold',
+  bold: 'Cairo_700Bold',
+};
+
+export function fontsFor(languageCode: string): FontSet {
+  return languageCode === 'ar' ? cairoFonts : questrialFonts;
+}
+
+const FontContext = createContext<FontSet>(questrialFonts);
+
+export const FontProvider = FontContext.Provider;
+
+export function useFonts(): FontSet {
+  return useContext(FontContext);
+}
+
+/** Text in the app's font family for the current language, white unless styled otherwise. */
+export function AppText({ style, ...props }: TextProps) {
+  const fonts = useFonts();
+  const flat = StyleSheet.flatten(style) ?? {};
+  const weight = flat.fontWeight;
+  const family =
+    weight === 'bold' || weight === '700' || weight === '800' || weight === '900'
+      ? fonts.bold
+      : weight === '600' || weight === '500'
+        ? fonts.semiBold
+        : fonts.regular;
+  return <Text {...props} style={[styles.base, { fontFamily: family }, style]} />;
+}
+
+const styles = StyleSheet.create({
+  base: { color: colors.white },
+});

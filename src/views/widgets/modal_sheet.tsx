@@ -1,0 +1,78 @@
+import { ReactNode, useMemo, useRef } from 'react';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+export interface ModalSheetProps {
+  visible: boolean;
+  /** Called when the viewer closes the sheet by a tap outside, a downward drag or the back action. */
+  onRequestClose: () => void;
+  /** When false, neither a tap outside nor a drag closes the sheet. */
+  dismissible?: boolean;
+  children: ReactNode;
+  testID?: string;
+}
+
+const dragCloseDistance = 80;
+
+/** A modal bottom sheet: the content sits at the bottom over a dimmed backdrop. */
+export function ModalSheet({
+  visible,
+  onRequestClose,
+  dismissible = true,
+  children,
+  testID,
+}: ModalSheetProps) {
+  const offset = useRef(new Animated.Value(0)).current;
+  const closeRef = useRef(onRequestClose);
+  closeRef.current = onRequestClose;
+  const dismissibleRef = useRef(dismissible);
+  dismissibleRef.current = dismissible;
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) =>
+          dismissibleRef.current && gesture.dy > 6 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+        onPanResponderMove: (_event, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > dragCloseDistance) {
+            offset.setValue(0);
+            closeRef.current();
+          } else {
+            Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+          }
+        },
+        onPanResponderTerminate: () => offset.setValue(0),
+      }),
+    [offset],
+  );
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={() => {
+        if (dismissible) onRequestClose();
+      }}
+    >
+      <View style={styles.root} testID={testID}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="Close sheet"
+          testID={testID ? `${testID}.backdrop` : undefined}
+          onPress={() => {
+            if (dismissible) onRequestClose();
+          }}
+        />
+        <Animated.View style={{ transform: [{ translateY: offset }] }} {...pan.panHandlers}>
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
+});
