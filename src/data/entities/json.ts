@@ -17,7 +17,8 @@ export function isPresent(value: JsonValue | undefined): value is Exclude<JsonVa
  */
 export function textOf(value: JsonValue): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || value === null) return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || value === null)
+    return String(value);
   return JSON.stringify(value);
 }
 

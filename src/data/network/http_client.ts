@@ -47,7 +47,10 @@ export class HttpClient {
     const controller = new AbortController();
     // A GET sends no body, so the answer must start within the connect plus send limits.
     const answerLimit = this.connectTimeoutMs + this.sendTimeoutMs;
-    let timer = setTimeout(() => controller.abort(new TimeoutError('answer', answerLimit)), answerLimit);
+    let timer = setTimeout(
+      () => controller.abort(new TimeoutError('answer', answerLimit)),
+      answerLimit,
+    );
     try {
       const response = await this.fetchImpl(url, { signal: controller.signal });
       clearTimeout(timer);
