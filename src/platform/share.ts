@@ -1,0 +1,53 @@
+import { File, Paths } from 'expo-file-system';
+import Share from 'react-native-share';
+
+/** The platform pieces of sharing a title; the order of the steps is the caller's. */
+export interface ShareAdapter {
+  /** Path of the temporary directory, without a trailing slash; throws when there is none. */
+  tempDir(): string;
+  /** Writes the body of a GET of `url` to `path`; rejects on a status outside 200..299. */
+  download(url: string, path: string, headers: Record<string, string>): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** The share sheet with a text; resolves also when the viewer dismisses it. */
+  shareText(text: string): Promise<void>;
+  /** The share sheet with one picture file and a text; resolves also when dismissed. */
+  shareFile(path: string, text: string): Promise<void>;
+}
+
+function _fileUri(path: string): string {
+  return path.startsWith('file://') ? path : `file://${path}`;
+}
+
+// The sheet reports a dismissal as an error on some versions; it is not a failure to share.
+function _isDismissal(error: unknown): boolean {
+  return error instanceof Error && /did not share|cancel/i.test(error.message);
+}
+
+async function _open(options: Parameters<typeof Share.open>[0]): Promise<void> {
+  try {
+    await Share.open({ ...options, failOnCancel: false });
+  } catch (error) {
+    if (!_isDismissal(error)) throw error;
+  }
+}
+
+export const share: ShareAdapter = {
+  tempDir() {
+    const uri = Paths.cache.uri;
+    if (!uri) throw new Error('no temporary directory');
+    return uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
+  },
+  async download(url, path, headers) {
+    // Rejects with UnableToDownload on a non-2xx status and then creates no file.
+    await File.downloadFileAsync(url, new File(_fileUri(path)), { headers, idempotent: true });
+  },
+  async exists(path) {
+    return new File(_fileUri(path)).exists;
+  },
+  shareText(text) {
+    return _open({ message: text });
+  },
+  shareFile(path, text) {
+    return _open({ url: _fileUri(path), message: text, type: 'image/jpeg' });
+  },
+};

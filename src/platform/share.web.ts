@@ -1,0 +1,54 @@
+import type { ShareAdapter } from './share';
+
+// Browsers have no writable temporary directory: downloads are kept as blobs under their path.
+const _memoryDir = 'memory://share';
+const _blobs = new Map<string, Blob>();
+
+function _isDismissal(error: unknown): boolean {
+  return error instanceof Error && error.name === 'AbortError';
+}
+
+async function _shareText(text: string): Promise<void> {
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ text });
+      return;
+    } catch (error) {
+      if (_isDismissal(error)) return;
+      // No sheet allowed here (no user activation left, or none on this browser): copy instead.
+    }
+  }
+  await navigator.clipboard.writeText(text);
+}
+
+export const share: ShareAdapter = {
+  tempDir() {
+    return _memoryDir;
+  },
+  async download(url, path) {
+    // Browsers decide the User-Agent themselves; the header cannot be set from a page.
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`download failed with status ${response.status}`);
+    _blobs.set(path, await response.blob());
+  },
+  async exists(path) {
+    return _blobs.has(path);
+  },
+  shareText: _shareText,
+  async shareFile(path, text) {
+    const blob = _blobs.get(path);
+    _blobs.delete(path);
+    if (!blob) throw new Error('no downloaded file at that path');
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    const file = new File([blob], name, { type: 'image/jpeg' });
+    if (typeof navigator.canShare !== 'function' || !navigator.canShare({ files: [file] })) {
+      await _shareText(text);
+      return;
+    }
+    try {
+      await navigator.share({ files: [file], text });
+    } catch (error) {
+      if (!_isDismissal(error)) throw error;
+    }
+  },
+};
