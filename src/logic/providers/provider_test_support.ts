@@ -1,0 +1,128 @@
+import { JsonValue } from '../../data/entities/json';
+import { MediaItem } from '../../data/entities/media_item_model';
+import { MediaRepository } from '../../data/repositories/media_repository';
+import { HomeProvider } from './media_provider';
+
+/** A promise whose settling the test decides. */
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every pending promise callback run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export function item(id: string, chapterCount = 10): MediaItem {
+  return new MediaItem({
+    id,
+    title: `Title ${id}`,
+    cover: `https://covers.test/${id}.jpg`,
+    chapterCount,
+    introduction: '',
+    hotCode: '0',
+    playCount: '0',
+  });
+}
+
+/** Calls `snapshot` at every notification and collects what it returns. */
+export function recordNotifications<T>(provider: HomeProvider, snapshot: (p: HomeProvider) => T): T[] {
+  const seen: T[] = [];
+  provider.subscribe(() => seen.push(snapshot(provider)));
+  return seen;
+}
+
+type Handlers = {
+  fetchForYou: (lang: string) => Promise<MediaItem[]>;
+  fetchLatest: (lang: string) => Promise<MediaItem[]>;
+  fetchTrending: (lang: string) => Promise<MediaItem[]>;
+  fetchTopRated: (lang: string) => Promise<MediaItem[]>;
+  fetchPopular: (lang: string) => Promise<MediaItem[]>;
+  searchItems: (lang: string, query: string) => Promise<MediaItem[]>;
+  fetchCategoriesRaw: (lang: string) => Promise<JsonValue[]>;
+  fetchBooksByCategoryRaw: (lang: string, typeTwoId: number) => Promise<JsonValue[]>;
+  fetchDetail: (bookId: string, lang: string) => Promise<MediaItem | null>;
+  fetchAllEpisodesRaw: (bookId: string, lang: string) => Promise<JsonValue[]>;
+};
+
+/**
+ * A repository whose answers the test scripts, for cases that need one answer to arrive before
+ * another. Every call is recorded as "method arg1 arg2".
+ */
+export class ScriptedRepository extends MediaRepository {
+  readonly calls: string[] = [];
+  readonly handlers: Handlers = {
+    fetchForYou: async () => [],
+    fetchLatest: async () => [],
+    fetchTrending: async () => [],
+    fetchTopRated: async () => [],
+    fetchPopular: async () => [],
+    searchItems: async () => [],
+    fetchCategoriesRaw: async () => [],
+    fetchBooksByCategoryRaw: async () => [],
+    fetchDetail: async () => null,
+    fetchAllEpisodesRaw: async () => [],
+  };
+
+  constructor(overrides: Partial<Handlers> = {}) {
+    super({ baseUrl: 'http://127.0.0.1:9/api' });
+    Object.assign(this.handlers, overrides);
+  }
+
+  private record(method: string, ...args: unknown[]): void {
+    this.calls.push([method, ...args.map(String)].join(' '));
+  }
+
+  override fetchForYou(lang: string) {
+    this.record('fetchForYou', lang);
+    return this.handlers.fetchForYou(lang);
+  }
+  override fetchLatest(lang: string) {
+    this.record('fetchLatest', lang);
+    return this.handlers.fetchLatest(lang);
+  }
+  override fetchTrending(lang: string) {
+    this.record('fetchTrending', lang);
+    return this.handlers.fetchTrending(lang);
+  }
+  override fetchTopRated(lang: string) {
+    this.record('fetchTopRated', lang);
+    return this.handlers.fetchTopRated(lang);
+  }
+  override fetchPopular(lang: string) {
+    this.record('fetchPopular', lang);
+    return this.handlers.fetchPopular(lang);
+  }
+  override searchItems(lang: string, query: string) {
+    this.record('searchItems', lang, query);
+    return this.handlers.searchItems(lang, query);
+  }
+  override fetchCategoriesRaw(lang: string) {
+    this.record('fetchCategoriesRaw', lang);
+    return this.handlers.fetchCategoriesRaw(lang);
+  }
+  override fetchBooksByCategoryRaw(lang: string, typeTwoId: number) {
+    this.record('fetchBooksByCategoryRaw', lang, typeTwoId);
+    return this.handlers.fetchBooksByCategoryRaw(lang, typeTwoId);
+  }
+  override fetchDetail(bookId: string, lang: string) {
+    this.record('fetchDetail', bookId, lang);
+    return this.handlers.fetchDetail(bookId, lang);
+  }
+  override fetchAllEpisodesRaw(bookId: string, lang: string) {
+    this.record('fetchAllEpisodesRaw', bookId, lang);
+    return this.handlers.fetchAllEpisodesRaw(bookId, lang);
+  }
+}

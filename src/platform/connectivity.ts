@@ -1,0 +1,32 @@
+import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
+
+export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+
+/** Which kinds of network the device is on right now. */
+export interface Connectivity {
+  connectionTypes(): Promise<ConnectionType[]>;
+}
+
+const byNetInfoType: Record<NetInfoStateType, ConnectionType> = {
+  [NetInfoStateType.wifi]: 'wifi',
+  [NetInfoStateType.cellular]: 'mobile',
+  [NetInfoStateType.ethernet]: 'ethernet',
+  [NetInfoStateType.vpn]: 'vpn',
+  [NetInfoStateType.bluetooth]: 'bluetooth',
+  [NetInfoStateType.wimax]: 'other',
+  [NetInfoStateType.other]: 'other',
+  [NetInfoStateType.none]: 'none',
+  [NetInfoStateType.unknown]: 'none',
+};
+
+export function connectionTypeOf(type: NetInfoStateType): ConnectionType {
+  return byNetInfoType[type] ?? 'other';
+}
+
+/** Android reports one active transport; it is the only entry of the list. */
+export const defaultConnectivity: Connectivity = {
+  async connectionTypes() {
+    const state = await NetInfo.fetch();
+    return [connectionTypeOf(state.type)];
+  },
+};

@@ -1,0 +1,62 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The device's key-value store of strings and string lists. */
+export interface PreferencesStore {
+  getString(key: string): Promise<string | null>;
+  /** A value that is not a JSON array of strings reads as missing. */
+  getStringList(key: string): Promise<string[] | null>;
+  setString(key: string, value: string): Promise<boolean>;
+  setStringList(key: string, value: readonly string[]): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+}
+
+/** The text storage underneath: AsyncStorage in the app, a map in tests. */
+export interface TextStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Reads the text stored for a string-list key; anything but a JSON array of strings is missing. */
+export function decodeStringList(text: string | null): string[] | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) return null;
+  return value as string[];
+}
+
+/** String lists are kept as JSON array text, since the storage holds text only. */
+export class TextPreferences implements PreferencesStore {
+  constructor(private readonly storage: TextStorage) {}
+
+  getString(key: string): Promise<string | null> {
+    return this.storage.getItem(key);
+  }
+
+  async getStringList(key: string): Promise<string[] | null> {
+    return decodeStringList(await this.storage.getItem(key));
+  }
+
+  async setString(key: string, value: string): Promise<boolean> {
+    await this.storage.setItem(key, value);
+    return true;
+  }
+
+  async setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    await this.storage.setItem(key, JSON.stringify(value));
+    return true;
+  }
+
+  async remove(key: string): Promise<boolean> {
+    await this.storage.removeItem(key);
+    return true;
+  }
+}
+
+/** AsyncStorage keeps its data in localStorage on the web, so one adapter serves both platforms. */
+export const defaultPreferences: PreferencesStore = new TextPreferences(AsyncStorage);
