@@ -20,7 +20,8 @@ import {
 
 export const TITLE_COUNT = 180;
 
-export type CoverStyle = 'coverWap' | 'cover' | 'protocolRelative' | 'padded' | 'nullCoverWap' | 'vertical' | 'missing';
+export type CoverStyle =
+  'coverWap' | 'cover' | 'protocolRelative' | 'padded' | 'nullCoverWap' | 'vertical' | 'missing';
 export type Quality = number | 'auto';
 
 export interface Title {
@@ -105,7 +106,9 @@ const QUALITY_PROFILES: Quality[][] = [
 const EPISODE_SHAPES: ShapeName[] = ['records', 'bareArray', 'topList', 'topResults'];
 
 function formatPlayCount(plays: number): string {
-  return plays >= 1_000_000 ? `${(plays / 1_000_000).toFixed(1)}M` : `${(plays / 1000).toFixed(1)}K`;
+  return plays >= 1_000_000
+    ? `${(plays / 1_000_000).toFixed(1)}M`
+    : `${(plays / 1000).toFixed(1)}K`;
 }
 
 function buildTitles(): Title[] {
@@ -147,14 +150,26 @@ function buildTitles(): Title[] {
       names,
       episodes,
       coverStyle,
-      idKey: plain ? 'bookId' : index % 5 === 1 ? 'originalBookId' : index % 5 === 3 ? 'id' : 'bookId',
+      idKey: plain
+        ? 'bookId'
+        : index % 5 === 1
+          ? 'originalBookId'
+          : index % 5 === 3
+            ? 'id'
+            : 'bookId',
       idAsNumber: !plain && index % 7 === 2,
       nameKey: !plain && index % 6 === 5 ? 'title' : 'bookName',
       chapterCountAsText: !plain && index % 3 === 1,
       hotCode: index % 17 === 3 ? null : index % 2 === 0 ? heat : heat.toFixed(1),
       playCount: index % 8 === 6 ? plays : formatPlayCount(plays),
       qualities: QUALITY_PROFILES[plain ? 0 : index % 7],
-      qualityAsText: plain ? 'none' : index % 7 === 5 ? 'all' : index % 2 === 1 ? 'alternate' : 'none',
+      qualityAsText: plain
+        ? 'none'
+        : index % 7 === 5
+          ? 'all'
+          : index % 2 === 1
+            ? 'alternate'
+            : 'none',
       emptyCdnEpisode: !plain && index % 37 === 20 ? Math.floor(emptyCdnRoll * episodes) : null,
       episodeShape: EPISODE_SHAPES[index % 4],
       synopsis: index % 2,
@@ -278,7 +293,11 @@ export function categoryJson(category: Category, lang: Lang): Record<string, unk
   const name = category.names[lang];
   switch (category.entryStyle) {
     case 'typeTwo':
-      return { typeTwoId: category.id, typeTwoName: name, typeTwoBookCount: category.titleIndexes.length };
+      return {
+        typeTwoId: category.id,
+        typeTwoName: name,
+        typeTwoBookCount: category.titleIndexes.length,
+      };
     case 'idName':
       return { id: category.id, name };
     case 'textTypeTwoId':
@@ -291,15 +310,30 @@ export function categoryJson(category: Category, lang: Lang): Record<string, unk
 const SIGNING_KEY = 'lumora-local-content-service';
 export const STREAM_LIFETIME_SECONDS = 3600;
 
-function streamUrl(origin: string, title: Title, episode: number, quality: Quality, cdn: number, expires: number) {
+function streamUrl(
+  origin: string,
+  title: Title,
+  episode: number,
+  quality: Quality,
+  cdn: number,
+  expires: number,
+) {
   const path = `/stream/${title.id}/${episode + 1}/${quality}.m3u8`;
-  const signature = createHmac('sha256', SIGNING_KEY).update(`${path}:${cdn}:${expires}`).digest('hex').slice(0, 32);
+  const signature = createHmac('sha256', SIGNING_KEY)
+    .update(`${path}:${cdn}:${expires}`)
+    .digest('hex')
+    .slice(0, 32);
   const cdnParam = cdn === 1 ? '' : `cdn=${cdn}&`;
   return `${origin}${path}?${cdnParam}Expires=${expires}&Signature=${signature}`;
 }
 
 /** One episode entry; its stream URLs expire an hour after `nowSeconds`. */
-export function episodeJson(title: Title, episode: number, origin: string, nowSeconds: number): Record<string, unknown> {
+export function episodeJson(
+  title: Title,
+  episode: number,
+  origin: string,
+  nowSeconds: number,
+): Record<string, unknown> {
   const expires = nowSeconds + STREAM_LIFETIME_SECONDS;
   const host = origin.replace(/^https?:\/\//, '');
   const cdn = (number: number) => ({
@@ -309,7 +343,8 @@ export function episodeJson(title: Title, episode: number, origin: string, nowSe
       quality:
         quality === 'auto'
           ? 'auto'
-          : title.qualityAsText === 'all' || (title.qualityAsText === 'alternate' && position % 2 === 1)
+          : title.qualityAsText === 'all' ||
+              (title.qualityAsText === 'alternate' && position % 2 === 1)
             ? String(quality)
             : quality,
       videoPath: streamUrl(origin, title, episode, quality, number, expires),
@@ -324,8 +359,14 @@ export function episodeJson(title: Title, episode: number, origin: string, nowSe
   };
 }
 
-export function episodesJson(title: Title, origin: string, nowSeconds: number): Record<string, unknown>[] {
-  return Array.from({ length: title.episodes }, (_, episode) => episodeJson(title, episode, origin, nowSeconds));
+export function episodesJson(
+  title: Title,
+  origin: string,
+  nowSeconds: number,
+): Record<string, unknown>[] {
+  return Array.from({ length: title.episodes }, (_, episode) =>
+    episodeJson(title, episode, origin, nowSeconds),
+  );
 }
 
 function firstTitle(test: (title: Title) => boolean): Title {
@@ -342,7 +383,8 @@ function buildFixtures() {
   const commonSearchQuery = 'night';
   const search50 = searchTitles(search50Query, 'en');
   const common = searchTitles(commonSearchQuery, 'en');
-  if (search50.length !== 50 || common.length <= 50) throw new Error('content-service search fixtures drifted');
+  if (search50.length !== 50 || common.length <= 50)
+    throw new Error('content-service search fixtures drifted');
   const romance = CATEGORIES[0];
   const empty = CATEGORIES[CATEGORIES.length - 1];
   const textId = firstTitleCategory((category) => category.entryStyle === 'textTypeTwoId');
@@ -361,7 +403,11 @@ function buildFixtures() {
     commonSearchQuery,
     commonSearchCount: common.length,
     /** More titles than one page of 20. */
-    categoryWithTitles: { id: romance.id, nameEn: romance.names.en, titleCount: romance.titleIndexes.length },
+    categoryWithTitles: {
+      id: romance.id,
+      nameEn: romance.names.en,
+      titleCount: romance.titleIndexes.length,
+    },
     /** Answers an empty bookList. */
     emptyCategory: { id: empty.id, nameEn: empty.names.en },
     /** Its entry carries typeTwoId as text. */
@@ -371,7 +417,9 @@ function buildFixtures() {
     /** A title without any cover key: dropped from lists, but /detail still answers it. */
     missingCoverId: firstTitle((title) => title.coverStyle === 'missing').id,
     /** A title whose renditions are only 240 and 480. */
-    lowQualitiesOnlyId: firstTitle((title) => title.qualities.length === 2 && title.qualities[0] === 240).id,
+    lowQualitiesOnlyId: firstTitle(
+      (title) => title.qualities.length === 2 && title.qualities[0] === 240,
+    ).id,
     /** An identifier the catalogue does not have. */
     unknownId: '49999999',
     titleCount: TITLES.length,

@@ -12,16 +12,27 @@ function remoteConfigFromEnv(text: string | undefined): Record<string, string> {
 
 const port = Number(process.env.PORT ?? 8787);
 
-startContentService({ port, host: '127.0.0.1', remoteConfig: remoteConfigFromEnv(process.env.REMOTE_CONFIG_JSON) })
+startContentService({
+  port,
+  host: '127.0.0.1',
+  remoteConfig: remoteConfigFromEnv(process.env.REMOTE_CONFIG_JSON),
+})
   .then((service) => {
-    console.log(`Content service at ${service.origin} (API ${service.apiBase}, control ${service.origin}/__control/)`);
+    console.log(
+      `Content service at ${service.origin} (API ${service.apiBase}, control ${service.origin}/__control/)`,
+    );
     const stop = () => {
-      service.close().then(() => process.exit(0), () => process.exit(1));
+      service.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
     };
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
   })
   .catch((error: unknown) => {
-    console.error(`Content service failed to start: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(
+      `Content service failed to start: ${error instanceof Error ? error.message : String(error)}`,
+    );
     process.exit(1);
   });

@@ -88,7 +88,17 @@ const ROW_SHAPES: Record<RowName, ShapeName> = {
   populersearch: 'rankListRecords',
 };
 
-const FAULT_KINDS = ['status', 'refuse', 'hang', 'delay', 'stall', 'malformed', 'html', 'body', 'huge'];
+const FAULT_KINDS = [
+  'status',
+  'refuse',
+  'hang',
+  'delay',
+  'stall',
+  'malformed',
+  'html',
+  'body',
+  'huge',
+];
 
 function jsonReply(value: unknown, status = 200): Reply {
   return { status, headers: { 'Content-Type': JSON_TYPE }, body: JSON.stringify(value) };
@@ -122,7 +132,8 @@ class PathTable<T> {
     for (const [pattern, value] of this.entries) {
       if (!pattern.endsWith('*')) continue;
       const prefix = pattern.slice(0, -1);
-      if (path.startsWith(prefix) && (!best || prefix.length > best[0].length)) best = [prefix, value];
+      if (path.startsWith(prefix) && (!best || prefix.length > best[0].length))
+        best = [prefix, value];
     }
     return best?.[1];
   }
@@ -131,17 +142,25 @@ class PathTable<T> {
 /** Validates a fault sent over the control surface; throws a message for a bad one. */
 function parseFault(value: unknown): Fault | null {
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'object' || !FAULT_KINDS.includes(String((value as { kind?: unknown }).kind))) {
+  if (
+    typeof value !== 'object' ||
+    !FAULT_KINDS.includes(String((value as { kind?: unknown }).kind))
+  ) {
     throw new Error(`fault must be null or an object with kind one of ${FAULT_KINDS.join(', ')}`);
   }
   const fault = value as Record<string, unknown>;
-  const isCount = (number: unknown) => typeof number === 'number' && Number.isInteger(number) && number >= 0;
-  if (fault.kind === 'status' && !(isCount(fault.status) && (fault.status as number) >= 100 && (fault.status as number) < 600)) {
+  const isCount = (number: unknown) =>
+    typeof number === 'number' && Number.isInteger(number) && number >= 0;
+  if (
+    fault.kind === 'status' &&
+    !(isCount(fault.status) && (fault.status as number) >= 100 && (fault.status as number) < 600)
+  ) {
     throw new Error('status fault needs status between 100 and 599');
   }
   if (fault.kind === 'delay' && !isCount(fault.ms)) throw new Error('delay fault needs ms');
   if (fault.kind === 'huge' && !isCount(fault.bytes)) throw new Error('huge fault needs bytes');
-  if (fault.kind === 'body' && typeof fault.body !== 'string') throw new Error('body fault needs body text');
+  if (fault.kind === 'body' && typeof fault.body !== 'string')
+    throw new Error('body fault needs body text');
   return fault as unknown as Fault;
 }
 
@@ -150,7 +169,9 @@ function parseRemoteConfig(value: unknown): Record<string, string> | null {
   if (typeof value !== 'object' || Array.isArray(value) || value === undefined) {
     throw new Error('values must be an object or null');
   }
-  return Object.fromEntries(Object.entries(value as Record<string, unknown>).map(([key, v]) => [key, String(v)]));
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>).map(([key, v]) => [key, String(v)]),
+  );
 }
 
 function readBody(request: IncomingMessage): Promise<string> {
@@ -171,7 +192,8 @@ function readBody(request: IncomingMessage): Promise<string> {
 
 async function readJson(request: IncomingMessage): Promise<Record<string, unknown>> {
   const parsed: unknown = JSON.parse((await readBody(request)) || '{}');
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('body must be a JSON object');
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw new Error('body must be a JSON object');
   return parsed as Record<string, unknown>;
 }
 
@@ -213,7 +235,9 @@ export function startContentService(options: ContentServiceOptions = {}): Promis
   /** Links point back at whatever host the client reached us by (an emulator sees the host as 10.0.2.2). */
   function originFor(request: IncomingMessage): string {
     const hostHeader = request.headers.host ?? '';
-    return /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(hostHeader) ? `http://${hostHeader}` : serviceOrigin;
+    return /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(hostHeader)
+      ? `http://${hostHeader}`
+      : serviceOrigin;
   }
 
   function api(endpoint: string, params: URLSearchParams, origin: string): Reply {
@@ -222,19 +246,32 @@ export function startContentService(options: ContentServiceOptions = {}): Promis
     const row = endpoint.slice(1) as RowName;
     if (row in ROW_SHAPES) {
       const list = ROWS[row].map((title) => titleJson(title, lang, origin));
-      return jsonReply(wrapList(shapes.match(path) ?? ROW_SHAPES[row], list, row === 'foryou' ? FOR_YOU_SPLIT : undefined));
+      return jsonReply(
+        wrapList(
+          shapes.match(path) ?? ROW_SHAPES[row],
+          list,
+          row === 'foryou' ? FOR_YOU_SPLIT : undefined,
+        ),
+      );
     }
     switch (endpoint) {
       case '/search': {
-        const list = searchTitles(params.get('query') ?? '', lang).map((title) => titleJson(title, lang, origin));
+        const list = searchTitles(params.get('query') ?? '', lang).map((title) =>
+          titleJson(title, lang, origin),
+        );
         return jsonReply(wrapList(shapes.match(path) ?? 'dataList', list));
       }
       case '/categories':
-        return jsonReply({ data: { types: CATEGORIES.map((category) => categoryJson(category, lang)) } });
+        return jsonReply({
+          data: { types: CATEGORIES.map((category) => categoryJson(category, lang)) },
+        });
       case '/booksbycategory': {
         const category = findCategory(params.get('typeTwoId') ?? undefined);
         const pageNo = Math.max(1, Math.floor(Number(params.get('pageNo') ?? 1)) || 1);
-        const pageSize = Math.min(100, Math.max(1, Math.floor(Number(params.get('pageSize') ?? 20)) || 20));
+        const pageSize = Math.min(
+          100,
+          Math.max(1, Math.floor(Number(params.get('pageSize') ?? 20)) || 20),
+        );
         const indexes = category?.titleIndexes ?? [];
         const bookList = indexes
           .slice((pageNo - 1) * pageSize, pageNo * pageSize)
@@ -248,7 +285,9 @@ export function startContentService(options: ContentServiceOptions = {}): Promis
       case '/allepisode': {
         const title = findTitle(params.get('bookId') ?? undefined);
         const episodes = title ? episodesJson(title, origin, Math.floor(Date.now() / 1000)) : [];
-        return jsonReply(wrapList(shapes.match(path) ?? title?.episodeShape ?? 'records', episodes));
+        return jsonReply(
+          wrapList(shapes.match(path) ?? title?.episodeShape ?? 'records', episodes),
+        );
       }
       default:
         return jsonReply({ error: 'not found' }, 404);
@@ -262,7 +301,8 @@ export function startContentService(options: ContentServiceOptions = {}): Promis
       if (method !== 'POST') return textReply(405, statusText(405));
       const body = await readJson(request).catch(() => null);
       const name = body?.name;
-      if (typeof name !== 'string' || name === '') return jsonReply({ error: 'expected {"name": "..."}' }, 400);
+      if (typeof name !== 'string' || name === '')
+        return jsonReply({ error: 'expected {"name": "..."}' }, 400);
       analytics.push(name);
       return { status: 204, headers: {}, body: '' };
     }
@@ -277,14 +317,21 @@ export function startContentService(options: ContentServiceOptions = {}): Promis
       if (!title) return textReply(404, statusText(404));
       return {
         status: 200,
-        headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=31536000, immutable' },
+        headers: {
+          'Content-Type': 'image/svg+xml',
+          'Cache-Control': 'public, max-age=31536000, immutable',
+        },
         body: coverSvg(title, toLang(url.searchParams.get('lang') ?? undefined)),
       };
     }
     if (/^\/stream\/[^/]+\/\d+\/[^/]+\.m3u8$/.test(path)) {
       const expires = Number(url.searchParams.get('Expires'));
       if (Number.isFinite(expires) && expires * 1000 < Date.now()) return textReply(403, 'Expired');
-      return textReply(200, '#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-ENDLIST\n', 'application/vnd.apple.mpegurl');
+      return textReply(
+        200,
+        '#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-ENDLIST\n',
+        'application/vnd.apple.mpegurl',
+      );
     }
     return textReply(404, statusText(404));
   }
@@ -305,13 +352,15 @@ export function startContentService(options: ContentServiceOptions = {}): Promis
           return jsonReply({ ok: true });
         case 'POST fault': {
           const body = await readJson(request);
-          if (typeof body.path !== 'string' || !body.path.startsWith('/')) throw new Error('path must start with /');
+          if (typeof body.path !== 'string' || !body.path.startsWith('/'))
+            throw new Error('path must start with /');
           faults.set(body.path, parseFault(body.fault));
           return jsonReply({ ok: true });
         }
         case 'POST shape': {
           const body = await readJson(request);
-          if (typeof body.path !== 'string' || !body.path.startsWith('/')) throw new Error('path must start with /');
+          if (typeof body.path !== 'string' || !body.path.startsWith('/'))
+            throw new Error('path must start with /');
           if (body.shape !== null && !isShapeName(body.shape)) throw new Error('unknown shape');
           shapes.set(body.path, body.shape ?? null);
           return jsonReply({ ok: true });
@@ -341,7 +390,11 @@ export function startContentService(options: ContentServiceOptions = {}): Promis
   }
 
   function sendHuge(response: ServerResponse, total: number): void {
-    response.writeHead(200, { ...CORS, 'Content-Type': JSON_TYPE, 'Content-Length': String(total) });
+    response.writeHead(200, {
+      ...CORS,
+      'Content-Type': JSON_TYPE,
+      'Content-Length': String(total),
+    });
     let written = 0;
     const pump = (): void => {
       while (written < total) {
@@ -391,7 +444,11 @@ export function startContentService(options: ContentServiceOptions = {}): Promis
         const reply = await answer();
         const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
         // The full length is announced, so the client keeps waiting for the half that never comes.
-        response.writeHead(200, { ...CORS, ...reply.headers, 'Content-Length': String(body.length) });
+        response.writeHead(200, {
+          ...CORS,
+          ...reply.headers,
+          'Content-Length': String(body.length),
+        });
         response.write(body.subarray(0, Math.floor(body.length / 2)));
         return;
       }
@@ -480,4 +537,3 @@ export function startContentService(options: ContentServiceOptions = {}): Promis
     });
   });
 }
-

@@ -20,7 +20,11 @@ export function isShapeName(value: unknown): value is ShapeName {
 }
 
 /** Wraps `list` in the named envelope; `split` is where a column layout breaks the list in two. */
-export function wrapList(shape: ShapeName, list: unknown[], split = Math.ceil(list.length / 2)): unknown {
+export function wrapList(
+  shape: ShapeName,
+  list: unknown[],
+  split = Math.ceil(list.length / 2),
+): unknown {
   switch (shape) {
     case 'columnVoList':
       return {

@@ -8,11 +8,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // The React Native preset swaps the global fetch for one that sends nothing; tests talk to the
-// local content service over real HTTP, so they get Node's fetch back.
-const undici = require('undici');
-Object.assign(globalThis, {
-  fetch: undici.fetch,
-  Headers: undici.Headers,
-  Request: undici.Request,
-  Response: undici.Response,
-});
+// local content service over real HTTP, so they get Node's fetch back (kept by test/environment.js).
+Object.assign(globalThis, (globalThis as unknown as { nodeFetch: object }).nodeFetch);

@@ -1,6 +1,7 @@
 import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 
-export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+export type ConnectionType =
+  'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
 /** Which kinds of network the device is on right now. */
 export interface Connectivity {

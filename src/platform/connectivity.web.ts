@@ -17,7 +17,8 @@ export function webConnectionTypes(nav: NavigatorWithConnection | undefined): Co
 /** Reads the browser's hint instead of bundling the native connectivity module. */
 export const defaultConnectivity: Connectivity = {
   async connectionTypes() {
-    const nav = typeof navigator === 'undefined' ? undefined : (navigator as NavigatorWithConnection);
+    const nav =
+      typeof navigator === 'undefined' ? undefined : (navigator as NavigatorWithConnection);
     return webConnectionTypes(nav);
   },
 };

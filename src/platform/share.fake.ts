@@ -1,6 +1,7 @@
 import type { ShareAdapter } from './share';
 
-export type ShareCall = { kind: 'text'; text: string } | { kind: 'file'; path: string; text: string };
+export type ShareCall =
+  { kind: 'text'; text: string } | { kind: 'file'; path: string; text: string };
 
 /** Records downloads and share sheets; files "exist" once downloaded unless told otherwise. */
 export class FakeShare implements ShareAdapter {

@@ -35,6 +35,7 @@ export class HttpClient {
   private readonly sendTimeoutMs: number;
   private readonly receiveTimeoutMs: number;
   private readonly fetchImpl: typeof fetch;
+  private readonly inFlight = new Map<string, Promise<JsonValue>>();
 
   constructor(options: HttpClientOptions = {}) {
     this.connectTimeoutMs = options.connectTimeoutMs ?? 15_000;
@@ -43,7 +44,19 @@ export class HttpClient {
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
   }
 
-  async getJson(url: string): Promise<JsonValue> {
+  /**
+   * Identical GETs that overlap share one request and its decoded body (the start-up loads the home
+   * rows twice at once); each caller still does its own work with the answer.
+   */
+  getJson(url: string): Promise<JsonValue> {
+    const pending = this.inFlight.get(url);
+    if (pending) return pending;
+    const request = this.request(url).finally(() => this.inFlight.delete(url));
+    this.inFlight.set(url, request);
+    return request;
+  }
+
+  private async request(url: string): Promise<JsonValue> {
     const controller = new AbortController();
     // A GET sends no body, so the answer must start within the connect plus send limits.
     const answerLimit = this.connectTimeoutMs + this.sendTimeoutMs;

@@ -1,8 +1,15 @@
+import type { JsonValue } from '../../data/entities/json';
 import { MediaItem } from '../../data/entities/media_item_model';
 import { captureLogs } from '../../platform/logger';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { HomeProvider } from './media_provider';
-import { deferred, item, recordNotifications, ScriptedRepository, settle } from './provider_test_support';
+import {
+  deferred,
+  item,
+  recordNotifications,
+  ScriptedRepository,
+  settle,
+} from './provider_test_support';
 
 function setup(repository = new ScriptedRepository()) {
   const provider = new HomeProvider({ repository, preferences: new MemoryPreferences() });
@@ -113,7 +120,10 @@ describe('fetchCategories and fetchBooksByCategory', () => {
     const { provider, repository } = setup(
       new ScriptedRepository({ fetchCategoriesRaw: async () => [{ typeTwoId: 3 }, 'odd'] }),
     );
-    const seen = recordNotifications(provider, (p) => [p.isLoadingCategories, p.rawCategories.length]);
+    const seen = recordNotifications(provider, (p) => [
+      p.isLoadingCategories,
+      p.rawCategories.length,
+    ]);
     await provider.fetchCategories();
     expect(seen).toEqual([
       [true, 0],
@@ -148,7 +158,7 @@ describe('fetchCategories and fetchBooksByCategory', () => {
   test('category titles are converted like the repository lists, between two notifications', async () => {
     const { provider, repository } = setup(
       new ScriptedRepository({
-        fetchBooksByCategoryRaw: async () => [
+        fetchBooksByCategoryRaw: async (): Promise<JsonValue[]> => [
           { bookId: 1, cover: 'https://c/1.jpg' },
           { bookId: 2 },
           'not a title',
@@ -181,14 +191,17 @@ describe('fetchCategories and fetchBooksByCategory', () => {
 });
 
 describe('searchContent', () => {
-  test.each(['', '   ', '\t\n'])('the blank query %j clears the results and notifies once', async (query) => {
-    const { provider, repository } = setup();
-    provider.searchResults = [item('a')];
-    const seen = recordNotifications(provider, (p) => [p.isSearching, p.searchResults.length]);
-    await provider.searchContent(query);
-    expect(seen).toEqual([[false, 0]]);
-    expect(repository.calls).toEqual([]);
-  });
+  test.each(['', '   ', '\t\n'])(
+    'the blank query %j clears the results and notifies once',
+    async (query) => {
+      const { provider, repository } = setup();
+      provider.searchResults = [item('a')];
+      const seen = recordNotifications(provider, (p) => [p.isSearching, p.searchResults.length]);
+      await provider.searchContent(query);
+      expect(seen).toEqual([[false, 0]]);
+      expect(repository.calls).toEqual([]);
+    },
+  );
 
   test('a query is trimmed and notifies when searching starts and when it ends', async () => {
     const { provider, repository } = setup(
@@ -229,7 +242,10 @@ describe('searchContent', () => {
     const { provider } = setup(
       new ScriptedRepository({ searchItems: (_lang, q) => answers.get(q)!.promise }),
     );
-    const seen = recordNotifications(provider, (p) => [p.isSearching, p.searchResults.map((i) => i.id)]);
+    const seen = recordNotifications(provider, (p) => [
+      p.isSearching,
+      p.searchResults.map((i) => i.id),
+    ]);
     const first = provider.searchContent('ab');
     const second = provider.searchContent('abc');
     for (const query of order) {
@@ -310,7 +326,11 @@ describe('fetchItemDetail and resetDetail', () => {
   test('a title that cannot be found notifies once and never sets isLoading', async () => {
     const { provider, repository } = setup();
     provider.rawEpisodes = [{}];
-    const seen = recordNotifications(provider, (p) => [p.isLoading, p.selectedItem, p.rawEpisodes.length]);
+    const seen = recordNotifications(provider, (p) => [
+      p.isLoading,
+      p.selectedItem,
+      p.rawEpisodes.length,
+    ]);
     await provider.fetchItemDetail('missing');
     expect(seen).toEqual([[false, null, 0]]);
     expect(repository.calls).toEqual(['fetchDetail missing en']);

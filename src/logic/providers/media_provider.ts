@@ -386,7 +386,11 @@ export class HomeProvider {
     const cached = await this._getCachedUrls(id, lang, pref);
     if (cached && cached.length > 0) return cached;
 
-    if (this.selectedItem === null || this.selectedItem.id !== id || this.rawEpisodes.length === 0) {
+    if (
+      this.selectedItem === null ||
+      this.selectedItem.id !== id ||
+      this.rawEpisodes.length === 0
+    ) {
       const loading = this.fetchItemDetail(id);
       const generation = this.detailGeneration;
       await loading;
@@ -414,7 +418,9 @@ export class HomeProvider {
       const byQuality = new Map<number, string>();
       for (const rendition of renditions) {
         if (!isJsonObject(rendition)) continue;
-        const quality = parseDecimalInteger(isPresent(rendition.quality) ? textOf(rendition.quality) : '');
+        const quality = parseDecimalInteger(
+          isPresent(rendition.quality) ? textOf(rendition.quality) : '',
+        );
         const path = rendition.videoPath;
         if (quality !== null && isPresent(path) && textOf(path) !== '') {
           byQuality.set(quality, textOf(path));
@@ -488,7 +494,12 @@ export class HomeProvider {
     return urls.length > 0 ? (urls as string[]) : null;
   }
 
-  async _saveCachedUrls(id: string, lang: string, pref: string, urls: readonly string[]): Promise<void> {
+  async _saveCachedUrls(
+    id: string,
+    lang: string,
+    pref: string,
+    urls: readonly string[],
+  ): Promise<void> {
     const kept = urls.map((url) => url.trim()).filter((url) => url !== '');
     if (kept.length === 0) return;
     const expiry = this._minExpiryFromUrls(kept) ?? new Date(this.now() + defaultLifetimeMs);

@@ -38,7 +38,10 @@ export function item(id: string, chapterCount = 10): MediaItem {
 }
 
 /** Calls `snapshot` at every notification and collects what it returns. */
-export function recordNotifications<T>(provider: HomeProvider, snapshot: (p: HomeProvider) => T): T[] {
+export function recordNotifications<T>(
+  provider: HomeProvider,
+  snapshot: (p: HomeProvider) => T,
+): T[] {
   const seen: T[] = [];
   provider.subscribe(() => seen.push(snapshot(provider)));
   return seen;

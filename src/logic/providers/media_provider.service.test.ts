@@ -1,0 +1,244 @@
+import { ContentService, FIXTURES, startContentService } from '../../../content-service/server';
+import { MediaRepository } from '../../data/repositories/media_repository';
+import { captureLogs } from '../../platform/logger';
+import { MemoryPreferences } from '../../platform/preferences.fake';
+import { HomeProvider } from './media_provider';
+import { recordNotifications } from './provider_test_support';
+
+let service: ContentService;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeAll(async () => {
+  service = await startContentService({ port: 0 });
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.reset();
+  logs = captureLogs();
+});
+afterEach(() => logs.restore());
+
+function providerOn(preferences = new MemoryPreferences()) {
+  const provider = new HomeProvider({
+    repository: new MediaRepository({ baseUrl: service.apiBase }),
+    preferences,
+  });
+  return { provider, preferences };
+}
+
+const requested = () =>
+  service
+    .requests()
+    .map((r) => `${r.path} ${r.query.bookId ?? ''} ${r.query.lang}`.replace('  ', ' '));
+const langs = () => new Set(service.requests().map((r) => r.query.lang));
+const homePaths = [
+  '/api/foryou',
+  '/api/latest',
+  '/api/trending',
+  '/api/randomdrama',
+  '/api/populersearch',
+];
+
+/** A title that no home row holds, found by loading the rows once. */
+async function titlesOutsideTheRows(count: number): Promise<string[]> {
+  const { provider } = providerOn();
+  await provider.fetchHomeData();
+  const loaded = provider._allLoadedItems();
+  const outside: string[] = [];
+  for (let n = 1; outside.length < count; n += 1) {
+    await provider.searchContent(String.fromCharCode(96 + n));
+    for (const id of provider.searchResults.map((i) => i.id)) {
+      if (!loaded.has(id) && !outside.includes(id)) outside.push(id);
+    }
+  }
+  service.resetRequests();
+  return outside.slice(0, count);
+}
+
+describe('home rows over HTTP', () => {
+  test('five rows in the current language, then the saved lists; one failing row stays empty', async () => {
+    service.setFault('/api/trending', { kind: 'status', status: 500 });
+    const { provider } = providerOn();
+    const seen = recordNotifications(provider, (p) => p.isLoading);
+    await provider.fetchHomeData();
+    expect(seen).toEqual([true, false]);
+    expect(
+      service
+        .requests()
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual([...homePaths].sort());
+    expect(provider.trendingItems).toEqual([]);
+    for (const row of [
+      provider.forYouItems,
+      provider.latestItems,
+      provider.topRatedItems,
+      provider.popularItems,
+    ]) {
+      expect(row.length).toBeGreaterThan(0);
+    }
+    expect(logs.lines).toHaveLength(1);
+    expect(logs.lines[0]).toMatch(/^Error fetching from .*\/trending\?lang=en: /);
+  });
+
+  test('a title of a home row is opened with the episode request alone', async () => {
+    const { provider } = providerOn();
+    await provider.fetchHomeData();
+    service.resetRequests();
+    await provider.fetchItemDetail(FIXTURES.playable12Id);
+    expect(requested()).toEqual([`/api/allepisode ${FIXTURES.playable12Id} en`]);
+    expect(provider.selectedItem?.chapterCount).toBe(12);
+    expect(provider.rawEpisodes).toHaveLength(12);
+  });
+});
+
+describe('saved lists over HTTP', () => {
+  test('saved titles of loaded rows need no request; missing ones are fetched once', async () => {
+    const [outsideA, outsideB] = await titlesOutsideTheRows(2);
+    const preferences = new MemoryPreferences({
+      history_ids: [FIXTURES.playable12Id, outsideA],
+      my_list_ids: [outsideB, outsideA],
+    });
+    const { provider } = providerOn(preferences);
+    await provider.fetchHomeData();
+    const detailRequests = () => requested().filter((line) => line.startsWith('/api/detail'));
+    expect(detailRequests().sort()).toEqual(
+      [`/api/detail ${outsideA} en`, `/api/detail ${outsideB} en`].sort(),
+    );
+
+    await provider.loadSavedLists();
+    await provider.fetchHomeData();
+    expect(detailRequests()).toHaveLength(2);
+    expect(provider.historyItems.map((i) => i.id)).toEqual([FIXTURES.playable12Id, outsideA]);
+    expect(provider.myListItems.map((i) => i.id)).toEqual([outsideB, outsideA]);
+  });
+
+  test('a title whose detail fails stays saved and is resolved by a later load', async () => {
+    const [outside] = await titlesOutsideTheRows(1);
+    service.setFault('/api/detail', { kind: 'status', status: 503 });
+    const { provider, preferences } = providerOn(new MemoryPreferences({ my_list_ids: [outside] }));
+    await provider.loadSavedLists();
+    expect(provider.myListItems).toEqual([]);
+    expect(preferences.listAt('my_list_ids')).toEqual([outside]);
+    service.clearFaults();
+    await provider.loadSavedLists();
+    expect(provider.myListItems.map((i) => i.id)).toEqual([outside]);
+  });
+});
+
+describe('language over HTTP', () => {
+  test('a first start without a stored code asks everything in English and writes no code', async () => {
+    const { provider, preferences } = providerOn(
+      new MemoryPreferences({ history_ids: ['12345678'] }),
+    );
+    await provider.loadSavedLanguage();
+    expect(langs()).toEqual(new Set(['en']));
+    expect(service.requests().map((r) => r.path)).toEqual(
+      expect.arrayContaining([...homePaths, '/api/categories', '/api/detail']),
+    );
+    expect(preferences.values.has('language_code')).toBe(false);
+    expect(provider.rawCategories.length).toBeGreaterThan(0);
+  });
+
+  test('a new HomeProvider on the same store restores both lists and the language before any request', async () => {
+    const { provider, preferences } = providerOn();
+    await provider.changeLanguage('fr');
+    await provider.addToHistory(FIXTURES.playable12Id);
+    await provider.addToMyList(FIXTURES.episodes23Id);
+    service.resetRequests();
+
+    const restarted = providerOn(preferences).provider;
+    await restarted.loadSavedLanguage();
+    expect(restarted.languageCode).toBe('fr');
+    expect(restarted.historyIds).toEqual([FIXTURES.playable12Id]);
+    expect(restarted.myListIds).toEqual([FIXTURES.episodes23Id]);
+    expect(service.requests()[0].path).toBe('/api/detail');
+    expect(langs()).toEqual(new Set(['fr']));
+    expect(restarted.historyItems.map((i) => i.id)).toEqual([FIXTURES.playable12Id]);
+  });
+
+  test('a change reloads the home rows and the categories in the new language, then notifies', async () => {
+    const { provider, preferences } = providerOn();
+    await provider.fetchHomeData();
+    const searchBefore = provider.searchResults;
+    service.resetRequests();
+    const seen = recordNotifications(provider, (p) => [
+      p.languageCode,
+      p.isLoading,
+      p.isLoadingCategories,
+    ]);
+    await provider.changeLanguage('ar');
+
+    expect(
+      service
+        .requests()
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual([...homePaths, '/api/categories'].sort());
+    expect(langs()).toEqual(new Set(['ar']));
+    expect(preferences.values.get('language_code')).toBe('ar');
+    expect(seen).toEqual([
+      ['ar', true, false],
+      ['ar', false, false],
+      ['ar', false, true],
+      ['ar', false, false],
+      ['ar', false, false],
+    ]);
+    expect(provider.searchResults).toBe(searchBefore);
+  });
+
+  test('choosing the current language requests, writes and notifies nothing', async () => {
+    const { provider, preferences } = providerOn(new MemoryPreferences({ language_code: 'de' }));
+    await provider.loadSavedLanguage();
+    service.resetRequests();
+    const seen = recordNotifications(provider, () => true);
+    await provider.changeLanguage('de');
+    expect([service.requests(), preferences.writes, seen]).toEqual([[], [], []]);
+  });
+
+  test('a failing write keeps the new code for this run and skips the reload', async () => {
+    const preferences = new MemoryPreferences();
+    preferences.failWrites = new Error('read-only');
+    const { provider } = providerOn(preferences);
+    await expect(provider.changeLanguage('tr')).rejects.toThrow('read-only');
+    expect(provider.languageCode).toBe('tr');
+    expect(service.requests()).toEqual([]);
+  });
+});
+
+describe('stream URLs over HTTP', () => {
+  test('a playable title is prepared once and then served from the cache without requests', async () => {
+    const { provider, preferences } = providerOn();
+    const urls = await provider.prepareAllEpisodesUrlsByPref(FIXTURES.playable12Id, 'high');
+    expect(urls).toHaveLength(12);
+    expect(requested()).toEqual([
+      `/api/detail ${FIXTURES.playable12Id} en`,
+      `/api/allepisode ${FIXTURES.playable12Id} en`,
+    ]);
+    expect(preferences.values.has(`all_eps_urls:${FIXTURES.playable12Id}:en:high`)).toBe(true);
+
+    service.resetRequests();
+    provider.resetDetail();
+    expect(await provider.prepareAllEpisodesUrlsByPref(FIXTURES.playable12Id, 'high')).toEqual(
+      urls,
+    );
+    expect(service.requests()).toEqual([]);
+  });
+
+  test('the title with one episode without networks is unplayable and caches nothing', async () => {
+    const { provider, preferences } = providerOn();
+    expect(await provider.prepareAllEpisodesUrlsByPref(FIXTURES.unplayableId, 'med')).toEqual([]);
+    expect(provider.rawEpisodes).toHaveLength(30);
+    expect(preferences.writes).toEqual([]);
+  });
+
+  test.each(['high', 'med', 'low'])(
+    'a title offering only 240 and 480 plays 480 for %s',
+    async (pref) => {
+      const { provider } = providerOn();
+      const urls = await provider.prepareAllEpisodesUrlsByPref(FIXTURES.lowQualitiesOnlyId, pref);
+      expect(urls.length).toBeGreaterThan(0);
+      expect(urls.every((url) => url.includes('/480.m3u8'))).toBe(true);
+    },
+  );
+});
