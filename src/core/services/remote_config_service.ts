@@ -1,4 +1,10 @@
-import { ReactElement } from 'react';
+import { createElement, ReactElement } from 'react';
+
+import { createAnalytics, type Analytics } from '../../platform/analytics';
+import { defaultAppInfo, type AppInfo } from '../../platform/app_info';
+import { defaultExternalLinks, type ExternalLinks } from '../../platform/external_links';
+import { createRemoteValues, type RemoteValues } from '../../platform/remote_values';
+import { PromoSheet, UpdateSheet } from './message_sheets';
 
 /**
  * Where start-up messages are shown: the home screen renders `host` and hands `context` to
@@ -11,16 +17,253 @@ export interface MessageContext {
   isMounted(): boolean;
 }
 
+/** The remote configuration keys read at start-up. */
+export const remoteConfigKeys = {
+  updatesEnabled: 'updates_enabled',
+  latestVersionCode: 'latest_version_code',
+  forceUpdate: 'force_update',
+  apkUrl: 'apk_url',
+  promoEnabled: 'promo_enabled',
+  promoAppsJson: 'promo_apps_json',
+} as const;
+
+export const updateDownloadEvent = 'update_download';
+export const promoDownloadEvent = 'promo_download';
+
+const fetchTimeoutMs = 10_000;
+// Every run asks the server again instead of reusing the last answer.
+const minimumFetchIntervalMs = 0;
+
+/** A remote boolean: "true" in any letter case, or "1". */
+export function readRemoteBool(text: string | undefined): boolean {
+  const lowered = (text ?? '').toLowerCase();
+  return lowered === 'true' || lowered === '1';
+}
+
+/** A remote integer (also the installed build number): a decimal integer, otherwise 0. */
+export function readRemoteInt(text: string | undefined): number {
+  const value = text ?? '';
+  if (!/^[+-]?[0-9]+$/.test(value)) return 0;
+  const parsed = Number(value);
+  // Beyond what an integer holds exactly it is not a usable build number.
+  return Number.isSafeInteger(parsed) ? parsed : 0;
+}
+
+export function readRemoteText(text: string | undefined): string {
+  return text ?? '';
+}
+
+function _textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** One promoted app, an element of the remote `promo_apps_json` array. */
+export class PromoApp {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly url: string,
+    readonly icon: string,
+    readonly show: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: Record<string, unknown>): PromoApp {
+    return new PromoApp(
+      _textOf(json.id),
+      _textOf(json.name),
+      _textOf(json.url),
+      _textOf(json.icon),
+      // Only the JSON literal true shows an entry; an absent or null "show" counts as true.
+      json.show === undefined || json.show === null ? true : json.show === true,
+    );
+  }
+
+  /** The entries that may be shown, in array order; empty for any malformed input. */
+  static parseList(promoAppsJson: string): PromoApp[] {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(promoAppsJson);
+    } catch {
+      return [];
+    }
+    if (!Array.isArray(decoded)) return [];
+    // One element that is not an object spoils the whole list.
+    if (
+      !decoded.every(
+        (element) => typeof element === 'object' && element !== null && !Array.isArray(element),
+      )
+    ) {
+      return [];
+    }
+    return (decoded as Record<string, unknown>[])
+      .map((element) => PromoApp.fromJson(element))
+      .filter((app) => app.show && app.name !== '' && app.url !== '' && app.icon !== '');
+  }
+}
+
+function _hasSpaceOrControl(text: string): boolean {
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code <= 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}
+
+/**
+ * A lenient URI reading: a scheme, and for web links a host with an optional numeric port. Returns
+ * the link with its scheme in lower case, or undefined when the text is no absolute URI.
+ */
+export function parseExternalUri(text: string): { scheme: string; uri: string } | undefined {
+  // White space, control characters and broken percent escapes make no URI.
+  if (_hasSpaceOrControl(text) || /%(?![0-9A-Fa-f]{2})/.test(text)) return undefined;
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):(.*)$/s.exec(text);
+  if (!match) return undefined;
+  const scheme = `${match[1].toLowerCase()}:`;
+  const rest = match[2];
+  if (scheme === 'http:' || scheme === 'https:') {
+    const authority = /^\/\/([^/?#]*)/.exec(rest)?.[1];
+    if (authority === undefined) return undefined;
+    const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+    const hostMatch = /^(\[[0-9A-Fa-f:.]+\]|[^:[\]]+)(?::([0-9]*))?$/.exec(hostAndPort);
+    if (!hostMatch) return undefined;
+  }
+  return { scheme, uri: scheme + rest };
+}
+
+/** What the service works with; `instance` uses the real ones. */
+export interface RemoteConfigCollaborators {
+  remoteValues: RemoteValues;
+  analytics: Analytics;
+  appInfo: AppInfo;
+  externalLinks: ExternalLinks;
+}
+
+/** Decides once per run whether the update sheet and then the promotion sheet are shown. */
 export class RemoteConfigService {
   private static _instance: RemoteConfigService | undefined;
 
+  /** The one service of the process, created on first use. */
   static get instance(): RemoteConfigService {
-    return (RemoteConfigService._instance ??= new RemoteConfigService());
+    return (RemoteConfigService._instance ??= RemoteConfigService._());
   }
 
-  private constructor() {}
+  // The named private constructor: the shared instance over the real platform services.
+  private static _(): RemoteConfigService {
+    return new RemoteConfigService({
+      remoteValues: createRemoteValues(),
+      analytics: createAnalytics(),
+      appInfo: defaultAppInfo,
+      externalLinks: defaultExternalLinks,
+    });
+  }
 
+  /** A separate service over the given collaborators (the real ones where none is given). */
+  static createForTest(collaborators: Partial<RemoteConfigCollaborators>): RemoteConfigService {
+    return new RemoteConfigService({
+      remoteValues: collaborators.remoteValues ?? createRemoteValues(),
+      analytics: collaborators.analytics ?? createAnalytics(),
+      appInfo: collaborators.appInfo ?? defaultAppInfo,
+      externalLinks: collaborators.externalLinks ?? defaultExternalLinks,
+    });
+  }
+
+  private readonly _analytics: Analytics;
+  private readonly _remoteValues: RemoteValues;
+  private readonly _appInfo: AppInfo;
+  private readonly _externalLinks: ExternalLinks;
+  private _homeMessagesHandled = false;
+
+  private constructor(collaborators: RemoteConfigCollaborators) {
+    this._analytics = collaborators.analytics;
+    this._remoteValues = collaborators.remoteValues;
+    this._appInfo = collaborators.appInfo;
+    this._externalLinks = collaborators.externalLinks;
+  }
+
+  /** Shows the start-up sheets that are due, one after the other; never fails. */
   async handleHomeMessages(context: MessageContext): Promise<void> {
-    void context;
+    if (this._homeMessagesHandled) return;
+    // Set before the first wait: only the first call of a run does anything, whatever comes of it.
+    this._homeMessagesHandled = true;
+    try {
+      await this._remoteValues.setSettings(fetchTimeoutMs, minimumFetchIntervalMs);
+      await this._remoteValues.fetchAndActivate();
+
+      const values = this._remoteValues;
+      const updatesEnabled = readRemoteBool(values.getString(remoteConfigKeys.updatesEnabled));
+      const latestVersionCode = readRemoteInt(values.getString(remoteConfigKeys.latestVersionCode));
+      const forceUpdate = readRemoteBool(values.getString(remoteConfigKeys.forceUpdate));
+      const apkUrl = readRemoteText(values.getString(remoteConfigKeys.apkUrl)).trim();
+      const promoEnabled = readRemoteBool(values.getString(remoteConfigKeys.promoEnabled));
+      const promoAppsJson = readRemoteText(values.getString(remoteConfigKeys.promoAppsJson)).trim();
+
+      const installedBuild = readRemoteInt(await this._appInfo.buildNumber());
+
+      if (updatesEnabled && latestVersionCode > installedBuild && apkUrl !== '') {
+        await this._showUpdateSheet(context, forceUpdate, apkUrl);
+      }
+      if (promoEnabled && promoAppsJson !== '' && promoAppsJson !== '[]') {
+        await this._showPromoSheet(context, promoAppsJson);
+      }
+    } catch {
+      // Start-up messages fail silently: nothing is shown, logged or tried again.
+    }
+  }
+
+  /** Resolves when the update sheet has closed. */
+  _showUpdateSheet(context: MessageContext, forceUpdate: boolean, apkUrl: string): Promise<void> {
+    return this._present(context, (close) =>
+      createElement(UpdateSheet, {
+        forceUpdate,
+        onClose: close,
+        onDownload: async () => {
+          await this._analytics.logEvent(updateDownloadEvent);
+          await this._openExternal(apkUrl);
+          if (!forceUpdate) close();
+        },
+      }),
+    );
+  }
+
+  /** Resolves when the promotion sheet has closed, or at once when no entry may be shown. */
+  async _showPromoSheet(context: MessageContext, promoAppsJson: string): Promise<void> {
+    const [app] = PromoApp.parseList(promoAppsJson);
+    if (!app) return;
+    await this._present(context, (close) =>
+      createElement(PromoSheet, {
+        name: app.name,
+        icon: app.icon,
+        onClose: close,
+        onDownload: async () => {
+          await this._analytics.logEvent(promoDownloadEvent);
+          await this._openExternal(app.url);
+          close();
+        },
+      }),
+    );
+  }
+
+  /**
+   * Opens `url` in another app and ignores whether it did. Only web links (and the store's
+   * market: links where the platform has a store) leave the app: anything else, like a link that
+   * is no URI at all, is dropped, since a remote javascript: link would run inside the web page.
+   */
+  async _openExternal(url: string): Promise<void> {
+    const parsed = parseExternalUri(url);
+    if (!parsed || !this._externalLinks.schemes.includes(parsed.scheme)) return;
+    await this._externalLinks.open(parsed.uri);
+  }
+
+  private _present(
+    context: MessageContext,
+    render: (close: () => void) => ReactElement,
+  ): Promise<void> {
+    if (!context.isMounted()) return Promise.reject(new Error('the home screen is gone'));
+    return context.present(render);
   }
 }

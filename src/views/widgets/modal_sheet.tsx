@@ -1,4 +1,4 @@
-import { ReactNode, useMemo, useRef } from 'react';
+import { ReactNode, useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 export interface ModalSheetProps {
@@ -7,6 +7,8 @@ export interface ModalSheetProps {
   onRequestClose: () => void;
   /** When false, neither a tap outside nor a drag closes the sheet. */
   dismissible?: boolean;
+  /** Whether the system back action closes the sheet; follows `dismissible` unless set. */
+  closeOnBack?: boolean;
   children: ReactNode;
   testID?: string;
 }
@@ -18,32 +20,29 @@ export function ModalSheet({
   visible,
   onRequestClose,
   dismissible = true,
+  closeOnBack = dismissible,
   children,
   testID,
 }: ModalSheetProps) {
-  const offset = useRef(new Animated.Value(0)).current;
-  const closeRef = useRef(onRequestClose);
-  closeRef.current = onRequestClose;
-  const dismissibleRef = useRef(dismissible);
-  dismissibleRef.current = dismissible;
+  const [offset] = useState(() => new Animated.Value(0));
 
   const pan = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_event, gesture) =>
-          dismissibleRef.current && gesture.dy > 6 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+          dismissible && gesture.dy > 6 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
         onPanResponderMove: (_event, gesture) => offset.setValue(Math.max(0, gesture.dy)),
         onPanResponderRelease: (_event, gesture) => {
           if (gesture.dy > dragCloseDistance) {
             offset.setValue(0);
-            closeRef.current();
+            onRequestClose();
           } else {
             Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
           }
         },
         onPanResponderTerminate: () => offset.setValue(0),
       }),
-    [offset],
+    [offset, dismissible, onRequestClose],
   );
 
   return (
@@ -53,7 +52,7 @@ export function ModalSheet({
       animationType="slide"
       statusBarTranslucent
       onRequestClose={() => {
-        if (dismissible) onRequestClose();
+        if (closeOnBack) onRequestClose();
       }}
     >
       <View style={styles.root} testID={testID}>

@@ -1,0 +1,229 @@
+import { BlurView } from 'expo-blur';
+import { Image, type ImageSource } from 'expo-image';
+import { useContext } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useAppLocalizations } from '../../../l10n/app_localizations';
+import { AppText, colors } from '../../views/theme';
+import { ModalSheet } from '../../views/widgets/modal_sheet';
+
+const appLogo = require('../../../assets/logo.png') as ImageSource;
+
+/** The app's own name on the update sheet; the same in every language. */
+export const updateSheetTitle = 'Lumora';
+
+export interface UpdateSheetProps {
+  forceUpdate: boolean;
+  /** Closes the sheet; the forced sheet only calls it for the system back action. */
+  onClose: () => void;
+  /** Logs, opens the link and, unless forced, closes; a step that fails ends it there. */
+  onDownload: () => Promise<void>;
+}
+
+/** Offers the newest build of the app; forced, it cannot be put aside. */
+export function UpdateSheet({ forceUpdate, onClose, onDownload }: UpdateSheetProps) {
+  const l10n = useAppLocalizations();
+  return (
+    <MessageCard
+      testID="updateSheet"
+      dismissible={!forceUpdate}
+      onClose={onClose}
+      image={appLogo}
+      title={updateSheetTitle}
+      heading={l10n?.updateAvailable ?? 'Update Available'}
+      description={
+        l10n?.updateDesc ?? 'A new version is available with improvements and better performance.'
+      }
+      laterLabel={l10n?.later ?? 'Later'}
+      laterDisabled={forceUpdate}
+      downloadLabel={l10n?.download ?? 'Download'}
+      onDownload={onDownload}
+    />
+  );
+}
+
+export interface PromoSheetProps {
+  name: string;
+  icon: string;
+  onClose: () => void;
+  /** Logs, opens the entry's link, then closes; a step that fails ends it there. */
+  onDownload: () => Promise<void>;
+}
+
+/** Presents one other app of the same maker. */
+export function PromoSheet({ name, icon, onClose, onDownload }: PromoSheetProps) {
+  const l10n = useAppLocalizations();
+  return (
+    <MessageCard
+      testID="promoSheet"
+      dismissible
+      onClose={onClose}
+      image={{ uri: icon }}
+      title={name}
+      heading={l10n?.discoverNewApp ?? 'Discover Our New App'}
+      description={
+        l10n?.meetNewAppDesc ??
+        'Meet our new app, designed for speed, quality, and a smoother experience.'
+      }
+      laterLabel={l10n?.later ?? 'Later'}
+      laterDisabled={false}
+      downloadLabel={l10n?.download ?? 'Download'}
+      onDownload={onDownload}
+    />
+  );
+}
+
+interface MessageCardProps {
+  testID: string;
+  dismissible: boolean;
+  onClose: () => void;
+  image: ImageSource;
+  title: string;
+  heading: string;
+  description: string;
+  laterLabel: string;
+  laterDisabled: boolean;
+  downloadLabel: string;
+  onDownload: () => Promise<void>;
+}
+
+const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+// How far the card floats above the bottom edge and in from the sides, inside the safe area.
+const cardMargin = 12;
+
+// The common floating frosted card with its header, message box and two buttons.
+function MessageCard({
+  testID,
+  dismissible,
+  onClose,
+  image,
+  title,
+  heading,
+  description,
+  laterLabel,
+  laterDisabled,
+  downloadLabel,
+  onDownload,
+}: MessageCardProps) {
+  // Read without the throwing hook so a sheet still lays out where no provider is mounted.
+  const insets = useContext(SafeAreaInsetsContext) ?? initialWindowMetrics?.insets ?? noInsets;
+  return (
+    <ModalSheet
+      visible
+      testID={testID}
+      dismissible={dismissible}
+      // The system back action is left to the system, even on a forced sheet.
+      closeOnBack
+      onRequestClose={onClose}
+    >
+      <View
+        style={[
+          styles.floating,
+          {
+            marginBottom: cardMargin + insets.bottom,
+            marginLeft: cardMargin + insets.left,
+            marginRight: cardMargin + insets.right,
+          },
+        ]}
+      >
+        <View style={styles.card}>
+          <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
+          <View style={[StyleSheet.absoluteFill, styles.fill]} />
+          <View style={styles.handle} />
+          <View style={styles.header}>
+            <Image source={image} contentFit="contain" style={styles.image} />
+            <AppText style={styles.title} numberOfLines={2}>
+              {title}
+            </AppText>
+          </View>
+          <View style={styles.messageBox}>
+            <AppText style={styles.heading}>{heading}</AppText>
+            <AppText style={styles.description}>{description}</AppText>
+          </View>
+          <View style={styles.buttons}>
+            <Pressable
+              testID={`${testID}.later`}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: laterDisabled }}
+              disabled={laterDisabled}
+              onPress={onClose}
+              style={({ pressed }) => [
+                styles.button,
+                styles.later,
+                laterDisabled && styles.disabled,
+                pressed && styles.pressed,
+              ]}
+            >
+              <AppText style={styles.laterLabel}>{laterLabel}</AppText>
+            </Pressable>
+            <Pressable
+              testID={`${testID}.download`}
+              accessibilityRole="button"
+              onPress={() => {
+                // A failed step ends the handler there; the viewer is shown nothing.
+                onDownload().catch(() => undefined);
+              }}
+              style={({ pressed }) => [styles.button, styles.download, pressed && styles.pressed]}
+            >
+              <AppText style={styles.downloadLabel}>{downloadLabel}</AppText>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </ModalSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  floating: {
+    borderRadius: 24,
+    boxShadow: '0px 12px 32px rgba(0, 0, 0, 0.5)',
+  },
+  card: {
+    borderRadius: 24,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.14)',
+    paddingHorizontal: 18,
+    paddingTop: 10,
+    paddingBottom: 18,
+  },
+  fill: { backgroundColor: 'rgba(16, 16, 18, 0.72)' },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255, 255, 255, 0.35)',
+    marginBottom: 16,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 16 },
+  image: { width: 50, height: 50, borderRadius: 12 },
+  title: { flex: 1, fontSize: 20, fontWeight: 'bold' },
+  messageBox: {
+    borderRadius: 16,
+    padding: 14,
+    marginBottom: 18,
+    backgroundColor: 'rgba(255, 255, 255, 0.06)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.08)',
+  },
+  heading: { fontSize: 16, fontWeight: 'bold', marginBottom: 6 },
+  description: { fontSize: 14, lineHeight: 20, color: 'rgba(255, 255, 255, 0.72)' },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: {
+    flex: 1,
+    height: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  later: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.45)' },
+  laterLabel: { fontSize: 15, color: colors.white },
+  download: { backgroundColor: colors.orange },
+  downloadLabel: { fontSize: 15, fontWeight: 'bold', color: colors.black },
+  disabled: { opacity: 0.4 },
+  pressed: { opacity: 0.75 },
+});

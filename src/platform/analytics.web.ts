@@ -1,0 +1,42 @@
+import type { Analytics as FirebaseAnalytics } from 'firebase/analytics';
+
+import type { Analytics } from './analytics';
+import { HttpAnalytics, noAnalytics } from './analytics.local';
+import { loadDefaultFirebaseApp, webFirebaseOptions } from './firebase.web';
+import { localAnalyticsUrl } from './local_source';
+
+export type { Analytics } from './analytics';
+
+type AnalyticsModule = typeof import('firebase/analytics');
+
+/** Loads the web SDK at the first event; browsers that cannot run analytics (isSupported) log nothing. */
+class _WebAnalytics implements Analytics {
+  private _loading:
+    Promise<{ sdk: AnalyticsModule; handle: FirebaseAnalytics } | undefined> | undefined;
+
+  private _load() {
+    this._loading ??= (async () => {
+      const app = await loadDefaultFirebaseApp();
+      if (!app) return undefined;
+      const sdk = await import('firebase/analytics');
+      if (!(await sdk.isSupported())) return undefined;
+      return { sdk, handle: sdk.getAnalytics(app) };
+    })().catch((error: unknown) => {
+      this._loading = undefined;
+      throw error;
+    });
+    return this._loading;
+  }
+
+  async logEvent(name: string): Promise<void> {
+    const loaded = await this._load();
+    loaded?.sdk.logEvent(loaded.handle, name);
+  }
+}
+
+/** Firebase Analytics of the web app, or the local source when its address is set. */
+export function createAnalytics(): Analytics {
+  const localUrl = localAnalyticsUrl();
+  if (localUrl) return new HttpAnalytics(localUrl);
+  return webFirebaseOptions()?.measurementId ? new _WebAnalytics() : noAnalytics;
+}
