@@ -1,7 +1,266 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useAppLocalizations } from '../../../l10n/app_localizations';
+import { appStoreUrl } from '../../core/constants/store_links';
+import type { MediaItem } from '../../data/entities/media_item_model';
+import {
+  useHomeProvider,
+  useHomeProviderStatic,
+} from '../../logic/providers/home_provider_context';
+import { usePlatformServices } from '../../platform/platform_services';
 import type { RootScreenProps } from '../navigation';
+import { AppText, colors } from '../theme';
+import { SafeImage } from '../widgets/safe_image';
+import { useSnackBar } from '../widgets/snack_bar';
+import { EpisodesGrid } from './episodes_grid';
+import { MyListToggle } from './my_list_toggle';
+import { usePlayerHandOff } from './player_hand_off';
+import { shareTitle } from './share_title';
 
-export function DetailsView(_props: RootScreenProps<'Details'>) {
-  return <View testID="details.loading" style={{ flex: 1, backgroundColor: '#000' }} />;
+const expandedBarHeight = 400;
+const collapsedBarHeight = 56;
+const pageMargin = 20;
+
+/** One title: collapsing cover, name, My List, Watch Now and the episode grid. */
+export function DetailsView({ route, navigation }: RootScreenProps<'Details'>) {
+  const { itemId } = route.params;
+  const provider = useHomeProvider();
+  const staticProvider = useHomeProviderStatic();
+
+  useEffect(() => {
+    // Queued so the screen's first frame is not held up by the reset's notification.
+    const task = setTimeout(() => {
+      staticProvider.resetDetail();
+      void staticProvider.fetchItemDetail(itemId);
+    }, 0);
+    return () => clearTimeout(task);
+    // Loads once for the title the screen was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const item = provider.selectedItem;
+  if (!item || item.id !== itemId) {
+    return (
+      <View style={styles.loading} testID="details.loading">
+        <ActivityIndicator color={colors.orange} size="large" />
+      </View>
+    );
+  }
+  return <DetailsPage item={item} itemId={itemId} onBack={() => navigation.goBack()} />;
 }
+
+function DetailsPage({
+  item,
+  itemId,
+  onBack,
+}: {
+  item: MediaItem;
+  itemId: string;
+  onBack: () => void;
+}) {
+  const staticProvider = useHomeProviderStatic();
+  const l10n = useAppLocalizations();
+  const showSnackBar = useSnackBar();
+  const { share } = usePlatformServices();
+  const { width } = useWindowDimensions();
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const { prepareAndPlay, overlays } = usePlayerHandOff(itemId);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _share = useCallback(
+    (shown: MediaItem) =>
+      shareTitle(shown, {
+        share,
+        appStoreUrl,
+        isMounted: () => mounted.current,
+        showFallbackMessage: () => showSnackBar(l10n?.shareFallback ?? 'Shared'),
+      }),
+    [share, showSnackBar, l10n],
+  );
+
+  const play = useCallback(
+    (index: number) => void prepareAndPlay(staticProvider, index),
+    [prepareAndPlay, staticProvider],
+  );
+
+  // The bar slides up with the page until only its pinned part shows; the image fades into black.
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const expanded = expandedBarHeight + topInset;
+  const travel = expandedBarHeight - collapsedBarHeight;
+  const header = useMemo(
+    () => ({
+      shift: scrollY.interpolate({
+        inputRange: [0, travel],
+        outputRange: [0, -travel],
+        extrapolate: 'clamp',
+      }),
+      counterShift: scrollY.interpolate({
+        inputRange: [0, travel],
+        outputRange: [0, travel],
+        extrapolate: 'clamp',
+      }),
+      imageOpacity: scrollY.interpolate({
+        inputRange: [0, travel * 0.6, travel],
+        outputRange: [1, 1, 0],
+        extrapolate: 'clamp',
+      }),
+    }),
+    [scrollY, travel],
+  );
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: true,
+      }),
+    [scrollY],
+  );
+
+  const shareLabel = l10n?.share ?? 'Share';
+  const episodeCount = Math.max(0, Math.trunc(item.chapterCount) || 0);
+
+  return (
+    <View style={styles.page} testID="details.page">
+      <Animated.ScrollView
+        style={styles.page}
+        contentContainerStyle={{ paddingTop: expanded }}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        testID="details.scroll"
+      >
+        <View style={styles.body}>
+          <AppText style={styles.title}>{item.title}</AppText>
+          <View style={styles.actionsRow}>
+            <AppText style={styles.episodesHeading}>{l10n?.episodes ?? 'Episodes'}</AppText>
+            <View style={styles.actions}>
+              <MyListToggle itemId={itemId} />
+              <Pressable
+                style={styles.watchNow}
+                onPress={() => play(0)}
+                accessibilityRole="button"
+                testID="details.watchNow"
+              >
+                <MaterialIcons name="play-arrow" size={22} color={colors.black} />
+                <AppText style={styles.watchNowLabel}>{l10n?.watchNow ?? 'Watch Now'}</AppText>
+              </Pressable>
+            </View>
+          </View>
+          <EpisodesGrid count={episodeCount} width={width - pageMargin * 2} onPlay={play} />
+        </View>
+      </Animated.ScrollView>
+
+      <Animated.View
+        pointerEvents="box-none"
+        style={[styles.header, { height: expanded, transform: [{ translateY: header.shift }] }]}
+      >
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { opacity: header.imageOpacity }]}
+        >
+          <SafeImage
+            uri={item.cover}
+            style={StyleSheet.absoluteFill}
+            fallback={() => <View style={[StyleSheet.absoluteFill, styles.black]} />}
+          />
+        </Animated.View>
+        <Animated.View
+          style={[
+            styles.bar,
+            { marginTop: topInset, transform: [{ translateY: header.counterShift }] },
+          ]}
+        >
+          <IconButton
+            icon={({ size }) => (
+              <MaterialIcons name="arrow-back" size={size} color={colors.white} />
+            )}
+            onPress={onBack}
+            accessibilityLabel="Back"
+            testID="details.back"
+          />
+          <Tooltip title={shareLabel}>
+            <IconButton
+              icon={({ size }) => <MaterialIcons name="share" size={size} color={colors.white} />}
+              onPress={() => void _share(item)}
+              accessibilityLabel={shareLabel}
+              testID="details.share"
+            />
+          </Tooltip>
+        </Animated.View>
+      </Animated.View>
+      {overlays}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  page: { flex: 1, backgroundColor: colors.black },
+  black: { backgroundColor: colors.black },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: colors.black,
+    overflow: 'hidden',
+  },
+  bar: {
+    height: collapsedBarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+  },
+  body: { margin: pageMargin, alignItems: 'flex-start' },
+  title: { fontSize: 24, fontWeight: 'bold', color: colors.white },
+  actionsRow: {
+    marginTop: 20,
+    marginBottom: 20,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+  },
+  episodesHeading: { fontSize: 18, color: colors.white },
+  actions: {
+    flexShrink: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 10,
+  },
+  watchNow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 40,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: colors.orange,
+  },
+  watchNowLabel: { fontSize: 14, fontWeight: 'bold', color: colors.black },
+});

@@ -1,5 +1,339 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-export function SearchView() {
-  return <View style={{ flex: 1, backgroundColor: '#000' }} />;
+import { useAppLocalizations } from '../../../l10n/app_localizations';
+import type { MediaItem } from '../../data/entities/media_item_model';
+import {
+  useHomeProvider,
+  useHomeProviderStatic,
+} from '../../logic/providers/home_provider_context';
+import type { RootStackParamList } from '../navigation';
+import { AppText, colors } from '../theme';
+import { SafeImage } from '../widgets/safe_image';
+
+const background = require('../../../assets/bg.jpg');
+
+/** Results shown at first and added per reveal. */
+export const revealStep = 18;
+const debounceMs = 350;
+/** How close to the end of the grid a scroll reveals more. */
+const revealDistance = 300;
+const gridSpacing = 12;
+const cellAspectRatio = 0.66;
+
+/** Grid columns for a screen width. */
+export function columnsForWidth(width: number): number {
+  if (width >= 1000) return 6;
+  if (width >= 700) return 5;
+  if (width >= 430) return 4;
+  return 3;
 }
+
+/** Second tab: a search field over a grid of result posters, revealed 18 at a time. */
+export function SearchView() {
+  const provider = useHomeProvider();
+  const staticProvider = useHomeProviderStatic();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const l10n = useAppLocalizations();
+  const { width } = useWindowDimensions();
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+
+  const [query, setQuery] = useState('');
+  const [visibleCount, setVisibleCount] = useState(revealStep);
+  const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const scrollController = useRef<FlatList<MediaItem>>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (debounceTimer.current) clearTimeout(debounceTimer.current);
+      debounceTimer.current = null;
+    };
+  }, []);
+
+  const cancelDebounce = () => {
+    if (debounceTimer.current) clearTimeout(debounceTimer.current);
+    debounceTimer.current = null;
+  };
+
+  const _onQueryChanged = (text: string) => {
+    setQuery(text);
+    cancelDebounce();
+    setVisibleCount(revealStep);
+    debounceTimer.current = setTimeout(() => {
+      debounceTimer.current = null;
+      if (mounted.current) void staticProvider.searchContent(text.trim());
+    }, debounceMs);
+  };
+
+  const _clearSearch = () => {
+    cancelDebounce();
+    setQuery('');
+    setVisibleCount(revealStep);
+    void staticProvider.searchContent('');
+  };
+
+  const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!scrollController.current) return;
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const maxScrollExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
+    if (contentOffset.y < maxScrollExtent - revealDistance) return;
+    const total = staticProvider.searchResults.length;
+    setVisibleCount((count) =>
+      count < total ? Math.min(Math.max(count + revealStep, 0), total) : count,
+    );
+  };
+
+  const openItem = useCallback(
+    (id: string) => {
+      void staticProvider.addToHistory(id);
+      navigation.push('Details', { itemId: id });
+    },
+    [staticProvider, navigation],
+  );
+
+  const columns = columnsForWidth(width);
+  const cellWidth = (width - gridSpacing * 2 - gridSpacing * (columns - 1)) / columns;
+  const cellHeight = cellWidth / cellAspectRatio;
+  const barHeight = 10 + 46 + 10;
+
+  let content;
+  if (provider.isSearching) {
+    content = (
+      <View style={styles.centre} testID="search.loading">
+        <ActivityIndicator color={colors.orange} size="large" />
+      </View>
+    );
+  } else if (query.trim() === '') {
+    content = (
+      <_Message icon="search" text={l10n?.typeToSearch ?? 'Type to search'} testID="search.idle" />
+    );
+  } else if (provider.searchResults.length === 0) {
+    content = (
+      <_Message
+        icon="search-off"
+        text={l10n?.noResultsFound ?? 'No results found'}
+        testID="search.noResults"
+      />
+    );
+  } else {
+    content = (
+      <FlatList
+        ref={scrollController}
+        key={`columns-${columns}`}
+        testID="search.grid"
+        data={provider.searchResults.slice(0, visibleCount)}
+        keyExtractor={(item) => item.id}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
+        contentContainerStyle={[styles.gridContent, { paddingTop: 76 + topInset }]}
+        onScroll={_onScroll}
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        renderItem={({ item }) => (
+          <_PosterCard
+            id={item.id}
+            title={item.title}
+            cover={item.cover}
+            width={cellWidth}
+            height={cellHeight}
+            onOpen={openItem}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <LinearGradient
+        colors={['rgba(0,0,0,0.85)', 'rgba(0,0,0,0.45)', '#000000']}
+        style={StyleSheet.absoluteFill}
+      />
+      {content}
+      <View style={[styles.topBar, { paddingTop: topInset, height: topInset + barHeight }]}>
+        <_GlassSearchBar
+          value={query}
+          onChanged={_onQueryChanged}
+          onClear={_clearSearch}
+          hintText={l10n?.searchHint ?? 'Search dramas, series...'}
+        />
+      </View>
+    </View>
+  );
+}
+
+function _Message({
+  icon,
+  text,
+  testID,
+}: {
+  icon: 'search' | 'search-off';
+  text: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.centre} testID={testID}>
+      <MaterialIcons name={icon} size={60} color="rgba(255,255,255,0.24)" />
+      <AppText style={styles.messageText}>{text}</AppText>
+    </View>
+  );
+}
+
+function _GlassSearchBar({
+  value,
+  onChanged,
+  onClear,
+  hintText,
+}: {
+  value: string;
+  onChanged: (text: string) => void;
+  onClear: () => void;
+  hintText: string;
+}) {
+  return (
+    <View style={styles.searchBar}>
+      <View style={styles.gap12} />
+      <MaterialIcons name="search" size={20} color="rgba(255,255,255,0.7)" />
+      <View style={styles.gap10} />
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChanged}
+        placeholder={hintText}
+        placeholderTextColor="rgba(255,255,255,0.38)"
+        underlineColorAndroid="transparent"
+        selectionColor={colors.orange}
+        autoFocus
+        autoCorrect={false}
+        returnKeyType="search"
+        numberOfLines={1}
+        testID="search.input"
+      />
+      {value === '' ? (
+        <View style={styles.gap12} />
+      ) : (
+        <Pressable
+          style={styles.clear}
+          onPress={onClear}
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          hitSlop={8}
+          testID="search.clear"
+        >
+          <MaterialIcons name="close" size={20} color="rgba(255,255,255,0.38)" />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const _PosterCard = memo(function _PosterCard({
+  id,
+  title,
+  cover,
+  width,
+  height,
+  onOpen,
+}: {
+  id: string;
+  title: string;
+  cover: string;
+  width: number;
+  height: number;
+  onOpen: (id: string) => void;
+}) {
+  return (
+    <Pressable
+      style={{ width, height }}
+      onPress={() => onOpen(id)}
+      accessibilityRole="button"
+      testID={`search.card.${id}`}
+    >
+      <View style={styles.poster}>
+        <SafeImage
+          uri={cover}
+          style={StyleSheet.absoluteFill}
+          fallback={() => (
+            <View style={[StyleSheet.absoluteFill, styles.posterFallback]}>
+              <MaterialIcons name="image-not-supported" size={24} color="rgba(255,255,255,0.24)" />
+            </View>
+          )}
+        />
+      </View>
+      <AppText style={styles.posterTitle} numberOfLines={2} ellipsizeMode="tail">
+        {title}
+      </AppText>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  messageText: { marginTop: 10, fontSize: 14, color: 'rgba(255,255,255,0.54)' },
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
+  searchBar: {
+    height: 46,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 23,
+    backgroundColor: 'rgba(20,20,20,0.55)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.12)',
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  gap12: { width: 12 },
+  gap10: { width: 10 },
+  input: {
+    flex: 1,
+    color: colors.white,
+    fontSize: 14,
+    padding: 0,
+    margin: 0,
+    borderWidth: 0,
+    // The web draws a focus ring around inputs unless told otherwise.
+    outlineStyle: 'none',
+  } as object,
+  clear: { width: 40, height: 46, alignItems: 'center', justifyContent: 'center' },
+  gridContent: { paddingHorizontal: gridSpacing, paddingBottom: 110, gap: gridSpacing },
+  gridRow: { gap: gridSpacing },
+  poster: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  posterFallback: {
+    backgroundColor: 'rgba(255,255,255,0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  posterTitle: { marginTop: 6, fontSize: 12, fontWeight: '600', color: colors.white },
+});

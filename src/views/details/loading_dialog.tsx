@@ -1,0 +1,51 @@
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+
+import { AppText, colors } from '../theme';
+
+/** A modal that a tap outside does not close; the back action still may. */
+export function LoadingDialog({
+  message,
+  onRequestClose,
+}: {
+  /** The dialog is up while there is a message. */
+  message: string | null;
+  onRequestClose: () => void;
+}) {
+  return (
+    <Modal
+      visible={message !== null}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onRequestClose}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.panel} testID="loadingDialog">
+          <ActivityIndicator color={colors.orange} size="large" />
+          <AppText style={styles.message}>{message ?? ''}</AppText>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.54)',
+  },
+  panel: {
+    minWidth: 180,
+    maxWidth: 280,
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 22,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: 'rgba(255,255,255,0.12)',
+  },
+  message: { marginTop: 16, fontSize: 14, textAlign: 'center', color: colors.white },
+});

@@ -1,0 +1,68 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useAppLocalizations } from '../../../l10n/app_localizations';
+import { useHomeProvider } from '../../logic/providers/home_provider_context';
+import { AppText, colors } from '../theme';
+import { useSnackBar } from '../widgets/snack_bar';
+
+/** Follows My List on its own, so it changes with every change of the list. */
+export function MyListToggle({ itemId }: { itemId: string }) {
+  const provider = useHomeProvider();
+  const l10n = useAppLocalizations();
+  const showSnackBar = useSnackBar();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const inList = provider.isInMyList(itemId);
+
+  const toggle = async () => {
+    if (inList) {
+      await provider.removeFromMyList(itemId);
+      if (mounted.current) showSnackBar(l10n?.removedFromMyList ?? 'Removed from My List');
+    } else {
+      await provider.addToMyList(itemId);
+      if (mounted.current) showSnackBar(l10n?.addedToMyList ?? 'Added to My List');
+    }
+  };
+
+  return (
+    <Pressable
+      style={styles.button}
+      // A failed save shows no message; the toggle follows the list either way.
+      onPress={() => void toggle().catch(() => undefined)}
+      accessibilityRole="button"
+      accessibilityState={{ selected: inList }}
+      testID="details.myList"
+    >
+      <MaterialIcons
+        name={inList ? 'bookmark' : 'bookmark-border'}
+        size={20}
+        color={colors.orange}
+      />
+      <AppText style={styles.label}>
+        {inList ? (l10n?.inMyList ?? 'In My List') : (l10n?.myList ?? 'My List')}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 40,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.orange,
+  },
+  label: { fontSize: 14, fontWeight: 'bold', color: colors.orange },
+});

@@ -1,0 +1,127 @@
+import { ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+
+import { useAppLocalizations } from '../../../l10n/app_localizations';
+import { appStoreUrl, playerStoreUrl } from '../../core/constants/store_links';
+import type { HomeProvider } from '../../logic/providers/media_provider';
+import { usePlatformServices } from '../../platform/platform_services';
+import { useSnackBar } from '../widgets/snack_bar';
+import { LoadingDialog } from './loading_dialog';
+import { buildPlayerLink } from './player_link';
+import { PlayerMissingSheet } from './player_missing_sheet';
+
+const tryLaterMs = 2000;
+
+/**
+ * The details screen's hand-off of a title to the companion player, with the loading dialog and
+ * the player-missing sheet it draws (`overlays`, to be rendered by the screen).
+ */
+export function usePlayerHandOff(itemId: string): {
+  prepareAndPlay: (provider: HomeProvider, index: number) => Promise<void>;
+  overlays: ReactElement;
+} {
+  const { launcher } = usePlatformServices();
+  const l10n = useAppLocalizations();
+  const showSnackBar = useSnackBar();
+
+  const mounted = useRef(true);
+  const isPreparing = useRef(false);
+
+  const [loadingMessage, setLoadingMessage] = useState<string | null>(null);
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const sheetClosed = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // A preparation waiting on the sheet ends with the screen.
+      sheetClosed.current?.();
+      sheetClosed.current = null;
+    };
+  }, []);
+
+  const showLoadingWithMessage = useCallback((message: string) => setLoadingMessage(message), []);
+  const closeLoading = useCallback(() => setLoadingMessage(null), []);
+
+  const showPlayerMissingBottomSheet = useCallback(async (): Promise<void> => {
+    if (!mounted.current) return;
+    await new Promise<void>((resolve) => {
+      sheetClosed.current?.();
+      sheetClosed.current = resolve;
+      setSheetVisible(true);
+    });
+  }, []);
+
+  const closeSheet = useCallback(() => {
+    setSheetVisible(false);
+    const resolve = sheetClosed.current;
+    sheetClosed.current = null;
+    resolve?.();
+  }, []);
+
+  const downloadPlayer = useCallback(async () => {
+    closeSheet();
+    try {
+      if (await launcher.canOpen(playerStoreUrl)) await launcher.openExternal(playerStoreUrl);
+    } catch {
+      // No store app and no browser: nothing more to offer.
+    }
+  }, [closeSheet, launcher]);
+
+  const prepareAndPlay = useCallback(
+    async (provider: HomeProvider, index: number): Promise<void> => {
+      if (isPreparing.current) return;
+      isPreparing.current = true;
+      showLoadingWithMessage(l10n?.loading ?? 'Loading...');
+      try {
+        const pref = await provider.detectNetworkPref();
+        const urls = await provider.prepareAllEpisodesUrlsByPref(itemId, pref);
+        if (!mounted.current) return;
+        closeLoading();
+        if (urls.length === 0) {
+          showSnackBar(l10n?.tryLater ?? 'Veuillez réessayer ultérieurement', tryLaterMs);
+          isPreparing.current = false;
+          return;
+        }
+        await provider.addToHistory(itemId);
+        const item = provider.selectedItem;
+        if (!item) {
+          await showPlayerMissingBottomSheet();
+        } else {
+          const link = buildPlayerLink(urls, index, item.cover, item.title, appStoreUrl);
+          const taken = await launcher.openExternalNonBrowser(link);
+          if (!taken) await showPlayerMissingBottomSheet();
+        }
+        if (mounted.current) isPreparing.current = false;
+      } catch {
+        // Never logged: the error may quote the link and its signed stream URLs.
+        closeLoading();
+        if (mounted.current) await showPlayerMissingBottomSheet();
+        if (mounted.current) isPreparing.current = false;
+      }
+    },
+    [
+      itemId,
+      l10n,
+      launcher,
+      showSnackBar,
+      showLoadingWithMessage,
+      closeLoading,
+      showPlayerMissingBottomSheet,
+    ],
+  );
+
+  const overlays = (
+    <>
+      <LoadingDialog message={loadingMessage} onRequestClose={closeLoading} />
+      <PlayerMissingSheet
+        visible={sheetVisible}
+        l10n={l10n}
+        onClose={closeSheet}
+        onDownload={() => void downloadPlayer()}
+      />
+    </>
+  );
+
+  return { prepareAndPlay, overlays };
+}

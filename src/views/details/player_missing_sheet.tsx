@@ -1,0 +1,99 @@
+import { BlurView } from 'expo-blur';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { AppText, colors } from '../theme';
+import { ModalSheet } from '../widgets/modal_sheet';
+
+/** Offers the companion player's store page when no app took the player link. */
+export function PlayerMissingSheet({
+  visible,
+  l10n,
+  onClose,
+  onDownload,
+}: {
+  visible: boolean;
+  l10n: AppLocalizations | undefined;
+  onClose: () => void;
+  onDownload: () => void;
+}) {
+  return (
+    <ModalSheet visible={visible} onRequestClose={onClose} testID="playerMissing.sheet">
+      <View style={styles.clip}>
+        <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />
+        <View style={styles.panel}>
+          <View style={styles.handle} />
+          <AppText style={styles.heading}>{l10n?.playerMissingTitle ?? 'Download/Update'}</AppText>
+          <AppText style={styles.appName}>{l10n?.playerMissingAppName ?? 'Vimo Player'}</AppText>
+          <AppText style={styles.body}>
+            {l10n?.playerMissingBody ??
+              'Download Vimo Player from the Play Store, then return to our app to start streaming.'}
+          </AppText>
+          <View style={styles.buttons}>
+            <Pressable
+              style={[styles.button, styles.outlined]}
+              onPress={onClose}
+              accessibilityRole="button"
+              testID="playerMissing.close"
+            >
+              <AppText style={styles.outlinedLabel}>{l10n?.close ?? 'Close'}</AppText>
+            </Pressable>
+            <Pressable
+              style={[styles.button, styles.filled]}
+              onPress={onDownload}
+              accessibilityRole="button"
+              testID="playerMissing.download"
+            >
+              <AppText style={styles.filledLabel}>{l10n?.download ?? 'Download'}</AppText>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </ModalSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: {
+    overflow: 'hidden',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: 'rgba(255,255,255,0.12)',
+  },
+  panel: {
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 28,
+    backgroundColor: 'rgba(20,20,20,0.72)',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+    marginBottom: 18,
+  },
+  heading: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  appName: { marginTop: 8, fontSize: 16, color: colors.orange, textAlign: 'center' },
+  body: {
+    marginTop: 12,
+    fontSize: 14,
+    lineHeight: 20,
+    color: 'rgba(255,255,255,0.7)',
+    textAlign: 'center',
+  },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
+  button: {
+    flex: 1,
+    height: 46,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.4)' },
+  filled: { backgroundColor: colors.orange },
+  outlinedLabel: { fontSize: 15, fontWeight: 'bold' },
+  filledLabel: { fontSize: 15, fontWeight: 'bold', color: colors.black },
+});

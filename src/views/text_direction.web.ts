@@ -1,0 +1,10 @@
+/** The browser follows the root element's direction at once. */
+export function applyTextDirection(languageCode: string): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.dir = languageCode === 'ar' ? 'rtl' : 'ltr';
+  document.documentElement.lang = languageCode;
+}
+
+export function layoutDirectionOf(languageCode: string): 'ltr' | 'rtl' {
+  return languageCode === 'ar' ? 'rtl' : 'ltr';
+}

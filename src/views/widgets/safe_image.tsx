@@ -1,0 +1,69 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { ReactNode, useState } from 'react';
+import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+
+import { colors } from '../theme';
+import { coverRequestHeaders } from './cover_headers';
+
+export interface SafeImageProps {
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+  /** Send the browser-like headers the cover hosts expect. */
+  withHeaders?: boolean;
+  /**
+   * Drawn in place of a cover that is empty or failed to load. Defaults to the grey box with the
+   * broken-image icon; `null` leaves the box empty.
+   */
+  fallback?: (() => ReactNode) | null;
+  testID?: string;
+}
+
+/** The dark grey stand-in with an orange broken-image icon. */
+export function BrokenImageBox() {
+  return (
+    <View style={styles.brokenBox} testID="safeImage.fallback">
+      <MaterialIcons name="broken-image" size={24} color={colors.orange} />
+    </View>
+  );
+}
+
+const defaultFallback = () => <BrokenImageBox />;
+
+/** A network cover filling its box; nothing while it loads, the fallback when it fails. */
+export function SafeImage({
+  uri,
+  style,
+  withHeaders = true,
+  fallback = defaultFallback,
+  testID,
+}: SafeImageProps) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const failed = uri === '' || failedUri === uri;
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      {failed ? (
+        fallback?.()
+      ) : (
+        <Image
+          style={StyleSheet.absoluteFill}
+          source={{ uri, headers: withHeaders ? coverRequestHeaders : undefined }}
+          contentFit="cover"
+          transition={null}
+          accessibilityIgnoresInvertColors
+          onError={() => setFailedUri(uri)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  brokenBox: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.fallbackGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
