@@ -1,12 +1,35 @@
-import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import 'react-native-gesture-handler';
 
-function Placeholder() {
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { HomeProviderScope } from './src/logic/providers/home_provider_context';
+import { HomeProvider } from './src/logic/providers/media_provider';
+import { VimoApp } from './src/views/vimo_app';
+
+/** The start-up sequence: everything the first frame of the app needs, in order. */
+async function main(): Promise<HomeProvider> {
+  return new HomeProvider();
+}
+
+const started = main();
+
+function Root() {
+  const [provider, setProvider] = useState<HomeProvider>();
+  useEffect(() => {
+    void started.then(setProvider);
+  }, []);
+  useEffect(() => {
+    // The saved language, the saved lists and the first catalogue loads start once the tree is up.
+    if (provider) void provider.loadSavedLanguage();
+  }, [provider]);
+  if (!provider) return <View style={{ flex: 1, backgroundColor: '#000' }} />;
   return (
-    <View style={{ flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#FF9800' }}>Lumora</Text>
-    </View>
+    <HomeProviderScope provider={provider}>
+      <VimoApp />
+    </HomeProviderScope>
   );
 }
 
-registerRootComponent(Placeholder);
+registerRootComponent(Root);

@@ -10,3 +10,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The React Native preset swaps the global fetch for one that sends nothing; tests talk to the
 // local content service over real HTTP, so they get Node's fetch back (kept by test/environment.js).
 Object.assign(globalThis, (globalThis as unknown as { nodeFetch: object }).nodeFetch);
+
+// Native modules without a JavaScript fallback; tests hand the adapters fakes instead.
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: { open: jest.fn(async () => ({ success: true })) },
+}));

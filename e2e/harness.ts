@@ -1,0 +1,136 @@
+/**
+ * The browser suite's plumbing: the local content service in-process, the web export built against it,
+ * a static server for the export, and Debian's Chromium driven by playwright-core.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import http from 'node:http';
+import { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+
+import { ContentService, startContentService } from '../content-service/server';
+
+export const root = path.resolve(__dirname, '..');
+export const screenshotDir = path.join(root, 'e2e', 'screenshots');
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  throw new Error(
+    'No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
+}
+
+/** Builds the web export with the service's addresses inlined. */
+export function buildWebExport(service: ContentService, outDir: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_BASE_URL: service.apiBase,
+      EXPO_PUBLIC_REMOTE_CONFIG_URL: `${service.origin}/remote-config`,
+      EXPO_PUBLIC_ANALYTICS_URL: `${service.origin}/analytics`,
+      EXPO_PUBLIC_BUILD_NUMBER: '1',
+    },
+  });
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+};
+
+/** Serves the export; unknown paths get index.html, as a single-page app expects. */
+export async function serveStatic(
+  dir: string,
+): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = http.createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = path.join(dir, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(dir, 'index.html');
+    }
+    response.writeHead(200, {
+      'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
+    });
+    response.end(readFileSync(file));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+export interface Suite {
+  service: ContentService;
+  appUrl: string;
+  browser: Browser;
+}
+
+export interface CaseContext extends Suite {
+  context: BrowserContext;
+  page: Page;
+  /** Page errors raised so far in this case. */
+  pageErrors: Error[];
+  screenshot(name: string): Promise<void>;
+}
+
+export type Case = { name: string; run: (t: CaseContext) => Promise<void> };
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export async function newCase(suite: Suite): Promise<CaseContext> {
+  const context = await suite.browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  mkdirSync(screenshotDir, { recursive: true });
+  return {
+    ...suite,
+    context,
+    page,
+    pageErrors,
+    screenshot: async (name) => {
+      await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+    },
+  };
+}
+
+export { startContentService };

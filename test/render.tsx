@@ -1,0 +1,75 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LocalizationsProvider } from '../l10n/app_localizations';
+import { HomeProviderScope } from '../src/logic/providers/home_provider_context';
+import { HomeProvider } from '../src/logic/providers/media_provider';
+import {
+  defaultPlatformServices,
+  PlatformServices,
+  PlatformServicesProvider,
+} from '../src/platform/platform_services';
+import { MemoryPreferences } from '../src/platform/preferences.fake';
+import type { RootStackParamList } from '../src/views/navigation';
+import { FontProvider, fontsFor } from '../src/views/theme';
+import { SnackBarHost } from '../src/views/widgets/snack_bar';
+
+const safeAreaMetrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+export interface RenderOptions {
+  /** The app state; a fresh one on in-memory preferences unless given. */
+  provider?: HomeProvider;
+  /** The catalogue language; `null` renders without any catalogue (call sites use fallbacks). */
+  languageCode?: string | null;
+  services?: Partial<PlatformServices>;
+  /**
+   * Render `ui` as the first page of a real navigation stack, with these other pages registered
+   * so that pushes from the screen under test land somewhere observable.
+   */
+  routes?: Partial<{ [Name in keyof RootStackParamList]: ComponentType<object> }>;
+}
+
+/** Renders `ui` inside every provider the app root installs. */
+export function renderWithProviders(ui: ReactElement, options: RenderOptions = {}) {
+  const provider = options.provider ?? new HomeProvider({ preferences: new MemoryPreferences() });
+  const languageCode = options.languageCode === undefined ? 'en' : options.languageCode;
+  const services = { ...defaultPlatformServices, ...options.services };
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const Subject = () => ui;
+  const tree = (
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+      <PaperProvider>
+        <HomeProviderScope provider={provider}>
+          <PlatformServicesProvider value={services}>
+            <FontProvider value={fontsFor(languageCode ?? 'en')}>
+              <LocalizationsProvider languageCode={languageCode ?? ''}>
+                <SnackBarHost>
+                  <NavigationContainer>
+                    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                      <Stack.Screen name="Shell" component={Subject} />
+                      {Object.entries(options.routes ?? {}).map(([name, component]) => (
+                        <Stack.Screen
+                          key={name}
+                          name={name as keyof RootStackParamList}
+                          component={component as ComponentType<object>}
+                        />
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </SnackBarHost>
+              </LocalizationsProvider>
+            </FontProvider>
+          </PlatformServicesProvider>
+        </HomeProviderScope>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+  return { provider, services, ...render(tree) };
+}
