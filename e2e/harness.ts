@@ -134,3 +134,37 @@ export async function newCase(suite: Suite): Promise<CaseContext> {
 }
 
 export { startContentService };
+
+/** The element a component marked with `testID` (React Native Web renders it as data-testid). */
+export function byTestId(page: Page, id: string) {
+  return page.locator(`[data-testid="${id}"]`);
+}
+
+/** Elements whose test id begins with `prefix`. */
+export function byTestIdPrefix(page: Page, prefix: string) {
+  return page.locator(`[data-testid^="${prefix}"]`);
+}
+
+/** Opens the app and waits until the splash has given way to the shell. */
+export async function openApp(t: CaseContext, path = '/'): Promise<void> {
+  await t.page.goto(`${t.appUrl}${path}`);
+  await byTestId(t.page, 'shell.tab.home').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** Waits until `check` holds, polling; fails with `what` after `timeoutMs`. */
+export async function eventually(
+  what: string,
+  check: () => boolean | Promise<boolean>,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+export function assert(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}

@@ -1,3 +1,200 @@
-import type { Case } from '../harness';
+import type { Page } from 'playwright-core';
 
-export const cases: Case[] = [];
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { FIXTURES, titleNames } from '../../content-service/server';
+import { appStoreUrl, playerStoreUrl } from '../../src/core/constants/store_links';
+import {
+  assert,
+  byTestId,
+  byTestIdPrefix,
+  type Case,
+  type CaseContext,
+  eventually,
+  openApp,
+} from '../harness';
+
+const en = lookupAppLocalizations('en');
+
+/** Records every attempt of the page to open a player link. */
+function recordPlayerLinks(page: Page): string[] {
+  const links: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith('vimoplayer:')) links.push(request.url());
+  });
+  return links;
+}
+
+function playerLinkParameters(link: string) {
+  const query = new URL(link).searchParams;
+  return {
+    urls: (query.get('urls') ?? '').split(','),
+    index: query.get('index'),
+    cover: query.get('cover'),
+    title: query.get('title'),
+    shareText: query.get('shareText'),
+  };
+}
+
+/** Opens a title of the home screen's first row. */
+async function openFromHome(t: CaseContext, id: string): Promise<void> {
+  await openApp(t);
+  await byTestId(t.page, `home.card.forYou.${id}`).click();
+  await byTestId(t.page, 'details.watchNow').waitFor({ timeout: 15_000 });
+}
+
+function savedList(t: CaseContext, key: string): Promise<string[]> {
+  return t.page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? '[]'), key);
+}
+
+export const cases: Case[] = [
+  {
+    name: 'Watch Now hands the player all 12 episodes from the first, then offers the player download',
+    run: async (t) => {
+      const links = recordPlayerLinks(t.page);
+      await openFromHome(t, FIXTURES.playable12Id);
+      await t.screenshot('details');
+      await byTestId(t.page, 'details.watchNow').click();
+      await eventually('the player link', () => links.length > 0);
+      const link = playerLinkParameters(links[0]);
+      const name = titleNames(FIXTURES.playable12Id)!.en;
+      assert(link.index === '0', `index=${link.index}`);
+      assert(link.urls.length === 12, `the link carries ${link.urls.length} URLs`);
+      assert(
+        link.urls.every((url) => url.startsWith('http')),
+        'a URL of the link is not a URL',
+      );
+      assert(link.title === name, `title=${link.title}`);
+      assert(link.shareText === `${name}\n${appStoreUrl}`, `shareText=${link.shareText}`);
+      assert(links[0].includes('%2C'), 'the URLs are not joined by an encoded comma');
+
+      await byTestId(t.page, 'playerMissing.download').waitFor({ timeout: 5_000 });
+      await t.screenshot('player-missing');
+      const storePage = t.context.waitForEvent('page', { timeout: 5_000 });
+      await byTestId(t.page, 'playerMissing.download').click();
+      assert((await storePage).url() === playerStoreUrl, 'Download did not open the store page');
+      await eventually(
+        'the sheet to close',
+        async () => (await byTestId(t.page, 'playerMissing.download').count()) === 0,
+      );
+      assert(
+        (await savedList(t, 'history_ids'))[0] === FIXTURES.playable12Id,
+        'the title is not first in History',
+      );
+    },
+  },
+  {
+    name: 'the episode cell labelled 5 starts at index 4, and a second tap meanwhile changes nothing',
+    run: async (t) => {
+      const links = recordPlayerLinks(t.page);
+      await openFromHome(t, FIXTURES.playable12Id);
+      t.service.setFault('/api/allepisode', { kind: 'delay', ms: 800 });
+      const cell = byTestId(t.page, 'details.episode.5');
+      await cell.click();
+      await byTestId(t.page, 'loadingDialog').waitFor();
+      await t.screenshot('loading-dialog');
+      await cell.click({ force: true, timeout: 1_000 }).catch(() => undefined);
+      await byTestId(t.page, 'playerMissing.close').waitFor({ timeout: 8_000 });
+      assert(links.length === 1, `the page tried ${links.length} player links`);
+      assert(playerLinkParameters(links[0]).index === '4', `index=${links[0]}`);
+      const episodeLoads = t.service.requests().filter((r) => r.path === '/api/allepisode');
+      assert(episodeLoads.length <= 1, `the episodes were requested ${episodeLoads.length} times`);
+      await byTestId(t.page, 'playerMissing.close').click();
+    },
+  },
+  {
+    name: 'an unplayable title says try later and stays out of History',
+    run: async (t) => {
+      const links = recordPlayerLinks(t.page);
+      await openFromHome(t, FIXTURES.unplayableId);
+      await byTestId(t.page, 'details.watchNow').click();
+      await byTestId(t.page, 'snackBar').getByText(en.tryLater).waitFor({ timeout: 8_000 });
+      assert(links.length === 0, 'an unplayable title was handed to the player');
+      assert(
+        !(await savedList(t, 'history_ids')).includes(FIXTURES.unplayableId),
+        'the unplayable title entered History',
+      );
+    },
+  },
+  {
+    name: 'search: three quick letters send one request; 50 results show 18, 36, then 50; clear empties it',
+    run: async (t) => {
+      await openApp(t);
+      await byTestId(t.page, 'shell.tab.search').click();
+      const field = byTestId(t.page, 'search.field');
+      await field.waitFor();
+      await t.screenshot('search-idle');
+      t.service.resetRequests();
+      const typed = FIXTURES.search50Query.slice(0, 3);
+      await field.pressSequentially(typed, { delay: 40 });
+      await eventually('a search request', () =>
+        t.service.requests().some((r) => r.path === '/api/search'),
+      );
+      await t.page.waitForTimeout(700);
+      const searches = t.service.requests().filter((r) => r.path === '/api/search');
+      assert(
+        searches.length === 1 && searches[0].query.query === typed,
+        `searches: ${searches.map((r) => r.query.query).join()}`,
+      );
+
+      await field.fill(FIXTURES.search50Query);
+      const results = byTestIdPrefix(t.page, 'search.result.');
+      await eventually('18 results', async () => (await results.count()) === 18);
+      await t.screenshot('search-results');
+      for (const expected of [36, 50]) {
+        await eventually(
+          `${expected} results`,
+          async () => {
+            await byTestId(t.page, 'search.results').hover();
+            await t.page.mouse.wheel(0, 4_000);
+            return (await results.count()) === expected;
+          },
+          15_000,
+        );
+      }
+      await byTestId(t.page, 'search.clear').click();
+      assert((await field.inputValue()) === '', 'clear left text in the field');
+      await eventually('no results', async () => (await results.count()) === 0);
+    },
+  },
+  {
+    name: 'My List set on the details screen shows on the History and My List page and survives a reload',
+    run: async (t) => {
+      await openFromHome(t, FIXTURES.playable12Id);
+      await byTestId(t.page, 'details.myList').click();
+      await byTestId(t.page, 'snackBar').getByText(en.addedToMyList).waitFor();
+      assert(
+        (await savedList(t, 'my_list_ids'))[0] === FIXTURES.playable12Id,
+        'My List was not stored',
+      );
+      await openApp(t);
+      await byTestId(t.page, 'shell.tab.history').click();
+      await byTestId(t.page, `history.card.myList.${FIXTURES.playable12Id}`).waitFor();
+    },
+  },
+  {
+    name: 'share ends in the text share, and a cover that fails adds the fallback message',
+    run: async (t) => {
+      await t.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: t.appUrl,
+      });
+      await openFromHome(t, FIXTURES.playable12Id);
+      await byTestId(t.page, 'details.share').click();
+      const name = titleNames(FIXTURES.playable12Id)!.en;
+      const clipboard = () => t.page.evaluate(() => navigator.clipboard.readText());
+      await eventually(
+        'the shared text',
+        async () => (await clipboard()) === `${name}\n${appStoreUrl}`,
+      );
+      assert(
+        (await byTestId(t.page, 'snackBar').getByText(en.shareFallback).count()) === 0,
+        'a successful share showed the fallback message',
+      );
+
+      await t.page.evaluate(() => navigator.clipboard.writeText(''));
+      t.service.setFault('/covers/*', { kind: 'status', status: 404 });
+      await byTestId(t.page, 'details.share').click();
+      await byTestId(t.page, 'snackBar').getByText(en.shareFallback).waitFor();
+      assert((await clipboard()) === `${name}\n${appStoreUrl}`, 'the fallback shared no text');
+    },
+  },
+];

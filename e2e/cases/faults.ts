@@ -1,3 +1,61 @@
-import type { Case } from '../harness';
+import { FIXTURES } from '../../content-service/server';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { assert, byTestId, byTestIdPrefix, type Case, eventually, openApp } from '../harness';
 
-export const cases: Case[] = [];
+const en = lookupAppLocalizations('en');
+const homePaths = [
+  '/api/foryou',
+  '/api/latest',
+  '/api/trending',
+  '/api/randomdrama',
+  '/api/populersearch',
+];
+
+export const cases: Case[] = [
+  {
+    name: 'with every home request failing the home page shows only its gaps',
+    run: async (t) => {
+      homePaths.forEach((path, index) =>
+        t.service.setFault(
+          path,
+          index % 2 ? { kind: 'malformed' } : { kind: 'status', status: 500 },
+        ),
+      );
+      await openApp(t);
+      await eventually('the home requests', () =>
+        homePaths.every((path) => t.service.requests().some((r) => r.path === path)),
+      );
+      await t.page.waitForTimeout(1_000);
+      const shown =
+        (await byTestIdPrefix(t.page, 'home.row.').count()) +
+        (await byTestId(t.page, 'home.carousel').count());
+      assert(shown === 0, `${shown} rows or carousels on a home page without data`);
+      await t.screenshot('home-all-failed');
+    },
+  },
+  {
+    name: 'a failing search, category list and episode list give no results, an empty list and try later',
+    run: async (t) => {
+      t.service.setFault('/api/search', { kind: 'status', status: 503 });
+      t.service.setFault('/api/booksbycategory', { kind: 'html' });
+      t.service.setFault('/api/allepisode', { kind: 'status', status: 404 });
+      await openApp(t);
+
+      await byTestId(t.page, 'shell.tab.search').click();
+      await byTestId(t.page, 'search.field').fill(FIXTURES.search50Query);
+      await byTestId(t.page, 'search.noResults').waitFor();
+
+      await byTestId(t.page, 'shell.tab.categories').click();
+      await byTestId(t.page, `categories.item.${FIXTURES.categoryWithTitles.id}`).click();
+      await byTestId(t.page, 'category.grid').waitFor();
+      await t.page.getByText(FIXTURES.categoryWithTitles.nameEn).last().waitFor();
+      assert((await byTestIdPrefix(t.page, 'category.card.').count()) === 0, 'titles appeared');
+
+      await byTestId(t.page, 'category.back').click();
+      await byTestId(t.page, 'shell.tab.home').click();
+      await byTestId(t.page, `home.card.forYou.${FIXTURES.playable12Id}`).click();
+      await byTestId(t.page, 'details.watchNow').click();
+      await byTestId(t.page, 'snackBar').getByText(en.tryLater).waitFor({ timeout: 8_000 });
+    },
+  },
+];
