@@ -6,10 +6,15 @@ import { View } from 'react-native';
 
 import { HomeProviderScope } from './src/logic/providers/home_provider_context';
 import { HomeProvider } from './src/logic/providers/media_provider';
+import { defaultAnalytics } from './src/platform/analytics';
+import { initFirebase } from './src/platform/firebase';
 import { VimoApp } from './src/views/vimo_app';
 
 /** The start-up sequence: everything the first frame of the app needs, in order. */
 async function main(): Promise<HomeProvider> {
+  await initFirebase();
+  // Taken now so that the start-up messages later log to the instance of the default app.
+  defaultAnalytics();
   return new HomeProvider();
 }
 

@@ -16,3 +16,23 @@ jest.mock('react-native-share', () => ({
   __esModule: true,
   default: { open: jest.fn(async () => ({ success: true })) },
 }));
+
+// No native Firebase in tests: no default app is configured, so the adapters fall back to none.
+jest.mock('@react-native-firebase/app', () => ({ getApps: () => [] }));
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: () => {
+    throw new Error('no native Firebase Analytics in tests');
+  },
+}));
+jest.mock('@react-native-firebase/remote-config', () => {
+  const unavailable = () => {
+    throw new Error('no native Firebase Remote Config in tests');
+  };
+  return { getRemoteConfig: unavailable, fetchAndActivate: unavailable, getValue: unavailable };
+});
+
+// expo-asset is installed only under expo/node_modules, where expo-font (used by the icon sets)
+// cannot resolve it from the test runner.
+jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
+  virtual: true,
+});

@@ -13,8 +13,7 @@ export interface Analytics {
   logEvent(name: string): Promise<void>;
 }
 
-/** Firebase Analytics of the default app, or the local source when its address is set. */
-export function createAnalytics(): Analytics {
+function _createAnalytics(): Analytics {
   const localUrl = localAnalyticsUrl();
   if (localUrl) return new HttpAnalytics(localUrl);
   const app = defaultFirebaseApp();
@@ -23,10 +22,22 @@ export function createAnalytics(): Analytics {
   try {
     handle = getAnalytics(app);
   } catch {
+    // A build without the native analytics module still runs; it just logs nothing.
     return noAnalytics;
   }
   return {
-    // The instance's own logEvent answers when the native side has taken the event.
+    // The instance's own logEvent answers when the native side has taken the event (the modular
+    // function drops that answer, and with it any failure).
     logEvent: (name) => handle.logEvent(name),
   };
+}
+
+let _default: Analytics | undefined;
+
+/**
+ * The analytics of the default Firebase app (or the local source when its address is set), one per
+ * process: start-up takes it, and the start-up messages log to the same one.
+ */
+export function defaultAnalytics(): Analytics {
+  return (_default ??= _createAnalytics());
 }

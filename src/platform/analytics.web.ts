@@ -22,6 +22,7 @@ class _WebAnalytics implements Analytics {
       if (!(await sdk.isSupported())) return undefined;
       return { sdk, handle: sdk.getAnalytics(app) };
     })().catch((error: unknown) => {
+      // A chunk that failed to download may arrive at the next event.
       this._loading = undefined;
       throw error;
     });
@@ -34,9 +35,15 @@ class _WebAnalytics implements Analytics {
   }
 }
 
-/** Firebase Analytics of the web app, or the local source when its address is set. */
-export function createAnalytics(): Analytics {
+function _createAnalytics(): Analytics {
   const localUrl = localAnalyticsUrl();
   if (localUrl) return new HttpAnalytics(localUrl);
   return webFirebaseOptions()?.measurementId ? new _WebAnalytics() : noAnalytics;
+}
+
+let _default: Analytics | undefined;
+
+/** The web app's analytics (or the local source when its address is set), one per page load. */
+export function defaultAnalytics(): Analytics {
+  return (_default ??= _createAnalytics());
 }

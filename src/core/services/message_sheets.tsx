@@ -4,7 +4,7 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useAppLocalizations } from '../../../l10n/app_localizations';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { AppText, colors } from '../../views/theme';
 import { ModalSheet } from '../../views/widgets/modal_sheet';
 
@@ -14,6 +14,8 @@ const appLogo = require('../../../assets/logo.png') as ImageSource;
 export const updateSheetTitle = 'Lumora';
 
 export interface UpdateSheetProps {
+  /** The texts of the screen that asked for the sheet, taken then; absent texts use their fallbacks. */
+  l10n: AppLocalizations | undefined;
   forceUpdate: boolean;
   /** Closes the sheet; the forced sheet only calls it for the system back action. */
   onClose: () => void;
@@ -22,8 +24,7 @@ export interface UpdateSheetProps {
 }
 
 /** Offers the newest build of the app; forced, it cannot be put aside. */
-export function UpdateSheet({ forceUpdate, onClose, onDownload }: UpdateSheetProps) {
-  const l10n = useAppLocalizations();
+export function UpdateSheet({ l10n, forceUpdate, onClose, onDownload }: UpdateSheetProps) {
   return (
     <MessageCard
       testID="updateSheet"
@@ -44,6 +45,7 @@ export function UpdateSheet({ forceUpdate, onClose, onDownload }: UpdateSheetPro
 }
 
 export interface PromoSheetProps {
+  l10n: AppLocalizations | undefined;
   name: string;
   icon: string;
   onClose: () => void;
@@ -52,8 +54,7 @@ export interface PromoSheetProps {
 }
 
 /** Presents one other app of the same maker. */
-export function PromoSheet({ name, icon, onClose, onDownload }: PromoSheetProps) {
-  const l10n = useAppLocalizations();
+export function PromoSheet({ l10n, name, icon, onClose, onDownload }: PromoSheetProps) {
   return (
     <MessageCard
       testID="promoSheet"

@@ -1,6 +1,7 @@
 import { createElement, ReactElement } from 'react';
 
-import { createAnalytics, type Analytics } from '../../platform/analytics';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { defaultAnalytics, type Analytics } from '../../platform/analytics';
 import { defaultAppInfo, type AppInfo } from '../../platform/app_info';
 import { defaultExternalLinks, type ExternalLinks } from '../../platform/external_links';
 import { createRemoteValues, type RemoteValues } from '../../platform/remote_values';
@@ -11,10 +12,13 @@ import { PromoSheet, UpdateSheet } from './message_sheets';
  * `handleHomeMessages` after its first frame.
  */
 export interface MessageContext {
-  /** Shows a sheet drawn by `render` and resolves once it has closed. */
+  /** The screen's texts as they are now; undefined where no catalogue is provided. */
+  localizations(): AppLocalizations | undefined;
+  /**
+   * Shows a sheet drawn by `render` and resolves once it has closed; rejects when the screen is
+   * gone, before or while the sheet is shown.
+   */
   present(render: (close: () => void) => ReactElement): Promise<void>;
-  /** Whether the screen that owns this context is still shown. */
-  isMounted(): boolean;
 }
 
 /** The remote configuration keys read at start-up. */
@@ -43,12 +47,10 @@ export function readRemoteBool(text: string | undefined): boolean {
 /** A remote integer (also the installed build number): a decimal integer, otherwise 0. */
 export function readRemoteInt(text: string | undefined): number {
   const value = text ?? '';
-  if (!/^[+-]?[0-9]+$/.test(value)) return 0;
-  const parsed = Number(value);
-  // Beyond what an integer holds exactly it is not a usable build number.
-  return Number.isSafeInteger(parsed) ? parsed : 0;
+  return /^[+-]?[0-9]+$/.test(value) ? Number(value) : 0;
 }
 
+/** A remote text as delivered; empty when the server sent none. */
 export function readRemoteText(text: string | undefined): string {
   return text ?? '';
 }
@@ -156,7 +158,7 @@ export class RemoteConfigService {
   private static _(): RemoteConfigService {
     return new RemoteConfigService({
       remoteValues: createRemoteValues(),
-      analytics: createAnalytics(),
+      analytics: defaultAnalytics(),
       appInfo: defaultAppInfo,
       externalLinks: defaultExternalLinks,
     });
@@ -166,7 +168,7 @@ export class RemoteConfigService {
   static createForTest(collaborators: Partial<RemoteConfigCollaborators>): RemoteConfigService {
     return new RemoteConfigService({
       remoteValues: collaborators.remoteValues ?? createRemoteValues(),
-      analytics: collaborators.analytics ?? createAnalytics(),
+      analytics: collaborators.analytics ?? defaultAnalytics(),
       appInfo: collaborators.appInfo ?? defaultAppInfo,
       externalLinks: collaborators.externalLinks ?? defaultExternalLinks,
     });
@@ -217,8 +219,10 @@ export class RemoteConfigService {
 
   /** Resolves when the update sheet has closed. */
   _showUpdateSheet(context: MessageContext, forceUpdate: boolean, apkUrl: string): Promise<void> {
-    return this._present(context, (close) =>
+    const l10n = context.localizations();
+    return context.present((close) =>
       createElement(UpdateSheet, {
+        l10n,
         forceUpdate,
         onClose: close,
         onDownload: async () => {
@@ -232,10 +236,12 @@ export class RemoteConfigService {
 
   /** Resolves when the promotion sheet has closed, or at once when no entry may be shown. */
   async _showPromoSheet(context: MessageContext, promoAppsJson: string): Promise<void> {
+    const l10n = context.localizations();
     const [app] = PromoApp.parseList(promoAppsJson);
     if (!app) return;
-    await this._present(context, (close) =>
+    await context.present((close) =>
       createElement(PromoSheet, {
+        l10n,
         name: app.name,
         icon: app.icon,
         onClose: close,
@@ -257,13 +263,5 @@ export class RemoteConfigService {
     const parsed = parseExternalUri(url);
     if (!parsed || !this._externalLinks.schemes.includes(parsed.scheme)) return;
     await this._externalLinks.open(parsed.uri);
-  }
-
-  private _present(
-    context: MessageContext,
-    render: (close: () => void) => ReactElement,
-  ): Promise<void> {
-    if (!context.isMounted()) return Promise.reject(new Error('the home screen is gone'));
-    return context.present(render);
   }
 }
