@@ -1,5 +1,6 @@
 // Android 11+ hides other apps from this one unless the manifest declares what it looks for:
-// the player's deep link scheme and web pages (the store listing) opened in another app.
+// the player's deep link scheme, web pages (the store listing) opened in another app, and market:
+// links from the remote values that open the store app directly.
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const VIEW = 'android.intent.action.VIEW';
@@ -8,6 +9,7 @@ const BROWSABLE = 'android.intent.category.BROWSABLE';
 const queriedIntents = [
   { scheme: 'vimoplayer', categories: [] },
   { scheme: 'https', categories: [BROWSABLE] },
+  { scheme: 'market', categories: [] },
 ];
 
 function _intentFor({ scheme, categories }) {
@@ -52,3 +54,4 @@ function withAndroidQueries(config) {
 
 module.exports = withAndroidQueries;
 module.exports.addPackageQueries = addPackageQueries;
+module.exports.queriedSchemes = queriedIntents.map((query) => query.scheme);

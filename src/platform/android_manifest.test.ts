@@ -21,9 +21,9 @@ function intentForScheme(intents: Intent[], scheme: string): Intent | undefined 
 }
 
 describe('the Android package queries plugin', () => {
-  it('declares VIEW intents for the player scheme and for https pages', () => {
+  it('declares VIEW intents for the player scheme, https pages and market links', () => {
     const intents = intentsOf(withAndroidQueries.addPackageQueries(minimalManifest()));
-    for (const scheme of ['vimoplayer', 'https']) {
+    for (const scheme of ['vimoplayer', 'https', 'market']) {
       const intent = intentForScheme(intents, scheme);
       expect(intent?.action?.[0].$?.['android:name']).toBe('android.intent.action.VIEW');
     }
@@ -35,7 +35,7 @@ describe('the Android package queries plugin', () => {
   it('adds nothing more when it runs twice', () => {
     const once = withAndroidQueries.addPackageQueries(minimalManifest());
     const twice = withAndroidQueries.addPackageQueries(JSON.parse(JSON.stringify(once)));
-    expect(intentsOf(twice)).toHaveLength(2);
+    expect(intentsOf(twice)).toHaveLength(3);
   });
 
   it('runs as an Expo config plugin over the manifest mod', async () => {

@@ -1,0 +1,255 @@
+/**
+ * Runs `expo prebuild --platform android` on a copy of the project (a couple of seconds) and reads
+ * what it writes: the manifests, the backup rules and the Gradle files that a release build uses.
+ */
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+const { AndroidConfig, XML } = require('expo/config-plugins');
+
+type Node = { $?: Record<string, string>; [child: string]: unknown };
+type Intent = { action?: Node[]; category?: Node[]; data?: Node[] };
+type Manifest = {
+  manifest: {
+    'uses-permission'?: Node[];
+    queries?: { intent?: Intent[] }[];
+    application?: Node[];
+  };
+};
+
+const projectRoot = path.resolve(__dirname, '..');
+const copiedEntries = ['app.json', 'app.config.js', 'package.json', 'plugins', 'assets'];
+const run = promisify(execFile);
+
+/** Prebuilds a copy of the project into a fresh temporary directory and returns its root. */
+async function prebuildCopy(
+  env: Record<string, string>,
+  prepare: (root: string) => void = () => {},
+): Promise<string> {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-prebuild-'));
+  for (const entry of copiedEntries) {
+    fs.cpSync(path.join(projectRoot, entry), path.join(root, entry), { recursive: true });
+  }
+  prepare(root);
+  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(root, 'node_modules'), 'dir');
+  const childEnv: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_NO_GIT_STATUS: '1',
+    ...env,
+  };
+  if (!('GOOGLE_SERVICES_JSON' in env)) delete childEnv.GOOGLE_SERVICES_JSON;
+  const cli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
+  await run(process.execPath, [cli, 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: root,
+    env: childEnv,
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  return root;
+}
+
+const androidName = (node: Node) => node.$?.['android:name'];
+
+function readText(file: string): string {
+  return fs.readFileSync(file, 'utf8');
+}
+
+function manifestFiles(androidDir: string): string[] {
+  const sourceSets = path.join(androidDir, 'app', 'src');
+  return fs
+    .readdirSync(sourceSets)
+    .map((set) => path.join(sourceSets, set, 'AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(file));
+}
+
+/** Permissions a library's own manifest asks for; the build merges them into the app's. */
+function libraryPermissions(): Map<string, string[]> {
+  const modules = path.join(projectRoot, 'node_modules');
+  const packages = fs
+    .readdirSync(modules)
+    .flatMap((name) =>
+      name.startsWith('@')
+        ? fs.readdirSync(path.join(modules, name)).map((inner) => `${name}/${inner}`)
+        : [name],
+    );
+  const found = new Map<string, string[]>();
+  for (const name of packages) {
+    const file = path.join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (!fs.existsSync(file)) continue;
+    for (const match of readText(file).matchAll(
+      /<uses-permission\b[^>]*?android:name="([^"]+)"/g,
+    )) {
+      found.set(match[1], [...(found.get(match[1]) ?? []), name]);
+    }
+  }
+  return found;
+}
+
+let plain: string;
+let withFirebase: string;
+let manifest: Manifest;
+let application: Record<string, string>;
+
+beforeAll(async () => {
+  [plain, withFirebase] = await Promise.all([
+    prebuildCopy({}),
+    // A path from the project root, as a build machine would give it.
+    prebuildCopy({ GOOGLE_SERVICES_JSON: 'firebase/google-services.json' }, (root) => {
+      fs.mkdirSync(path.join(root, 'firebase'));
+      fs.writeFileSync(
+        path.join(root, 'firebase', 'google-services.json'),
+        JSON.stringify({ project_info: { project_id: 'lumora-test' } }),
+      );
+    }),
+  ]);
+  manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(plain, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  application = manifest.manifest.application?.[0].$ ?? {};
+}, 120_000);
+
+afterAll(() => {
+  for (const root of [plain, withFirebase]) {
+    if (root) fs.rmSync(root, { recursive: true, force: true });
+  }
+});
+
+describe('the Android release manifest', () => {
+  it.each([
+    ['vimoplayer', []],
+    ['https', ['android.intent.category.BROWSABLE']],
+    ['market', []],
+  ])('lets the app see apps that open %s links', (scheme, categories) => {
+    const intents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
+    const intent = intents.find((candidate) =>
+      candidate.data?.some((data) => data.$?.['android:scheme'] === scheme),
+    );
+    expect(intent?.action?.map(androidName)).toEqual(['android.intent.action.VIEW']);
+    expect((intent?.category ?? []).map(androidName)).toEqual(categories);
+  });
+
+  it('allows no plain-HTTP traffic outside the debug source sets', async () => {
+    expect(application['android:usesCleartextTraffic']).toBe('false');
+    expect(application['android:networkSecurityConfig']).toBeUndefined();
+    const allowing = manifestFiles(path.join(plain, 'android'))
+      .filter((file) => /android:usesCleartextTraffic="true"/.test(readText(file)))
+      .map((file) => path.basename(path.dirname(file)));
+    expect(allowing.length).toBeGreaterThan(0);
+    for (const sourceSet of allowing) expect(sourceSet).toMatch(/^debug/);
+  });
+
+  it('is not debuggable in a release build', () => {
+    for (const file of manifestFiles(path.join(plain, 'android'))) {
+      if (path.basename(path.dirname(file)).startsWith('debug')) continue;
+      expect(readText(file)).not.toMatch(/android:debuggable\s*=\s*"true"/);
+    }
+    const gradle = readText(path.join(plain, 'android', 'app', 'build.gradle'));
+    const release = /\n\s*release\s*\{([^}]*)\}/.exec(gradle.slice(gradle.indexOf('buildTypes')));
+    expect(release).not.toBeNull();
+    expect(release?.[1]).not.toMatch(/debuggable\s+true/);
+  });
+
+  it('asks for the network permissions and nothing more, whichever library adds one', () => {
+    const declared = manifest.manifest['uses-permission'] ?? [];
+    const removed = new Set(
+      declared.filter((node) => node.$?.['tools:node'] === 'remove').map(androidName),
+    );
+    const requested = new Set<string>();
+    for (const node of declared) {
+      if (node.$?.['tools:node'] !== 'remove') requested.add(androidName(node) ?? '');
+    }
+    for (const permission of libraryPermissions().keys()) {
+      if (!removed.has(permission)) requested.add(permission);
+    }
+    // WAKE_LOCK: Firebase Analytics holds one while it sends the app's two events.
+    expect([...requested].sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      'android.permission.WAKE_LOCK',
+    ]);
+    // Added by Google's measurement library at build time, so absent from node_modules.
+    expect(removed).toContain('com.google.android.gms.permission.AD_ID');
+  });
+});
+
+describe('the Android backup', () => {
+  /** Every <include>/<exclude> of a parsed rules file, with the section it stands in. */
+  function rulesOf(node: unknown, section = ''): string[] {
+    if (!node || typeof node !== 'object') return [];
+    return Object.entries(node as Record<string, unknown>).flatMap(([tag, value]) => {
+      if (tag === '$') return [];
+      const children = Array.isArray(value) ? value : [value];
+      if (tag === 'include' || tag === 'exclude') {
+        return children.map(
+          (child: Node) => `${section}${tag} ${child.$?.domain}/${child.$?.path}`,
+        );
+      }
+      return children.flatMap((child) => rulesOf(child, `${tag}: `));
+    });
+  }
+
+  async function readRules(attribute: string): Promise<unknown> {
+    const reference = application[attribute];
+    expect(reference).toMatch(/^@xml\/\w+$/);
+    const name = reference.slice('@xml/'.length);
+    const file = path.join(plain, 'android', 'app', 'src', 'main', 'res', 'xml', `${name}.xml`);
+    return XML.readXMLAsync({ path: file });
+  }
+
+  const asyncStorageFiles = ['database/RKStorage', 'database/RKStorage-wal'];
+
+  it('is on, and holds only the database that keeps My List, History and the language', async () => {
+    expect(application['android:allowBackup']).toBe('true');
+    const legacy = rulesOf(await readRules('android:fullBackupContent'));
+    expect(legacy.sort()).toEqual(
+      asyncStorageFiles.map((file) => `full-backup-content: include ${file}`),
+    );
+    const current = rulesOf(await readRules('android:dataExtractionRules'));
+    expect(current.sort()).toEqual(
+      ['cloud-backup', 'device-transfer'].flatMap((section) =>
+        asyncStorageFiles.map((file) => `${section}: include ${file}`),
+      ),
+    );
+  });
+
+  it('goes to the cloud only end-to-end encrypted, since it may hold signed stream links', async () => {
+    const rules = (await readRules('android:dataExtractionRules')) as {
+      'data-extraction-rules': { 'cloud-backup': Node[] };
+    };
+    const cloud = rules['data-extraction-rules']['cloud-backup'][0];
+    expect(cloud.$?.disableIfNoEncryptionCapabilities).toBe('true');
+  });
+
+  it('names the database file that AsyncStorage really writes', () => {
+    const supplier = path.join(
+      projectRoot,
+      'node_modules/@react-native-async-storage/async-storage/android/src/main/java',
+      'com/reactnativecommunity/asyncstorage/ReactDatabaseSupplier.java',
+    );
+    expect(readText(supplier)).toMatch(/DATABASE_NAME\s*=\s*"RKStorage"/);
+  });
+});
+
+describe('Firebase on Android', () => {
+  const googleServicesPlugin = /apply plugin:\s*['"]com\.google\.gms\.google-services['"]/;
+
+  it('prebuilds without google-services.json and then leaves Firebase unconfigured', () => {
+    expect(fs.existsSync(path.join(plain, 'android', 'app', 'google-services.json'))).toBe(false);
+    expect(readText(path.join(plain, 'android', 'app', 'build.gradle'))).not.toMatch(
+      googleServicesPlugin,
+    );
+  });
+
+  it('takes google-services.json from GOOGLE_SERVICES_JSON', () => {
+    const copied = path.join(withFirebase, 'android', 'app', 'google-services.json');
+    expect(JSON.parse(readText(copied)).project_info.project_id).toBe('lumora-test');
+    expect(readText(path.join(withFirebase, 'android', 'app', 'build.gradle'))).toMatch(
+      googleServicesPlugin,
+    );
+  });
+});
