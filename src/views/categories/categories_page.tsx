@@ -1,0 +1,223 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useAppLocalizations } from '../../../l10n/app_localizations';
+import type { JsonValue } from '../../data/entities/json';
+import { useHomeProvider } from '../../logic/providers/home_provider_context';
+import type { HomeProvider } from '../../logic/providers/media_provider';
+import type { RootStackParamList } from '../navigation';
+import { AppText, colors } from '../theme';
+import { useSnackBar } from '../widgets/snack_bar';
+import { categoryIdentifier, categoryLabel } from './category_entry';
+import { ProgressDialog } from './progress_dialog';
+
+const background = require('../../../assets/bg.jpg');
+
+const columns = 3;
+const gridSpacing = 12;
+const cellAspectRatio = 2.2;
+const sideInset = 16;
+const toolbarHeight = 56;
+
+/** Third tab: the content service's categories; a tap loads one and opens its titles. */
+export function CategoriesPage() {
+  const provider = useHomeProvider();
+  const l10n = useAppLocalizations();
+  const showSnackBar = useSnackBar();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width } = useWindowDimensions();
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const [loadingCategory, setLoadingCategory] = useState(false);
+  const _lastLanguageCode = useRef<string | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const frame = requestAnimationFrame(() => {
+      _lastLanguageCode.current = provider.languageCode;
+      // The start-up sequence may already have loaded the list or be loading it.
+      if (provider.rawCategories.length === 0 && !provider.isLoadingCategories) {
+        void provider.fetchCategories();
+      }
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [provider]);
+
+  const languageCode = provider.languageCode;
+  useEffect(() => {
+    if (_lastLanguageCode.current === null || _lastLanguageCode.current === languageCode) return;
+    _lastLanguageCode.current = languageCode;
+    const frame = requestAnimationFrame(() => {
+      provider.clearCategoriesForReload();
+      void provider.fetchCategories();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [provider, languageCode]);
+
+  const _openCategory = async (homeProvider: HomeProvider, label: string, typeTwoId: number) => {
+    const failedText = l10n?.categoryLoadFailed ?? 'Failed to load this category';
+    setLoadingCategory(true);
+    try {
+      await homeProvider.fetchBooksByCategory(typeTwoId);
+      if (!mounted.current) return;
+      setLoadingCategory(false);
+      navigation.push('Category', { title: label, items: homeProvider.categoryItems });
+    } catch {
+      if (!mounted.current) return;
+      setLoadingCategory(false);
+      showSnackBar(failedText);
+    }
+  };
+
+  const cellWidth = (width - sideInset * 2 - gridSpacing * (columns - 1)) / columns;
+  const cellHeight = cellWidth / cellAspectRatio;
+
+  let content: ReactNode;
+  if (provider.isLoadingCategories) {
+    content = (
+      <View style={styles.centre} testID="categories.loading">
+        <ActivityIndicator color={colors.orange} size="large" />
+      </View>
+    );
+  } else if (provider.rawCategories.length === 0) {
+    content = (
+      <View style={styles.centre}>
+        <AppText style={styles.empty} testID="categories.empty">
+          {l10n?.noCategoriesFound ?? 'No categories found'}
+        </AppText>
+      </View>
+    );
+  } else {
+    content = (
+      <FlatList
+        data={provider.rawCategories}
+        keyExtractor={(_raw, index) => String(index)}
+        numColumns={columns}
+        columnWrapperStyle={styles.gridRow}
+        contentContainerStyle={styles.grid}
+        testID="categories.grid"
+        renderItem={({ item }) => (
+          <_CategoryCell
+            raw={item}
+            width={cellWidth}
+            height={cellHeight}
+            onOpen={(label, typeTwoId) => void _openCategory(provider, label, typeTwoId)}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <LinearGradient
+        colors={['rgba(0, 0, 0, 0.85)', 'rgba(0, 0, 0, 0.45)', colors.black]}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.content}>{content}</View>
+      <View style={[styles.topBar, { paddingTop: topInset, height: toolbarHeight + topInset }]}>
+        <AppText style={styles.heading} numberOfLines={1}>
+          {l10n?.categories ?? 'Categories'}
+        </AppText>
+      </View>
+      <ProgressDialog visible={loadingCategory} />
+    </View>
+  );
+}
+
+/** A grid cell: reads its label and identifier from the raw entry. */
+function _CategoryCell({
+  raw,
+  width,
+  height,
+  onOpen,
+}: {
+  raw: JsonValue;
+  width: number;
+  height: number;
+  onOpen: (label: string, typeTwoId: number) => void;
+}) {
+  const label = categoryLabel(raw);
+  const typeTwoId = categoryIdentifier(raw);
+  return (
+    <View style={{ width, height }}>
+      <_CategoryButton
+        label={label}
+        onPress={() => onOpen(label, typeTwoId)}
+        testID={`categories.item.${typeTwoId}`}
+      />
+    </View>
+  );
+}
+
+const _CategoryButton = memo(function CategoryButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.12)' }}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <AppText style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+        {label}
+      </AppText>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  content: { flex: 1, paddingHorizontal: sideInset, paddingTop: 76, paddingBottom: 110 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center' },
+  grid: { gap: gridSpacing },
+  gridRow: { gap: gridSpacing },
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  heading: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderRadius: 14,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.12)',
+    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.3)',
+    overflow: 'hidden',
+  },
+  label: { color: colors.white, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+});

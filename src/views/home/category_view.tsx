@@ -1,0 +1,114 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useContext } from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { MediaItem } from '../../data/entities/media_item_model';
+import { useHomeProviderStatic } from '../../logic/providers/home_provider_context';
+import type { RootScreenProps } from '../navigation';
+import { layoutDirectionOf } from '../text_direction';
+import { AppText, colors } from '../theme';
+import { SafeImage } from '../widgets/safe_image';
+
+const columns = 3;
+const gridPadding = 12;
+const gridSpacing = 10;
+const cellAspectRatio = 0.7;
+const toolbarHeight = 56;
+
+/** A full list of titles under a heading, both fixed when the page was opened. */
+export function CategoryView({ route, navigation }: RootScreenProps<'Category'>) {
+  const { title, items } = route.params;
+  const { width } = useWindowDimensions();
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  // The language cannot change while this page covers the home screen's menu.
+  const rightToLeft = layoutDirectionOf(useHomeProviderStatic().languageCode) === 'rtl';
+  const cellWidth = (width - gridPadding * 2 - gridSpacing * (columns - 1)) / columns;
+  const cellHeight = cellWidth / cellAspectRatio;
+  const openDetails = (id: string) => navigation.push('Details', { itemId: id });
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.topBar, { paddingTop: topInset, height: toolbarHeight + topInset }]}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="category.back"
+        >
+          <MaterialIcons
+            name={rightToLeft ? 'arrow-forward' : 'arrow-back'}
+            size={24}
+            color={colors.white}
+          />
+        </Pressable>
+        <AppText style={styles.heading} numberOfLines={1}>
+          {title}
+        </AppText>
+      </View>
+      <FlatList
+        data={items}
+        keyExtractor={(item, index) => `${index}:${item.id}`}
+        numColumns={columns}
+        columnWrapperStyle={styles.gridRow}
+        contentContainerStyle={styles.grid}
+        initialNumToRender={12}
+        testID="category.grid"
+        renderItem={({ item }) => (
+          <_CategoryCell item={item} width={cellWidth} height={cellHeight} onOpen={openDetails} />
+        )}
+      />
+    </View>
+  );
+}
+
+const _CategoryCell = memo(function CategoryCell({
+  item,
+  width,
+  height,
+  onOpen,
+}: {
+  item: MediaItem;
+  width: number;
+  height: number;
+  onOpen: (id: string) => void;
+}) {
+  return (
+    <Pressable
+      style={{ width, height }}
+      onPress={() => onOpen(item.id)}
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      testID={`category.card.${item.id}`}
+    >
+      <SafeImage uri={item.cover} style={styles.cover} withHeaders={false} fallback={null} />
+      <AppText style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {item.title}
+      </AppText>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.black,
+    paddingHorizontal: 4,
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  heading: {
+    flex: 1,
+    marginStart: 8,
+    marginEnd: 16,
+    color: colors.white,
+    fontSize: 20,
+    fontWeight: 'bold',
+  },
+  grid: { padding: gridPadding, gap: gridSpacing },
+  gridRow: { gap: gridSpacing },
+  cover: { flex: 1, borderRadius: 8 },
+  title: { marginTop: 4, color: colors.white, fontSize: 12 },
+});

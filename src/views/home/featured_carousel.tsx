@@ -1,0 +1,224 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  PanResponderGestureState,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
+
+import type { MediaItem } from '../../data/entities/media_item_model';
+import { FeaturedCard } from './featured_card';
+
+export const carouselHeight = 480;
+export const autoPlayIntervalMs = 4000;
+export const autoPlayAnimationMs = 800;
+/** At most this many titles are featured. */
+export const featuredCount = 5;
+
+const pageFraction = 0.8;
+const settleMs = 300;
+/** Horizontal speed (px/ms) above which a short drag still turns the page. */
+const flingVelocity = 0.3;
+const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+
+/** How much a page `distance` pages away from the centre is enlarged (1 at the centre). */
+export function pageScale(distance: number): number {
+  const ratio = Math.min(1, Math.max(0, 1 - 0.3 * Math.abs(distance)));
+  return easeOut(ratio);
+}
+
+// The scale curve sampled finely enough that straight segments between samples look smooth.
+const curveSamples = Array.from({ length: 69 }, (_, index) => (index - 34) / 10);
+const heightCurve = {
+  inputRange: curveSamples,
+  outputRange: curveSamples.map((distance) => carouselHeight * pageScale(distance)),
+  extrapolate: 'clamp' as const,
+};
+
+function wrap(value: number, count: number): number {
+  return ((value % count) + count) % count;
+}
+
+/**
+ * Each page is drawn this many times so that, with fewer than three titles, a neighbour still
+ * shows on both sides and a page never jumps across the visible area when the carousel wraps.
+ */
+function copiesFor(count: number): number {
+  return count >= 3 ? 1 : count === 2 ? 2 : 3;
+}
+
+export interface FeaturedCarouselProps {
+  items: readonly MediaItem[];
+  watchNowLabel: string;
+  onOpen: (id: string) => void;
+  /** Something covers the home page: automatic ticks are skipped. */
+  covered: boolean;
+  /** Pages run from right to left. */
+  rightToLeft: boolean;
+}
+
+/**
+ * The featured titles, 0.8 of the width each with the centre page enlarged, wrapping both ways and
+ * turning by itself every four seconds unless touched or covered.
+ */
+export function FeaturedCarousel({
+  items,
+  watchNowLabel,
+  onOpen,
+  covered,
+  rightToLeft,
+}: FeaturedCarouselProps) {
+  const pages = items.slice(0, featuredCount);
+  const count = pages.length;
+  const slotCount = count * copiesFor(count);
+  const { width } = useWindowDimensions();
+  const pageWidth = width * pageFraction;
+  const direction = rightToLeft ? -1 : 1;
+
+  // Position in pages, unbounded: it only grows or shrinks, the slots wrap it.
+  const [position] = useState(() => new Animated.Value(0));
+  const targetPage = useRef(0);
+  const dragStart = useRef(0);
+  const dragging = useRef(false);
+  const coveredRef = useRef(covered);
+  const [activePage, setActivePage] = useState(0);
+  const [touching, setTouching] = useState(false);
+
+  useEffect(() => {
+    coveredRef.current = covered;
+  }, [covered]);
+
+  const goTo = useCallback(
+    (page: number, durationMs: number) => {
+      targetPage.current = page;
+      setActivePage(page);
+      Animated.timing(position, {
+        toValue: page,
+        duration: durationMs,
+        easing: fastOutSlowIn,
+        useNativeDriver: false,
+      }).start();
+    },
+    [position],
+  );
+
+  useEffect(() => {
+    if (touching || count === 0) return;
+    const timer = setInterval(() => {
+      if (coveredRef.current || dragging.current) return;
+      goTo(targetPage.current + 1, autoPlayAnimationMs);
+    }, autoPlayIntervalMs);
+    return () => clearInterval(timer);
+  }, [touching, count, goTo]);
+
+  const pause = useCallback(() => setTouching(true), []);
+  const resume = useCallback(() => {
+    if (!dragging.current) setTouching(false);
+  }, []);
+
+  const responder = useMemo(() => {
+    const draggedTo = (gesture: PanResponderGestureState) =>
+      dragStart.current - (direction * gesture.dx) / pageWidth;
+    const settle = (gesture: PanResponderGestureState) => {
+      dragging.current = false;
+      let page = Math.round(draggedTo(gesture));
+      if (page === Math.round(dragStart.current) && Math.abs(gesture.vx) > flingVelocity) {
+        page += direction * gesture.vx < 0 ? 1 : -1;
+      }
+      goTo(page, settleMs);
+      setTouching(false);
+    };
+    const isHorizontalDrag = (gesture: PanResponderGestureState) =>
+      Math.abs(gesture.dx) > 6 && Math.abs(gesture.dx) > Math.abs(gesture.dy);
+    // PanResponder only keeps the callbacks; they read the refs when a gesture runs.
+    // eslint-disable-next-line react-hooks/refs
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_event, gesture) => isHorizontalDrag(gesture),
+      onMoveShouldSetPanResponder: (_event, gesture) => isHorizontalDrag(gesture),
+      onPanResponderGrant: () => {
+        dragging.current = true;
+        setTouching(true);
+        position.stopAnimation((value) => {
+          dragStart.current = value;
+        });
+      },
+      onPanResponderMove: (_event, gesture) => position.setValue(draggedTo(gesture)),
+      onPanResponderRelease: (_event, gesture) => settle(gesture),
+      onPanResponderTerminate: (_event, gesture) => settle(gesture),
+      onPanResponderTerminationRequest: () => false,
+    });
+  }, [direction, pageWidth, position, goTo]);
+
+  const slots = useMemo(() => {
+    const reversed = Animated.multiply(position, -1);
+    const centreOffset = (width - pageWidth) / 2;
+    return Array.from({ length: slotCount }, (_, slot) => {
+      // Signed distance of this slot from the centre, wrapped into [-slotCount/2, slotCount/2).
+      const distance = Animated.subtract(
+        Animated.modulo(Animated.add(reversed, slot + slotCount / 2), slotCount),
+        slotCount / 2,
+      );
+      return {
+        slot,
+        translateX: distance.interpolate({
+          inputRange: [0, 1],
+          outputRange: [centreOffset, centreOffset + direction * pageWidth],
+        }),
+        height: distance.interpolate(heightCurve),
+      };
+    });
+  }, [position, slotCount, width, pageWidth, direction]);
+
+  if (count === 0) return null;
+  const activeIndex = wrap(activePage, count);
+
+  return (
+    <Animated.View
+      style={styles.carousel}
+      testID="home.carousel"
+      onTouchStart={pause}
+      onTouchEnd={resume}
+      onTouchCancel={resume}
+      onPointerDown={pause}
+      onPointerUp={resume}
+      onPointerCancel={resume}
+      onPointerLeave={resume}
+      {...responder.panHandlers}
+    >
+      {slots.map(({ slot, translateX, height }) => {
+        const index = slot % count;
+        const copy = Math.floor(slot / count);
+        return (
+          <Animated.View
+            key={slot}
+            style={[styles.slot, { width: pageWidth, transform: [{ translateX }] }]}
+          >
+            <Animated.View style={{ width: pageWidth, height }}>
+              <FeaturedCard
+                item={pages[index]}
+                watchNowLabel={watchNowLabel}
+                onOpen={onOpen}
+                selected={index === activeIndex}
+                testID={
+                  copy === 0 ? `home.carousel.page.${index}` : `home.carousel.copy.${index}.${copy}`
+                }
+              />
+            </Animated.View>
+          </Animated.View>
+        );
+      })}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  carousel: {
+    height: carouselHeight,
+    overflow: 'hidden',
+    userSelect: 'none',
+  },
+  slot: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
+});
