@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -27,6 +27,7 @@ import { EpisodesGrid } from './episodes_grid';
 import { MyListToggle } from './my_list_toggle';
 import { usePlayerHandOff } from './player_hand_off';
 import { shareTitle } from './share_title';
+import { useMounted } from './use_mounted';
 
 const expandedBarHeight = 400;
 const collapsedBarHeight = 56;
@@ -37,6 +38,11 @@ export function DetailsView({ route, navigation }: RootScreenProps<'Details'>) {
   const { itemId } = route.params;
   const provider = useHomeProvider();
   const staticProvider = useHomeProviderStatic();
+  const l10n = useAppLocalizations();
+  const showSnackBar = useSnackBar();
+  const { share } = usePlatformServices();
+  const mounted = useMounted();
+  const { prepareAndPlay, overlays } = usePlayerHandOff(itemId);
 
   useEffect(() => {
     // Queued so the screen's first frame is not held up by the reset's notification.
@@ -49,57 +55,59 @@ export function DetailsView({ route, navigation }: RootScreenProps<'Details'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const item = provider.selectedItem;
-  if (!item || item.id !== itemId) {
-    return (
-      <View style={styles.loading} testID="details.loading">
-        <ActivityIndicator color={colors.orange} size="large" />
-      </View>
-    );
-  }
-  return <DetailsPage item={item} itemId={itemId} onBack={() => navigation.goBack()} />;
-}
-
-function DetailsPage({
-  item,
-  itemId,
-  onBack,
-}: {
-  item: MediaItem;
-  itemId: string;
-  onBack: () => void;
-}) {
-  const staticProvider = useHomeProviderStatic();
-  const l10n = useAppLocalizations();
-  const showSnackBar = useSnackBar();
-  const { share } = usePlatformServices();
-  const { width } = useWindowDimensions();
-  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const { prepareAndPlay, overlays } = usePlayerHandOff(itemId);
-
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const _share = useCallback(
     (shown: MediaItem) =>
-      shareTitle(shown, {
+      void shareTitle(shown, {
         share,
         appStoreUrl,
         isMounted: () => mounted.current,
         showFallbackMessage: () => showSnackBar(l10n?.shareFallback ?? 'Shared'),
       }),
-    [share, showSnackBar, l10n],
+    [share, showSnackBar, l10n, mounted],
   );
 
   const play = useCallback(
     (index: number) => void prepareAndPlay(staticProvider, index),
     [prepareAndPlay, staticProvider],
   );
+
+  const item = provider.selectedItem;
+  return (
+    <>
+      {!item || item.id !== itemId ? (
+        <View style={styles.loading} testID="details.loading">
+          <ActivityIndicator color={colors.orange} size="large" />
+        </View>
+      ) : (
+        <DetailsPage
+          item={item}
+          itemId={itemId}
+          onBack={navigation.goBack}
+          onPlay={play}
+          onShare={_share}
+        />
+      )}
+      {overlays}
+    </>
+  );
+}
+
+function DetailsPage({
+  item,
+  itemId,
+  onBack,
+  onPlay,
+  onShare,
+}: {
+  item: MediaItem;
+  itemId: string;
+  onBack: () => void;
+  onPlay: (index: number) => void;
+  onShare: (item: MediaItem) => void;
+}) {
+  const l10n = useAppLocalizations();
+  const { width } = useWindowDimensions();
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
   // The bar slides up with the page until only its pinned part shows; the image fades into black.
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -154,7 +162,7 @@ function DetailsPage({
               <MyListToggle itemId={itemId} />
               <Pressable
                 style={styles.watchNow}
-                onPress={() => play(0)}
+                onPress={() => onPlay(0)}
                 accessibilityRole="button"
                 testID="details.watchNow"
               >
@@ -163,7 +171,7 @@ function DetailsPage({
               </Pressable>
             </View>
           </View>
-          <EpisodesGrid count={episodeCount} width={width - pageMargin * 2} onPlay={play} />
+          <EpisodesGrid count={episodeCount} width={width - pageMargin * 2} onPlay={onPlay} />
         </View>
       </Animated.ScrollView>
 
@@ -198,14 +206,13 @@ function DetailsPage({
           <Tooltip title={shareLabel}>
             <IconButton
               icon={({ size }) => <MaterialIcons name="share" size={size} color={colors.white} />}
-              onPress={() => void _share(item)}
+              onPress={() => onShare(item)}
               accessibilityLabel={shareLabel}
               testID="details.share"
             />
           </Tooltip>
         </Animated.View>
       </Animated.View>
-      {overlays}
     </View>
   );
 }

@@ -50,7 +50,11 @@ export const EpisodesGrid = memo(function EpisodesGrid({
   return (
     <View style={styles.grid} testID="details.episodes">
       {rows.map((start) => (
-        <View key={start} style={styles.row}>
+        <View
+          key={start}
+          style={styles.row}
+          testID={`details.episodes.row.${start / episodesPerRow + 1}`}
+        >
           {Array.from({ length: Math.min(episodesPerRow, count - start) }, (_, offset) => (
             <_EpisodeCell key={start + offset} index={start + offset} size={size} onPlay={onPlay} />
           ))}

@@ -1,24 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { useHomeProvider } from '../../logic/providers/home_provider_context';
 import { AppText, colors } from '../theme';
 import { useSnackBar } from '../widgets/snack_bar';
+import { useMounted } from './use_mounted';
 
 /** Follows My List on its own, so it changes with every change of the list. */
 export function MyListToggle({ itemId }: { itemId: string }) {
   const provider = useHomeProvider();
   const l10n = useAppLocalizations();
   const showSnackBar = useSnackBar();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const inList = provider.isInMyList(itemId);
 

@@ -8,6 +8,7 @@ import { useSnackBar } from '../widgets/snack_bar';
 import { LoadingDialog } from './loading_dialog';
 import { buildPlayerLink } from './player_link';
 import { PlayerMissingSheet } from './player_missing_sheet';
+import { useMounted } from './use_mounted';
 
 const tryLaterMs = 2000;
 
@@ -23,22 +24,21 @@ export function usePlayerHandOff(itemId: string): {
   const l10n = useAppLocalizations();
   const showSnackBar = useSnackBar();
 
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const isPreparing = useRef(false);
 
   const [loadingMessage, setLoadingMessage] = useState<string | null>(null);
   const [sheetVisible, setSheetVisible] = useState(false);
   const sheetClosed = useRef<(() => void) | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       // A preparation waiting on the sheet ends with the screen.
       sheetClosed.current?.();
       sheetClosed.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   const showLoadingWithMessage = useCallback((message: string) => setLoadingMessage(message), []);
   const closeLoading = useCallback(() => setLoadingMessage(null), []);
@@ -50,7 +50,7 @@ export function usePlayerHandOff(itemId: string): {
       sheetClosed.current = resolve;
       setSheetVisible(true);
     });
-  }, []);
+  }, [mounted]);
 
   const closeSheet = useCallback(() => {
     setSheetVisible(false);
@@ -102,6 +102,7 @@ export function usePlayerHandOff(itemId: string): {
     },
     [
       itemId,
+      mounted,
       l10n,
       launcher,
       showSnackBar,

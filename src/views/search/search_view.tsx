@@ -24,6 +24,7 @@ import {
   useHomeProviderStatic,
 } from '../../logic/providers/home_provider_context';
 import type { RootStackParamList } from '../navigation';
+import { useIsTabShown } from '../tab_visibility';
 import { AppText, colors } from '../theme';
 import { SafeImage } from '../widgets/safe_image';
 
@@ -91,15 +92,25 @@ export function SearchView() {
     void staticProvider.searchContent('');
   };
 
+  const revealMore = () => {
+    const total = staticProvider.searchResults.length;
+    setVisibleCount((count) =>
+      count < total ? Math.min(Math.max(count + revealStep, 0), total) : count,
+    );
+  };
+
   const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!scrollController.current) return;
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const maxScrollExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
     if (contentOffset.y < maxScrollExtent - revealDistance) return;
-    const total = staticProvider.searchResults.length;
-    setVisibleCount((count) =>
-      count < total ? Math.min(Math.max(count + revealStep, 0), total) : count,
-    );
+    revealMore();
+  };
+
+  // A grid that fits the screen can never be scrolled, so nothing else would reveal the rest.
+  const gridHeight = useRef(0);
+  const revealWhenUnscrollable = (contentHeight: number) => {
+    if (gridHeight.current > 0 && contentHeight <= gridHeight.current) revealMore();
   };
 
   const openItem = useCallback(
@@ -139,14 +150,17 @@ export function SearchView() {
       <FlatList
         ref={scrollController}
         key={`columns-${columns}`}
-        testID="search.grid"
+        testID="search.results"
         data={provider.searchResults.slice(0, visibleCount)}
         keyExtractor={(item) => item.id}
         numColumns={columns}
         columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
         contentContainerStyle={[styles.gridContent, { paddingTop: 76 + topInset }]}
+        initialNumToRender={revealStep}
         onScroll={_onScroll}
         scrollEventThrottle={16}
+        onLayout={(event) => (gridHeight.current = event.nativeEvent.layout.height)}
+        onContentSizeChange={(_width, height) => revealWhenUnscrollable(height)}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         renderItem={({ item }) => (
@@ -200,7 +214,7 @@ function _Message({
   );
 }
 
-function _GlassSearchBar({
+const _GlassSearchBar = memo(function GlassSearchBar({
   value,
   onChanged,
   onClear,
@@ -211,12 +225,23 @@ function _GlassSearchBar({
   onClear: () => void;
   hintText: string;
 }) {
+  // The tab is built hidden at start-up; the field takes the focus when the tab is first shown.
+  const shown = useIsTabShown();
+  const input = useRef<TextInput>(null);
+  const focusedOnce = useRef(false);
+  useEffect(() => {
+    if (!shown || focusedOnce.current) return;
+    focusedOnce.current = true;
+    input.current?.focus();
+  }, [shown]);
+
   return (
     <View style={styles.searchBar}>
       <View style={styles.gap12} />
       <MaterialIcons name="search" size={20} color="rgba(255,255,255,0.7)" />
       <View style={styles.gap10} />
       <TextInput
+        ref={input}
         style={styles.input}
         value={value}
         onChangeText={onChanged}
@@ -224,11 +249,10 @@ function _GlassSearchBar({
         placeholderTextColor="rgba(255,255,255,0.38)"
         underlineColorAndroid="transparent"
         selectionColor={colors.orange}
-        autoFocus
         autoCorrect={false}
         returnKeyType="search"
         numberOfLines={1}
-        testID="search.input"
+        testID="search.field"
       />
       {value === '' ? (
         <View style={styles.gap12} />
@@ -246,7 +270,7 @@ function _GlassSearchBar({
       )}
     </View>
   );
-}
+});
 
 const _PosterCard = memo(function _PosterCard({
   id,
@@ -268,7 +292,7 @@ const _PosterCard = memo(function _PosterCard({
       style={{ width, height }}
       onPress={() => onOpen(id)}
       accessibilityRole="button"
-      testID={`search.card.${id}`}
+      testID={`search.result.${id}`}
     >
       <View style={styles.poster}>
         <SafeImage
