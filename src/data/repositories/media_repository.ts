@@ -177,7 +177,9 @@ function concatBookLists(columns: JsonValue | undefined): JsonValue[] {
   if (!Array.isArray(columns)) throw new TypeError('"columnVoList" is not a list');
   const entries: JsonValue[] = [];
   for (const column of columns) {
-    if (isJsonObject(column) && Array.isArray(column.bookList)) entries.push(...column.bookList);
+    if (!isJsonObject(column) || !Array.isArray(column.bookList)) continue;
+    // One push per entry: spreading a long list into push overflows the call stack.
+    for (const entry of column.bookList) entries.push(entry);
   }
   return entries;
 }
