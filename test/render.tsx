@@ -34,6 +34,8 @@ export interface RenderOptions {
    * so that pushes from the screen under test land somewhere observable.
    */
   routes?: Partial<{ [Name in keyof RootStackParamList]: ComponentType<object> }>;
+  /** The page name `ui` is registered under; 'Shell' unless given. */
+  subjectRoute?: keyof RootStackParamList;
 }
 
 /** Renders `ui` inside every provider the app root installs. */
@@ -53,7 +55,7 @@ export function renderWithProviders(ui: ReactElement, options: RenderOptions = {
                 <SnackBarHost>
                   <NavigationContainer>
                     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                      <Stack.Screen name="Shell" component={Subject} />
+                      <Stack.Screen name={options.subjectRoute ?? 'Shell'} component={Subject} />
                       {Object.entries(options.routes ?? {}).map(([name, component]) => (
                         <Stack.Screen
                           key={name}

@@ -1,0 +1,171 @@
+import { useRoute } from '@react-navigation/native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  FIXTURES,
+  startContentService,
+  titleNames,
+  type ContentService,
+} from '../../../content-service/server';
+import { renderWithProviders } from '../../../test/render';
+import { MediaRepository } from '../../data/repositories/media_repository';
+import { historyKey, HomeProvider, myListKey } from '../../logic/providers/media_provider';
+import { item, settle } from '../../logic/providers/provider_test_support';
+import { MemoryPreferences } from '../../platform/preferences.fake';
+import type { RootScreenProps } from '../navigation';
+import { HistoryMyListPage } from './history_my_list_page';
+
+let service: ContentService;
+
+beforeAll(async () => {
+  service = await startContentService({ port: 0 });
+});
+afterAll(() => service.close());
+beforeEach(() => service.reset());
+
+const watched = [FIXTURES.episodes23Id, 'no-such-title', FIXTURES.playable12Id];
+const bookmarked = [FIXTURES.unplayableId];
+
+function providerWith(saved: Record<string, readonly string[]> = {}) {
+  const preferences = new MemoryPreferences(saved);
+  const provider = new HomeProvider({
+    repository: new MediaRepository({ baseUrl: service.apiBase }),
+    preferences,
+  });
+  return { provider, preferences };
+}
+
+function DetailsProbe() {
+  const { params } = useRoute<RootScreenProps<'Details'>['route']>();
+  return <Text testID="detailsProbe">{params.itemId}</Text>;
+}
+
+function renderPage(provider: HomeProvider, languageCode: string | null = 'en') {
+  return renderWithProviders(<HistoryMyListPage />, {
+    provider,
+    languageCode,
+    routes: { Details: DetailsProbe },
+  });
+}
+
+function cardIds(row: 'history' | 'myList'): string[] {
+  const prefix = `history.card.${row}.`;
+  return within(screen.getByTestId(`history.row.${row}`))
+    .getAllByTestId(new RegExp(`^${prefix.replace(/\./g, '\\.')}`))
+    .map((card) => String(card.props.testID).slice(prefix.length));
+}
+
+async function showSavedRows(provider: HomeProvider) {
+  renderPage(provider);
+  await screen.findByTestId('history.row.history');
+  await screen.findByTestId('history.row.myList');
+}
+
+describe('HistoryMyListPage', () => {
+  test('with nothing saved it shows only the two empty lines under the title', async () => {
+    const { provider } = providerWith();
+    renderPage(provider);
+    await settle();
+    expect(screen.getByText('History / My List')).toBeTruthy();
+    expect(screen.getByTestId('history.empty.history')).toHaveTextContent('History: Empty');
+    expect(screen.getByTestId('history.empty.myList')).toHaveTextContent('My List: Empty');
+    expect(screen.queryByTestId('history.row.history')).toBeNull();
+    expect(screen.queryByTestId('history.row.myList')).toBeNull();
+  });
+
+  test('reloads the saved lists once on set-up and shows them newest first', async () => {
+    const { provider } = providerWith({ [historyKey]: watched, [myListKey]: bookmarked });
+    await showSavedRows(provider);
+    // The unknown identifier stays saved but has no poster.
+    expect(cardIds('history')).toEqual([FIXTURES.episodes23Id, FIXTURES.playable12Id]);
+    expect(cardIds('myList')).toEqual([FIXTURES.unplayableId]);
+    expect(provider.historyIds).toEqual(watched);
+    expect(screen.getByText('History')).toBeTruthy();
+    expect(screen.getByText('My List')).toBeTruthy();
+    const detailRequests = service.requests().filter((r) => r.path === '/api/detail');
+    expect(detailRequests.map((r) => r.query.bookId).sort()).toEqual(
+      [...watched, ...bookmarked].sort(),
+    );
+  });
+
+  test('shows stored titles it already knows, although reloading them announces nothing', async () => {
+    const { provider } = providerWith({ [myListKey]: ['known'] });
+    provider.itemCache.set('known', item('known'));
+    renderPage(provider);
+    await screen.findByTestId('history.row.myList');
+    expect(cardIds('myList')).toEqual(['known']);
+    expect(service.requests()).toEqual([]);
+  });
+
+  test.each([
+    ['history', historyKey, 'myList', myListKey],
+    ['myList', myListKey, 'history', historyKey],
+  ] as const)(
+    'clearing %s empties only that list, stores it empty and says cleared',
+    async (cleared, clearedKey, kept, keptKey) => {
+      const { provider, preferences } = providerWith({
+        [historyKey]: watched,
+        [myListKey]: bookmarked,
+      });
+      await showSavedRows(provider);
+
+      fireEvent.press(screen.getByTestId(`history.clear.${cleared}`));
+
+      expect(await screen.findByTestId(`history.empty.${cleared}`)).toBeTruthy();
+      expect(screen.getByTestId(`history.row.${kept}`)).toBeTruthy();
+      expect(await screen.findByTestId('snackBar')).toHaveTextContent('cleared', { exact: true });
+      expect(preferences.listAt(clearedKey)).toEqual([]);
+      expect(preferences.listAt(keptKey)).toEqual(kept === 'history' ? watched : bookmarked);
+    },
+  );
+
+  test.each([
+    ['history', 'English', 'en', 'clear', 'cleared'],
+    ['myList', 'English', 'en', 'clear', 'cleared'],
+    ['history', 'German', 'de', 'Löschen', 'Gelöscht'],
+    ['history', 'fallback', null, 'Clear History', 'History cleared'],
+    ['myList', 'fallback', null, 'Clear My List', 'My List cleared'],
+  ] as const)(
+    'an already empty %s list is still written empty and reported, %s texts',
+    async (list, _language, languageCode, tooltip, message) => {
+      const { provider, preferences } = providerWith();
+      renderPage(provider, languageCode);
+      await settle();
+      const writesBefore = preferences.writes.length;
+
+      const button = screen.getByTestId(`history.clear.${list}`);
+      expect(button.props.accessibilityLabel).toBe(tooltip);
+      fireEvent.press(button);
+
+      expect(await screen.findByTestId('snackBar')).toHaveTextContent(message, { exact: true });
+      expect(preferences.writes.slice(writesBefore)).toEqual([
+        { key: list === 'history' ? historyKey : myListKey, value: '[]' },
+      ]);
+    },
+  );
+
+  test('a clear whose write fails is not reported as cleared', async () => {
+    const { provider, preferences } = providerWith({ [historyKey]: watched });
+    renderPage(provider);
+    await screen.findByTestId('history.row.history');
+    preferences.failWrites = new Error('disk full');
+
+    fireEvent.press(screen.getByTestId('history.clear.history'));
+    await settle();
+    await settle();
+
+    expect(screen.queryByTestId('snackBar')).toBeNull();
+  });
+
+  test('a poster tap opens the title by its identifier and leaves History as it was', async () => {
+    const { provider } = providerWith({ [historyKey]: watched, [myListKey]: bookmarked });
+    await showSavedRows(provider);
+    const name = titleNames(FIXTURES.playable12Id)?.en ?? '';
+
+    fireEvent.press(within(screen.getByTestId('history.row.history')).getByLabelText(name));
+
+    expect(await screen.findByTestId('detailsProbe')).toHaveTextContent(FIXTURES.playable12Id);
+    expect(provider.historyIds).toEqual(watched);
+  });
+});

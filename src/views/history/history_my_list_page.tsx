@@ -1,0 +1,213 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useContext, useEffect, useReducer, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useAppLocalizations } from '../../../l10n/app_localizations';
+import type { MediaItem } from '../../data/entities/media_item_model';
+import {
+  useHomeProvider,
+  useHomeProviderStatic,
+} from '../../logic/providers/home_provider_context';
+import type { RootStackParamList } from '../navigation';
+import { AppText, colors } from '../theme';
+import { PosterRow } from '../widgets/poster_row';
+import { useSnackBar } from '../widgets/snack_bar';
+
+const background = require('../../../assets/bg.jpg');
+
+type SectionName = 'history' | 'myList';
+
+/** Fourth tab: the viewer's History and My List, one poster row each, with a clear button per list. */
+export function HistoryMyListPage() {
+  const provider = useHomeProvider();
+  const staticProvider = useHomeProviderStatic();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const l10n = useAppLocalizations();
+  const showSnackBar = useSnackBar();
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  // Reloading the stored lists does not notify by itself, so the page redraws once it is done.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  const mounted = useRef(true);
+  const _savedListsRequested = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    let frame: number | null = null;
+    if (!_savedListsRequested.current) {
+      _savedListsRequested.current = true;
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        staticProvider
+          .loadSavedLists()
+          .then(() => {
+            if (mounted.current) redraw();
+          })
+          // A failing preferences store leaves the lists as they were; the rows still show them.
+          .catch(() => undefined);
+      });
+    }
+    return () => {
+      mounted.current = false;
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [staticProvider]);
+
+  const historyTitle = l10n?.history ?? 'History';
+  const myListTitle = l10n?.myList ?? 'My List';
+  const emptyText = l10n?.empty ?? 'Empty';
+
+  const clearList = (clear: () => Promise<void>, fallbackMessage: string) => {
+    clear().then(
+      () => {
+        if (mounted.current) showSnackBar(l10n?.cleared ?? fallbackMessage);
+      },
+      // The write failed: the list is not reported as cleared.
+      () => undefined,
+    );
+  };
+
+  const openItem = useCallback(
+    (id: string) => navigation.push('Details', { itemId: id }),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.page}>
+      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <LinearGradient
+        colors={['rgba(0,0,0,0.85)', 'rgba(0,0,0,0.45)', '#000000']}
+        style={StyleSheet.absoluteFill}
+      />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        bounces
+        alwaysBounceVertical
+        testID="history.scroll"
+      >
+        <_Section
+          name="history"
+          title={historyTitle}
+          emptyText={emptyText}
+          items={provider.historyItems}
+          onOpen={openItem}
+        />
+        <View style={styles.sectionGap} />
+        <_Section
+          name="myList"
+          title={myListTitle}
+          emptyText={emptyText}
+          items={provider.myListItems}
+          onOpen={openItem}
+        />
+      </ScrollView>
+      <View style={[styles.topBar, { paddingTop: topInset }]}>
+        <AppText style={styles.title} numberOfLines={1}>
+          {`${historyTitle} / ${myListTitle}`}
+        </AppText>
+        <_ClearButton
+          icon="delete-sweep"
+          tooltip={l10n?.clear ?? 'Clear History'}
+          onPress={() => clearList(() => staticProvider.clearHistory(), 'History cleared')}
+          testID="history.clear.history"
+        />
+        <_ClearButton
+          icon="bookmark-remove"
+          tooltip={l10n?.clear ?? 'Clear My List'}
+          onPress={() => clearList(() => staticProvider.clearMyList(), 'My List cleared')}
+          testID="history.clear.myList"
+        />
+      </View>
+    </View>
+  );
+}
+
+function _Section({
+  name,
+  title,
+  emptyText,
+  items,
+  onOpen,
+}: {
+  name: SectionName;
+  title: string;
+  emptyText: string;
+  items: readonly MediaItem[];
+  onOpen: (id: string) => void;
+}) {
+  if (items.length === 0) {
+    return (
+      <AppText style={styles.emptyLine} testID={`history.empty.${name}`}>
+        {`${title}: ${emptyText}`}
+      </AppText>
+    );
+  }
+  return (
+    <View testID={`history.section.${name}`}>
+      <AppText style={styles.sectionTitle}>{title}</AppText>
+      <PosterRow
+        items={items}
+        onOpen={onOpen}
+        physicalEdges={false}
+        cardTestID={(item) => `history.card.${name}.${item.id}`}
+        testID={`history.row.${name}`}
+      />
+    </View>
+  );
+}
+
+function _ClearButton({
+  icon,
+  tooltip,
+  onPress,
+  testID,
+}: {
+  icon: 'delete-sweep' | 'bookmark-remove';
+  tooltip: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton
+        icon={({ size }) => <MaterialIcons name={icon} size={size} color={colors.orange} />}
+        onPress={onPress}
+        accessibilityLabel={tooltip}
+        testID={testID}
+      />
+    </Tooltip>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  scroll: { flex: 1 },
+  content: { paddingTop: 86, paddingBottom: 110 },
+  sectionGap: { height: 18 },
+  emptyLine: { color: 'rgba(255,255,255,0.7)', paddingHorizontal: 16 },
+  sectionTitle: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: 16,
+    paddingEnd: 4,
+    backgroundColor: 'transparent',
+  },
+  title: { flex: 1, fontSize: 20, fontWeight: '700', lineHeight: 56 },
+});
