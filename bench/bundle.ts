@@ -1,0 +1,42 @@
+/** Gzip size of the web export's entry chunk, against the blank app's. */
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { appDist, blankDist, mainChunks } from './lib/builds';
+import type { Figure } from './lib/table';
+
+function gzipKb(files: string[]): number {
+  return files.reduce((total, file) => total + gzipSync(readFileSync(file)).length, 0) / 1024;
+}
+
+function allChunks(distDir: string): string[] {
+  const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(dir, name));
+}
+
+export function runBundleBench(): Figure[] {
+  const entry = (dist: string) => mainChunks(dist).map((file) => path.join(dist, file));
+  return [
+    {
+      group: 'Bundle',
+      figure: 'main JS chunk, gzip (vs blank app)',
+      unit: 'kB',
+      median: gzipKb(entry(appDist)),
+      baseline: gzipKb(entry(blankDist)),
+      budget: { kind: 'ratio', max: 2.5 },
+      runs: 1,
+    },
+    {
+      group: 'Bundle',
+      figure: 'all JS chunks, gzip (vs blank app)',
+      unit: 'kB',
+      median: gzipKb(allChunks(appDist)),
+      baseline: gzipKb(allChunks(blankDist)),
+      budget: null,
+      runs: 1,
+    },
+  ];
+}

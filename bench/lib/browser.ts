@@ -1,0 +1,203 @@
+/**
+ * Chromium pages for the benchmarks: a phone-sized context, 4× CPU throttling through the DevTools
+ * protocol, and probes installed before the page's own scripts that record long tasks, paints and
+ * the moments the benchmarks wait for.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+export const CPU_SLOWDOWN = 4;
+
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+export interface ProbeState {
+  longTasks: LongTask[];
+  fcp: number | null;
+  lcp: number | null;
+  /** Named moments on the page's clock (ms since navigation start). */
+  marks: Record<string, number>;
+  keydowns: number[];
+  pointerdowns: number[];
+}
+
+interface Watch {
+  key: string;
+  test: () => boolean;
+}
+
+declare global {
+  interface Window {
+    __bench: ProbeState;
+    /** Records `key` when `selector` matches, and `key.painted` after the next frame. */
+    __benchWatchSelector: (key: string, selector: string) => void;
+    __benchMark?: (key: string, time: number) => void;
+  }
+}
+
+/** Runs in the page before its scripts. Self-contained: Playwright sends it as source text. */
+function installProbes(homeRows: string[]): void {
+  const state: ProbeState = {
+    longTasks: [],
+    fcp: null,
+    lcp: null,
+    marks: {},
+    keydowns: [],
+    pointerdowns: [],
+  };
+  window.__bench = state;
+  const mark = (key: string, time: number) => {
+    if (key in state.marks) return;
+    state.marks[key] = time;
+    window.__benchMark?.(key, time);
+  };
+  /** After the frame that shows the current DOM: a task queued from the frame's callback. */
+  const markPainted = (key: string) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => mark(key, performance.now());
+      channel.port2.postMessage(0);
+    });
+  };
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      state.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) state.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') state.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  document.addEventListener('keydown', (event) => state.keydowns.push(event.timeStamp), true);
+  document.addEventListener(
+    'pointerdown',
+    (event) => state.pointerdowns.push(event.timeStamp),
+    true,
+  );
+
+  const byTestId = (id: string) => document.querySelector(`[data-testid="${id}"]`);
+  const watches: Watch[] = [];
+
+  const posterShown = (row: Element) => {
+    const top = row.getBoundingClientRect().top;
+    // Rows below the fold are not expected to have fetched their images yet.
+    if (top >= window.innerHeight) return true;
+    const image = row.querySelector('img');
+    return !!image && image.complete && image.naturalWidth > 0;
+  };
+  watches.push({
+    key: 'splash.shown',
+    test: () => !!byTestId('splash'),
+  });
+  watches.push({
+    key: 'splash.left',
+    test: () => 'splash.shown' in state.marks && !byTestId('splash'),
+  });
+  watches.push({
+    key: 'home.rows',
+    test: () => {
+      if (!('splash.left' in state.marks) || homeRows.length === 0) return false;
+      const rows = homeRows.map((row) => byTestId(`home.row.${row}`));
+      return rows.every((row) => row !== null && posterShown(row));
+    },
+  });
+
+  let queued = false;
+  const check = () => {
+    queued = false;
+    const now = performance.now();
+    for (const watch of watches) {
+      if (watch.key in state.marks || !watch.test()) continue;
+      mark(watch.key, now);
+      markPainted(`${watch.key}.painted`);
+    }
+  };
+  const schedule = () => {
+    if (queued) return;
+    queued = true;
+    queueMicrotask(check);
+  };
+  window.__benchWatchSelector = (key, selector) => {
+    watches.push({ key, test: () => !!document.querySelector(selector) });
+    schedule();
+  };
+  new MutationObserver(schedule).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-testid', 'style'],
+  });
+  // Image loads do not bubble, but they reach a capturing listener on the document.
+  document.addEventListener('load', schedule, true);
+}
+
+export interface BenchPage {
+  context: BrowserContext;
+  page: Page;
+  pageErrors: Error[];
+  /** Resolves with the mark's time once the page records it. */
+  mark(key: string, timeoutMs?: number): Promise<number>;
+  state(): Promise<ProbeState>;
+  close(): Promise<void>;
+}
+
+/** A fresh context (cold caches) with the probes and the CPU slowed down. */
+export async function openBenchPage(browser: Browser, homeRows: string[] = []): Promise<BenchPage> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  const seen = new Map<string, number>();
+  const waiting = new Map<string, (time: number) => void>();
+  await page.exposeFunction('__benchMark', (key: string, time: number) => {
+    seen.set(key, time);
+    waiting.get(key)?.(time);
+  });
+  // Sent as source text; the prelude stands in for the helper a TypeScript loader may wrap functions in.
+  await page.addInitScript({
+    content: `var __name = (target) => target;\n(${installProbes.toString()})(${JSON.stringify(homeRows)});`,
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return {
+    context,
+    page,
+    pageErrors,
+    mark: (key, timeoutMs = 60_000) => {
+      const known = seen.get(key);
+      if (known !== undefined) return Promise.resolve(known);
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`page never reached "${key}" within ${timeoutMs} ms`)),
+          timeoutMs,
+        );
+        waiting.set(key, (time) => {
+          clearTimeout(timer);
+          resolve(time);
+        });
+      });
+    },
+    state: () => page.evaluate(() => window.__bench),
+    close: () => context.close(),
+  };
+}
+
+/** Sum of each long task's time beyond 50 ms, over tasks starting in [from, to). */
+export function totalBlockingTime(tasks: LongTask[], from: number, to: number): number {
+  return tasks
+    .filter((task) => task.start >= from && task.start < to)
+    .reduce((total, task) => total + Math.max(0, task.duration - 50), 0);
+}
+
+export function tasksIn(tasks: LongTask[], from: number, to: number): LongTask[] {
+  return tasks.filter((task) => task.start >= from && task.start < to);
+}

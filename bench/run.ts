@@ -1,0 +1,162 @@
+/**
+ * `npm run bench`: builds the web exports it needs, runs every benchmark several times and prints
+ * the table of medians against their baselines; the table also goes to bench/.work/latest.md.
+ * `npm run bench -- data bundle` runs only the named groups (data, bundle, startup, screens);
+ * BENCH_REUSE_BUILD=1 keeps the last exports and BENCH_RUNS=n sets the runs per figure.
+ */
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { startContentService } from '../content-service/server';
+import { launchBrowser, serveStatic } from '../e2e/harness';
+import { runBundleBench } from './bundle';
+import { runDataBench } from './data';
+import { startBenchService } from './lib/bench_service';
+import { CPU_SLOWDOWN } from './lib/browser';
+import {
+  appDist,
+  blankDir,
+  blankDist,
+  exportWeb,
+  plainDir,
+  plainDist,
+  prepareBlankApp,
+  preparePlainApp,
+  root,
+  workDir,
+} from './lib/builds';
+import { renderTable, withinBudget, type Figure } from './lib/table';
+import { runScreensBench } from './screens';
+import { runStartupBench } from './startup';
+
+const GROUPS = ['data', 'bundle', 'startup', 'screens'] as const;
+type Group = (typeof GROUPS)[number];
+
+function selectedGroups(): Set<Group> {
+  const words = process.argv.slice(2).map((word) => word.toLowerCase());
+  const unknown = words.filter((word) => !(GROUPS as readonly string[]).includes(word));
+  if (unknown.length) throw new Error(`unknown group ${unknown}; groups are ${GROUPS.join(', ')}`);
+  return new Set(words.length ? (words as Group[]) : GROUPS);
+}
+
+async function timed<T>(label: string, work: () => T | Promise<T>): Promise<T> {
+  const started = Date.now();
+  console.log(`${label} ...`);
+  const result = await work();
+  console.log(`  done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return result;
+}
+
+function machineLine(browser: Browser | null): string {
+  const cpus = os.cpus();
+  const load = os
+    .loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
+  return [
+    `${cpus[0]?.model.trim() ?? 'unknown CPU'}, ${cpus.length} cores, load ${load}`,
+    `Node ${process.version}`,
+    browser ? `Chromium ${browser.version()} at ${CPU_SLOWDOWN}× CPU slowdown` : null,
+  ]
+    .filter(Boolean)
+    .join('; ');
+}
+
+async function main(): Promise<void> {
+  const groups = selectedGroups();
+  const reuse = process.env.BENCH_REUSE_BUILD === '1';
+  const figures: Figure[] = [];
+  mkdirSync(workDir, { recursive: true });
+
+  if (groups.has('data')) figures.push(...(await timed('data', runDataBench)));
+
+  const needsBuilds = groups.has('bundle') || groups.has('startup') || groups.has('screens');
+  const needsBrowser = groups.has('startup') || groups.has('screens');
+  let browser: Browser | null = null;
+  const closers: (() => Promise<void>)[] = [];
+  try {
+    if (needsBuilds) {
+      await timed('blank app', () => {
+        prepareBlankApp();
+        if (!(reuse && existsSync(blankDist))) exportWeb(blankDir, blankDist);
+      });
+      if (groups.has('screens'))
+        await timed('plain list app', () => {
+          if (reuse && existsSync(plainDist)) return;
+          preparePlainApp();
+          exportWeb(plainDir, plainDist);
+        });
+    }
+    const service = await startContentService();
+    closers.push(() => service.close());
+    if (needsBuilds) {
+      // The export has the front's address built in, so a reused export needs its old port back.
+      const portFile = path.join(appDist, '.bench-port');
+      const reusing = reuse && existsSync(portFile);
+      const front = await startBenchService(service, {
+        port: reusing ? Number(readFileSync(portFile, 'utf8')) : 0,
+      });
+      closers.push(() => front.close());
+      if (!reusing)
+        await timed('app export', () => {
+          exportWeb(root, appDist, {
+            clearCache: true,
+            env: {
+              EXPO_PUBLIC_API_BASE_URL: front.apiBase,
+              EXPO_PUBLIC_REMOTE_CONFIG_URL: `${front.origin}/remote-config`,
+              EXPO_PUBLIC_ANALYTICS_URL: `${front.origin}/analytics`,
+              EXPO_PUBLIC_BUILD_NUMBER: '1',
+            },
+          });
+          writeFileSync(portFile, new URL(front.origin).port);
+        });
+    }
+    if (groups.has('bundle')) figures.push(...runBundleBench());
+
+    if (needsBrowser) {
+      const site = await serveStatic(appDist);
+      const blankSite = await serveStatic(blankDist);
+      closers.push(site.close, blankSite.close);
+      browser = await launchBrowser();
+      const context = { browser, service, appUrl: site.url, blankUrl: blankSite.url };
+      if (groups.has('startup'))
+        figures.push(...(await timed('start-up', () => runStartupBench(context))));
+      if (groups.has('screens')) {
+        const plainSite = await serveStatic(plainDist);
+        closers.push(plainSite.close);
+        figures.push(
+          ...(await timed('screens', () =>
+            runScreensBench({ ...context, plainUrl: plainSite.url }),
+          )),
+        );
+      }
+    }
+
+    const table = renderTable(figures);
+    const report = [
+      `Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on ${machineLine(browser)}.`,
+      '',
+      table,
+      '',
+    ].join('\n');
+    writeFileSync(path.join(workDir, 'latest.md'), report);
+    console.log(`\n${report}`);
+    const over = figures.filter((figure) => withinBudget(figure) === false);
+    console.log(
+      over.length
+        ? `${over.length} figure(s) over budget.`
+        : 'Every figure with a budget is within it.',
+    );
+  } finally {
+    await browser?.close();
+    for (const close of closers.reverse()) await close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
