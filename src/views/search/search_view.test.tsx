@@ -1,0 +1,227 @@
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { type ComponentType, useState } from 'react';
+import { FlatList, Text } from 'react-native';
+
+import {
+  FIXTURES,
+  startContentService,
+  type ContentService,
+} from '../../../content-service/server';
+import { renderWithProviders } from '../../../test/render';
+import type { MediaItem } from '../../data/entities/media_item_model';
+import { MediaRepository } from '../../data/repositories/media_repository';
+import { HomeProvider } from '../../logic/providers/media_provider';
+import { deferred, item, ScriptedRepository } from '../../logic/providers/provider_test_support';
+import { MemoryPreferences } from '../../platform/preferences.fake';
+import { columnsForWidth, SearchView } from './search_view';
+
+const fifty = Array.from({ length: 50 }, (_, i) => item(String(i + 1)));
+
+/** What happened, in order: History additions and details pages opened. */
+const events: string[] = [];
+
+/** The details page as a probe: notes the title it was opened for. */
+function DetailsProbe() {
+  const { itemId } = useRoute().params as { itemId: string };
+  useState(() => events.push(`open ${itemId}`));
+  return <Text testID="details.probe">{itemId}</Text>;
+}
+
+function renderSearch(
+  options: {
+    repository?: MediaRepository;
+    results?: (query: string) => Promise<MediaItem[]>;
+    languageCode?: string | null;
+  } = {},
+) {
+  const repository =
+    options.repository ??
+    new ScriptedRepository({
+      searchItems: (_lang, query) => (options.results ?? (async () => fifty))(query),
+    });
+  const provider = new HomeProvider({ repository, preferences: new MemoryPreferences() });
+  const rendered = renderWithProviders(<SearchView />, {
+    provider,
+    languageCode: options.languageCode,
+    routes: { Details: DetailsProbe as ComponentType<object> },
+  });
+  return { ...rendered, repository };
+}
+
+function searchesOf(repository: MediaRepository): string[] {
+  return (repository as ScriptedRepository).calls.filter((call) => call.startsWith('searchItems'));
+}
+
+const type = (text: string) => fireEvent.changeText(screen.getByTestId('search.field'), text);
+
+/** Lets the timers run and the promises they start settle. */
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function shownCount(): number {
+  return (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
+}
+
+/** A scroll of the results grid to `fromEnd` short of its maximum extent. */
+function scrollTo(fromEnd: number) {
+  const viewport = 800;
+  const content = 4000;
+  fireEvent.scroll(screen.getByTestId('search.results'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: content - viewport - fromEnd },
+      contentSize: { width: 412, height: content },
+      layoutMeasurement: { width: 412, height: viewport },
+    },
+  });
+}
+
+describe('search with fake timers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('sends one search, for the three-letter text, 350 ms after the last quick keystroke', async () => {
+    const { repository } = renderSearch();
+    type('h');
+    await advance(200);
+    type('he');
+    await advance(349);
+    type('hea ');
+    await advance(349);
+    expect(searchesOf(repository)).toEqual([]);
+    await advance(1);
+    expect(searchesOf(repository)).toEqual(['searchItems en hea']);
+    await advance(2000);
+    expect(searchesOf(repository)).toHaveLength(1);
+  });
+
+  it('shows the idle state for spaces only, sends nothing and empties the results', async () => {
+    const { provider, repository } = renderSearch();
+    expect(screen.getByTestId('search.idle')).toBeTruthy();
+    type('heart');
+    await advance(350);
+    expect(screen.getByTestId('search.results')).toBeTruthy();
+    type('   ');
+    expect(screen.getByTestId('search.idle')).toBeTruthy();
+    expect(provider.searchResults).toHaveLength(50);
+    await advance(350);
+    expect(provider.searchResults).toEqual([]);
+    expect(searchesOf(repository)).toEqual(['searchItems en heart']);
+  });
+
+  it('reveals 50 results 18 at a time near the end, and a keystroke goes back to 18', async () => {
+    const { repository } = renderSearch();
+    type('heart');
+    await advance(350);
+    expect(shownCount()).toBe(18);
+    scrollTo(301);
+    expect(shownCount()).toBe(18);
+    scrollTo(300);
+    expect(shownCount()).toBe(36);
+    scrollTo(0);
+    expect(shownCount()).toBe(50);
+    scrollTo(0);
+    expect(shownCount()).toBe(50);
+    type('hearts');
+    // The previous results stay until the next search runs, cut back to 18 at once.
+    expect(shownCount()).toBe(18);
+    expect(searchesOf(repository)).toHaveLength(1);
+  });
+
+  it('shows the clear button only while there is text; it empties everything at once', async () => {
+    const { provider, repository } = renderSearch();
+    expect(screen.queryByTestId('search.clear')).toBeNull();
+    type('heart');
+    await advance(350);
+    type('hearts');
+    expect(screen.getByTestId('search.clear')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('search.clear'));
+    expect(screen.getByTestId('search.field').props.value).toBe('');
+    expect(screen.queryByTestId('search.clear')).toBeNull();
+    expect(screen.getByTestId('search.idle')).toBeTruthy();
+    expect(provider.searchResults).toEqual([]);
+    await advance(1000);
+    expect(searchesOf(repository)).toEqual(['searchItems en heart']);
+  });
+
+  it('shows the progress while searching, then no results', async () => {
+    const answer = deferred<MediaItem[]>();
+    renderSearch({ results: () => answer.promise });
+    type('zzz');
+    await advance(350);
+    expect(screen.getByTestId('search.loading')).toBeTruthy();
+    await act(async () => answer.resolve([]));
+    expect(screen.getByTestId('search.noResults')).toBeTruthy();
+  });
+
+  it('does nothing when the debounce fires after the screen is gone', async () => {
+    const { repository, unmount } = renderSearch();
+    type('heart');
+    unmount();
+    await advance(1000);
+    expect(searchesOf(repository)).toEqual([]);
+  });
+});
+
+describe('search texts', () => {
+  it.each<[string | null, string, string, string]>([
+    ['fr', 'Rechercher des séries, dramas...', 'Tapez pour rechercher', 'Aucun résultat trouvé'],
+    [null, 'Search dramas, series...', 'Type to search', 'No results found'],
+  ])('in catalogue %p', async (languageCode, hint, idle, none) => {
+    renderSearch({ languageCode, results: async () => [] });
+    expect(screen.getByTestId('search.field').props.placeholder).toBe(hint);
+    expect(screen.getByText(idle)).toBeTruthy();
+    type('zzz');
+    await screen.findByText(none, {}, { timeout: 2000 });
+  });
+});
+
+describe('search over the content service', () => {
+  let service: ContentService;
+  beforeAll(async () => {
+    service = await startContentService({ port: 0 });
+  });
+  afterAll(() => service.close());
+
+  it('asks once for the text and opens a result after putting it first in History', async () => {
+    const { provider } = renderSearch({
+      repository: new MediaRepository({ baseUrl: service.apiBase }),
+    });
+    type(FIXTURES.search50Query.slice(0, 1));
+    type(FIXTURES.search50Query.slice(0, 3));
+    type(FIXTURES.search50Query);
+    await screen.findByTestId('search.results', {}, { timeout: 3000 });
+    const searches = service.requests().filter((request) => request.path === '/api/search');
+    expect(searches.map((request) => request.query.query)).toEqual([FIXTURES.search50Query]);
+    expect(provider.searchResults).toHaveLength(50);
+    expect(shownCount()).toBe(18);
+
+    const addToHistory = provider.addToHistory.bind(provider);
+    provider.addToHistory = (id) => {
+      events.push(`history ${id}`);
+      return addToHistory(id);
+    };
+    const third = provider.searchResults[2];
+    fireEvent.press(screen.getByTestId(`search.result.${third.id}`));
+    await screen.findByTestId('details.probe');
+    expect(events).toEqual([`history ${third.id}`, `open ${third.id}`]);
+    await waitFor(() => expect(provider.historyIds).toEqual([third.id]));
+  });
+});
+
+test.each([
+  [1280, 6],
+  [1000, 6],
+  [999, 5],
+  [800, 5],
+  [700, 5],
+  [699, 4],
+  [430, 4],
+  [429, 3],
+  [320, 3],
+])('a screen %i wide has %i columns', (width, columns) => {
+  expect(columnsForWidth(width)).toBe(columns);
+});
