@@ -1,0 +1,61 @@
+import { fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { type ContentService, startContentService } from '../../../content-service/server';
+import { renderWithProviders } from '../../../test/render';
+import { HttpAnalytics } from '../../platform/analytics.local';
+import { FakeAppInfo } from '../../platform/app_info.fake';
+import { FakeExternalLinks } from '../../platform/external_links.fake';
+import { HttpRemoteValues } from '../../platform/remote_values.local';
+import { useMessageContext } from './message_host';
+import { RemoteConfigService } from './remote_config_service';
+
+let service: ContentService;
+
+beforeAll(async () => {
+  service = await startContentService({ port: 0 });
+});
+afterAll(() => service.close());
+beforeEach(() => service.reset());
+
+function HomeStandIn({ messages }: { messages: RemoteConfigService }) {
+  const { context, host } = useMessageContext();
+  useEffect(() => {
+    requestAnimationFrame(() => void messages.handleHomeMessages(context));
+  }, [context, messages]);
+  return host;
+}
+
+test('both sheets over HTTP: the values decide, the events reach the service', async () => {
+  service.setRemoteConfig({
+    updates_enabled: 'true',
+    latest_version_code: '5',
+    force_update: 'false',
+    apk_url: '  https://dl.example/lumora.apk  ',
+    promo_enabled: '1',
+    promo_apps_json: JSON.stringify([
+      { name: 'Vimo Player', url: 'https://store.example/vimo', icon: `${service.origin}/x.png` },
+    ]),
+  });
+  const links = new FakeExternalLinks(['http:', 'https:']);
+  const messages = RemoteConfigService.createForTest({
+    remoteValues: new HttpRemoteValues(`${service.origin}/remote-config`),
+    analytics: new HttpAnalytics(`${service.origin}/analytics`),
+    appInfo: new FakeAppInfo('4'),
+    externalLinks: links,
+  });
+  renderWithProviders(<HomeStandIn messages={messages} />);
+
+  await screen.findByTestId('updateSheet', {}, { timeout: 5000 });
+  fireEvent.press(screen.getByTestId('updateSheet.download'));
+  // The sheet closes only after the event has reached the service and the link was opened.
+  await screen.findByTestId('promoSheet', {}, { timeout: 5000 });
+  expect(screen.queryByTestId('updateSheet')).toBeNull();
+  expect(service.analyticsEvents()).toEqual(['update_download']);
+  expect(screen.getByText('Vimo Player')).toBeVisible();
+  fireEvent.press(screen.getByTestId('promoSheet.download'));
+
+  await waitForElementToBeRemoved(() => screen.queryByTestId('promoSheet'), { timeout: 5000 });
+  expect(service.analyticsEvents()).toEqual(['update_download', 'promo_download']);
+  expect(links.opened).toEqual(['https://dl.example/lumora.apk', 'https://store.example/vimo']);
+});
