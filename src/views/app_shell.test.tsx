@@ -1,0 +1,84 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithProviders } from '../../test/render';
+import { HomeProvider } from '../logic/providers/media_provider';
+import { item, ScriptedRepository, settle } from '../logic/providers/provider_test_support';
+import { MemoryPreferences } from '../platform/preferences.fake';
+import { AppShell } from './app_shell';
+
+const tabs = ['home', 'search', 'categories', 'history'] as const;
+type TabName = (typeof tabs)[number];
+
+function renderShell() {
+  const repository = new ScriptedRepository({
+    fetchForYou: async () => [item('f1'), item('f2')],
+    searchItems: async (_lang, query) => (query === 'moon' ? [item('m1'), item('m2')] : []),
+  });
+  const provider = new HomeProvider({ repository, preferences: new MemoryPreferences() });
+  renderWithProviders(<AppShell />, { provider });
+  return { repository, provider };
+}
+
+const page = (name: TabName) =>
+  screen.getByTestId(`shell.page.${name}`, { includeHiddenElements: true });
+
+function shownPages(): TabName[] {
+  return tabs.filter((name) => StyleSheet.flatten(page(name).props.style).display !== 'none');
+}
+
+describe('AppShell', () => {
+  test('creates all four tabs at once, starts their first loads together and shows only Home', async () => {
+    const { repository } = renderShell();
+    await waitFor(() => expect(repository.calls).toContain('fetchCategoriesRaw en'));
+    expect(repository.calls).toContain('fetchForYou en');
+    expect(shownPages()).toEqual(['home']);
+    // Every page's own content is already there, hidden or not.
+    for (const testID of ['search.field', 'history.empty.history']) {
+      expect(screen.getByTestId(testID, { includeHiddenElements: true })).toBeTruthy();
+    }
+    for (const name of tabs) {
+      expect(screen.getByTestId(`shell.tab.${name}`).props.accessibilityLabel).toBeTruthy();
+    }
+  });
+
+  test('switching tabs shows one page at a time and keeps each page as it was left', async () => {
+    renderShell();
+    await settle();
+
+    fireEvent.press(screen.getByTestId('shell.tab.search'));
+    expect(shownPages()).toEqual(['search']);
+    fireEvent.changeText(screen.getByTestId('search.field'), 'moon');
+    expect(await screen.findByTestId('search.results')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('shell.tab.history'));
+    expect(shownPages()).toEqual(['history']);
+    fireEvent.press(screen.getByTestId('shell.tab.home'));
+    expect(shownPages()).toEqual(['home']);
+
+    fireEvent.press(screen.getByTestId('shell.tab.search'));
+    expect(shownPages()).toEqual(['search']);
+    expect(screen.getByTestId('search.field').props.value).toBe('moon');
+    expect(screen.getByTestId('search.results')).toBeTruthy();
+  });
+
+  test.each(tabs)(
+    'tapping %s while it is the current tab changes and reloads nothing',
+    async (name) => {
+      const { repository } = renderShell();
+      await settle();
+      if (name !== 'home') fireEvent.press(screen.getByTestId(`shell.tab.${name}`));
+      await settle();
+      const callsBefore = [...repository.calls];
+
+      fireEvent.press(screen.getByTestId(`shell.tab.${name}`));
+      await settle();
+
+      expect(shownPages()).toEqual([name]);
+      expect(screen.getByTestId(`shell.tab.${name}`).props.accessibilityState).toMatchObject({
+        selected: true,
+      });
+      expect(repository.calls).toEqual(callsBefore);
+    },
+  );
+});

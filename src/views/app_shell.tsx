@@ -1,0 +1,225 @@
+import { BlurTargetView, BlurView } from 'expo-blur';
+import { Image, type ImageSource } from 'expo-image';
+import { memo, ReactElement, RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CategoriesPage } from './categories/categories_page';
+import { HistoryMyListPage } from './history/history_my_list_page';
+import { HomeView } from './home/home_view';
+import { SearchView } from './search/search_view';
+import { TabVisibilityContext } from './tab_visibility';
+import { colors } from './theme';
+
+type TabName = 'home' | 'search' | 'categories' | 'history';
+
+interface Tab {
+  name: TabName;
+  label: string;
+  icon: ImageSource;
+  page: ReactElement;
+}
+
+const navButtonMs = 180;
+
+/** The four tabs, their bottom-bar buttons and their pages, in the bar's order. */
+function createTabs(): readonly Tab[] {
+  return [
+    {
+      name: 'home',
+      label: 'Home',
+      icon: require('../../assets/icons/ic_home.webp'),
+      page: <HomeView />,
+    },
+    {
+      name: 'search',
+      label: 'Search',
+      icon: require('../../assets/icons/ic_search.webp'),
+      page: <SearchView />,
+    },
+    {
+      name: 'categories',
+      label: 'Categories',
+      icon: require('../../assets/icons/ic_category.webp'),
+      page: <CategoriesPage />,
+    },
+    {
+      name: 'history',
+      label: 'History and My List',
+      icon: require('../../assets/icons/ic_watchlist.webp'),
+      page: <HistoryMyListPage />,
+    },
+  ];
+}
+
+/** The tabbed frame: all four tab pages alive at once, one shown, under the floating glass bar. */
+export function AppShell() {
+  // Created once, so switching tabs never re-creates a page and each keeps its state and scroll.
+  const [tabs] = useState(createTabs);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const blurTarget = useRef<View>(null);
+
+  const onTap = useCallback((index: number) => {
+    setCurrentIndex((current) => (current === index ? current : index));
+  }, []);
+
+  return (
+    <View style={styles.shell}>
+      <BlurTargetView ref={blurTarget} style={styles.pages}>
+        {tabs.map((tab, index) => (
+          <View
+            key={tab.name}
+            style={[styles.page, index !== currentIndex && styles.hidden]}
+            testID={`shell.page.${tab.name}`}
+          >
+            <TabVisibilityContext.Provider value={index === currentIndex}>
+              {tab.page}
+            </TabVisibilityContext.Provider>
+          </View>
+        ))}
+      </BlurTargetView>
+      <_GlassBottomNav
+        tabs={tabs}
+        currentIndex={currentIndex}
+        onTap={onTap}
+        blurTarget={blurTarget}
+      />
+    </View>
+  );
+}
+
+interface GlassBottomNavProps {
+  tabs: readonly Tab[];
+  currentIndex: number;
+  onTap: (index: number) => void;
+  blurTarget: RefObject<View | null>;
+}
+
+const _GlassBottomNav = memo(function GlassBottomNav({
+  tabs,
+  currentIndex,
+  onTap,
+  blurTarget,
+}: GlassBottomNavProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        { left: insets.left + 14, right: insets.right + 14, bottom: insets.bottom + 12 },
+      ]}
+      testID="shell.nav"
+    >
+      <BlurView
+        style={StyleSheet.absoluteFill}
+        // 90 is the web's 18 px backdrop blur, a Gaussian of sigma 18.
+        intensity={90}
+        tint="systemChromeMaterialDark"
+        blurTarget={blurTarget}
+        blurMethod="dimezisBlurViewSdk31Plus"
+      />
+      <View style={styles.buttons}>
+        {tabs.map((tab, index) => (
+          <_NavBtn
+            key={tab.name}
+            index={index}
+            currentIndex={currentIndex}
+            icon={tab.icon}
+            label={tab.label}
+            testID={`shell.tab.${tab.name}`}
+            onTap={onTap}
+          />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+interface NavBtnProps {
+  index: number;
+  currentIndex: number;
+  icon: ImageSource;
+  label: string;
+  testID: string;
+  onTap: (index: number) => void;
+}
+
+const _NavBtn = memo(function NavBtn({
+  index,
+  currentIndex,
+  icon,
+  label,
+  testID,
+  onTap,
+}: NavBtnProps) {
+  const selected = index === currentIndex;
+  const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
+
+  useEffect(() => {
+    const animation = Animated.timing(look, {
+      toValue: selected ? 1 : 0,
+      duration: navButtonMs,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [look, selected]);
+
+  const lookStyle = {
+    backgroundColor: look.interpolate({
+      inputRange: [0, 1],
+      outputRange: ['rgba(255,152,0,0)', 'rgba(255,152,0,0.18)'],
+    }),
+    borderColor: look.interpolate({
+      inputRange: [0, 1],
+      outputRange: ['rgba(255,152,0,0)', 'rgba(255,152,0,0.35)'],
+    }),
+  };
+
+  return (
+    <Pressable
+      onPress={() => onTap(index)}
+      android_ripple={{ color: 'rgba(255,255,255,0.12)', borderless: false }}
+      style={styles.navButton}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Animated.View style={[styles.navLook, lookStyle]}>
+        <Image
+          source={icon}
+          style={styles.navIcon}
+          contentFit="contain"
+          tintColor={selected ? colors.orange : 'rgba(255,255,255,0.7)'}
+          accessibilityIgnoresInvertColors
+        />
+      </Animated.View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.black },
+  pages: { flex: 1 },
+  page: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  bar: {
+    position: 'absolute',
+    height: 66,
+    borderRadius: 22,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.10)',
+    boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.45)',
+  },
+  buttons: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+  navButton: { borderRadius: 16, overflow: 'hidden' },
+  navLook: { padding: 14, borderRadius: 16, borderWidth: 0.9 },
+  navIcon: { width: 24, height: 24 },
+});
