@@ -6,6 +6,7 @@ import {
   PanResponderGestureState,
   StyleSheet,
   useWindowDimensions,
+  View,
 } from 'react-native';
 
 import type { MediaItem } from '../../data/entities/media_item_model';
@@ -176,7 +177,7 @@ export function FeaturedCarousel({
   const activeIndex = wrap(activePage, count);
 
   return (
-    <Animated.View
+    <View
       style={styles.carousel}
       testID="home.carousel"
       onTouchStart={pause}
@@ -186,31 +187,34 @@ export function FeaturedCarousel({
       onPointerUp={resume}
       onPointerCancel={resume}
       onPointerLeave={resume}
-      {...responder.panHandlers}
     >
-      {slots.map(({ slot, translateX, height }) => {
-        const index = slot % count;
-        const copy = Math.floor(slot / count);
-        return (
-          <Animated.View
-            key={slot}
-            style={[styles.slot, { width: pageWidth, transform: [{ translateX }] }]}
-          >
-            <Animated.View style={{ width: pageWidth, height }}>
-              <FeaturedCard
-                item={pages[index]}
-                watchNowLabel={watchNowLabel}
-                onOpen={onOpen}
-                selected={index === activeIndex}
-                testID={
-                  copy === 0 ? `home.carousel.page.${index}` : `home.carousel.copy.${index}.${copy}`
-                }
-              />
+      <View style={StyleSheet.absoluteFill} {...responder.panHandlers}>
+        {slots.map(({ slot, translateX, height }) => {
+          const index = slot % count;
+          const copy = Math.floor(slot / count);
+          return (
+            <Animated.View
+              key={slot}
+              style={[styles.slot, { width: pageWidth, transform: [{ translateX }] }]}
+            >
+              <Animated.View style={{ width: pageWidth, height }}>
+                <FeaturedCard
+                  item={pages[index]}
+                  watchNowLabel={watchNowLabel}
+                  onOpen={onOpen}
+                  selected={index === activeIndex}
+                  testID={
+                    copy === 0
+                      ? `home.carousel.page.${index}`
+                      : `home.carousel.copy.${index}.${copy}`
+                  }
+                />
+              </Animated.View>
             </Animated.View>
-          </Animated.View>
-        );
-      })}
-    </Animated.View>
+          );
+        })}
+      </View>
+    </View>
   );
 }
 

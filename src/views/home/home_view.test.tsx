@@ -1,0 +1,346 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, Text } from 'react-native';
+
+import { renderWithProviders } from '../../../test/render';
+import { RemoteConfigService } from '../../core/services/remote_config_service';
+import type { MediaItem } from '../../data/entities/media_item_model';
+import { HomeProvider } from '../../logic/providers/media_provider';
+import { deferred, item, ScriptedRepository } from '../../logic/providers/provider_test_support';
+import { MemoryPreferences } from '../../platform/preferences.fake';
+import type { RootScreenProps } from '../navigation';
+import { TabVisibilityContext } from '../tab_visibility';
+import * as posterRow from '../widgets/poster_row';
+import { autoPlayIntervalMs } from './featured_carousel';
+import { HomeView } from './home_view';
+
+const items = (prefix: string, count: number) =>
+  Array.from({ length: count }, (_, index) => item(`${prefix}${index}`));
+
+type Rows = Partial<Record<'forYou' | 'latest' | 'trending' | 'topRated' | 'popular', MediaItem[]>>;
+
+function scriptedProvider(rows: Rows) {
+  const repository = new ScriptedRepository({
+    fetchForYou: async () => [...(rows.forYou ?? [])],
+    fetchLatest: async () => [...(rows.latest ?? [])],
+    fetchTrending: async () => [...(rows.trending ?? [])],
+    fetchTopRated: async () => [...(rows.topRated ?? [])],
+    fetchPopular: async () => [...(rows.popular ?? [])],
+  });
+  const provider = new HomeProvider({ repository, preferences: new MemoryPreferences() });
+  return { provider, repository };
+}
+
+/** Pages that a push lands on; they remember what they were given and can go back. */
+let openedCategory: { title: string; items: readonly MediaItem[] } | undefined;
+function CategoryProbe() {
+  const { params } = useRoute<RootScreenProps<'Category'>['route']>();
+  useEffect(() => {
+    openedCategory = params;
+  }, [params]);
+  return <Text testID="categoryProbe">{params.title}</Text>;
+}
+function DetailsProbe() {
+  const { params } = useRoute<RootScreenProps<'Details'>['route']>();
+  const navigation = useNavigation();
+  return (
+    <Pressable testID="detailsProbe.back" onPress={() => navigation.goBack()}>
+      <Text testID="detailsProbe">{params.itemId}</Text>
+    </Pressable>
+  );
+}
+
+let setTabShown: (shown: boolean) => void = () => undefined;
+function TabbedHome() {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    setTabShown = setShown;
+  }, []);
+  return (
+    <TabVisibilityContext.Provider value={shown}>
+      <HomeView />
+    </TabVisibilityContext.Provider>
+  );
+}
+
+function renderHome(provider: HomeProvider, languageCode: string | null = 'en') {
+  return renderWithProviders(<TabbedHome />, {
+    provider,
+    languageCode,
+    routes: { Category: CategoryProbe, Details: DetailsProbe },
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Lets the set-up run its queued home request and the first frame pass. */
+async function startUp() {
+  await advance(50);
+}
+
+function selectedPage(): number {
+  const pages = screen.getAllByTestId(/^home\.carousel\.page\.\d+$/);
+  const selected = pages.filter((page) => page.props.accessibilityState?.selected === true);
+  expect(selected).toHaveLength(1);
+  return Number(String(selected[0].props.testID).split('.').pop());
+}
+
+async function selectedAfterTicks(ticks: number): Promise<number[]> {
+  const seen: number[] = [];
+  for (let tick = 0; tick < ticks; tick++) {
+    await advance(autoPlayIntervalMs);
+    seen.push(selectedPage());
+  }
+  return seen;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  openedCategory = undefined;
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('HomeView featured carousel', () => {
+  test('features the first five titles and turns every four seconds, wrapping to the first', async () => {
+    const { provider } = scriptedProvider({ forYou: items('f', 7) });
+    renderHome(provider);
+    await startUp();
+
+    expect(screen.getAllByTestId(/^home\.carousel\.page\.\d+$/)).toHaveLength(5);
+    expect(selectedPage()).toBe(0);
+    await advance(autoPlayIntervalMs - 100);
+    expect(selectedPage()).toBe(0);
+    expect(await selectedAfterTicks(6)).toEqual([1, 2, 3, 4, 0, 1]);
+    // The row beside it still lists all seven.
+    expect(
+      within(screen.getByTestId('home.row.forYou')).UNSAFE_getByType(FlatList).props.data,
+    ).toBe(provider.forYouItems);
+    expect(provider.forYouItems).toHaveLength(7);
+  });
+
+  test('with two titles it still wraps and advances', async () => {
+    const { provider } = scriptedProvider({ forYou: items('f', 2) });
+    renderHome(provider);
+    await startUp();
+    expect(screen.getAllByTestId(/^home\.carousel\.page\.\d+$/)).toHaveLength(2);
+    expect(await selectedAfterTicks(3)).toEqual([1, 0, 1]);
+  });
+
+  test('a touch holds the carousel until it ends, then a full period passes before it turns', async () => {
+    const { provider } = scriptedProvider({ forYou: items('f', 5) });
+    renderHome(provider);
+    await startUp();
+    await advance(autoPlayIntervalMs - 1000);
+
+    fireEvent(screen.getByTestId('home.carousel'), 'touchStart');
+    await advance(autoPlayIntervalMs * 3);
+    expect(selectedPage()).toBe(0);
+
+    fireEvent(screen.getByTestId('home.carousel'), 'touchEnd');
+    await advance(autoPlayIntervalMs - 100);
+    expect(selectedPage()).toBe(0);
+    await advance(100);
+    expect(selectedPage()).toBe(1);
+  });
+
+  const coverings: [string, () => Promise<void>, () => Promise<void>][] = [
+    [
+      'the language menu is open',
+      async () => fireEvent.press(screen.getByTestId('home.languageMenu')),
+      // Picking the current language only closes the menu.
+      async () => fireEvent.press(screen.getByTestId('home.language.en')),
+    ],
+    [
+      'another tab is shown',
+      async () => act(() => setTabShown(false)),
+      async () => act(() => setTabShown(true)),
+    ],
+    [
+      'a pushed page covers the home page',
+      async () => fireEvent.press(screen.getByTestId('home.carousel.page.1.watchNow')),
+      async () => fireEvent.press(screen.getByTestId('detailsProbe.back')),
+    ],
+  ];
+
+  test.each(coverings)('ticks are skipped while %s', async (_case, cover, uncover) => {
+    const { provider } = scriptedProvider({ forYou: items('f', 5) });
+    renderHome(provider);
+    await startUp();
+    expect(await selectedAfterTicks(1)).toEqual([1]);
+
+    await cover();
+    await advance(autoPlayIntervalMs * 3);
+    await uncover();
+    await advance(0);
+    expect(selectedPage()).toBe(1);
+    // The timer kept its rhythm: the next tick turns the page again.
+    expect(await selectedAfterTicks(2)).toEqual([2, 3]);
+  });
+
+  test('a pushed page shows the title of the tapped page', async () => {
+    const { provider } = scriptedProvider({ forYou: items('f', 5) });
+    renderHome(provider);
+    await startUp();
+    fireEvent.press(screen.getByTestId('home.carousel.page.3'));
+    await advance(0);
+    expect(screen.getByTestId('detailsProbe')).toHaveTextContent('f3');
+  });
+});
+
+describe('HomeView rows', () => {
+  test('the five rows come in order, the second with the random selection, empty rows absent', async () => {
+    const { provider } = scriptedProvider({
+      forYou: items('f', 3),
+      topRated: items('r', 2),
+      trending: items('t', 4),
+    });
+    renderHome(provider);
+    await startUp();
+
+    const rows = screen
+      .getAllByTestId(/^home\.row\.[A-Za-z]+$/)
+      .map((row) => String(row.props.testID).slice('home.row.'.length));
+    expect(rows).toEqual(['forYou', 'vipExclusive', 'trendingNow']);
+    expect(
+      within(screen.getByTestId('home.row.vipExclusive')).getByText('VIP Exclusive'),
+    ).toBeTruthy();
+    const vipCards = within(screen.getByTestId('home.row.vipExclusive'))
+      .getAllByTestId(/^home\.card\.vipExclusive\./)
+      .map((card) => card.props.testID);
+    expect(vipCards).toEqual(['home.card.vipExclusive.r0', 'home.card.vipExclusive.r1']);
+  });
+
+  test('with every list empty there is neither carousel nor row', async () => {
+    const { provider } = scriptedProvider({});
+    renderHome(provider);
+    await startUp();
+    expect(screen.getByTestId('home.scroll')).toBeTruthy();
+    expect(screen.queryByTestId('home.carousel')).toBeNull();
+    expect(screen.queryAllByTestId(/^home\.row\./)).toHaveLength(0);
+  });
+
+  test('View All opens the full list with the row title and the very list of that moment', async () => {
+    const { provider } = scriptedProvider({ forYou: items('f', 2), latest: items('l', 3) });
+    renderHome(provider);
+    await startUp();
+    const shown = provider.latestItems;
+
+    fireEvent.press(screen.getByTestId('home.row.latestRelease.viewAll'));
+    await advance(0);
+    expect(screen.getByTestId('categoryProbe')).toHaveTextContent('Latest Release');
+    expect(openedCategory?.items).toBe(shown);
+    // A later load replaces the provider's list but not the one handed over.
+    await act(() => provider.fetchHomeData());
+    expect(provider.latestItems).not.toBe(shown);
+    expect(openedCategory?.items).toBe(shown);
+  });
+
+  test('a poster opens the details of its title', async () => {
+    const { provider } = scriptedProvider({ popular: items('p', 2) });
+    renderHome(provider);
+    await startUp();
+    fireEvent.press(screen.getByTestId('home.card.popularSearches.p1'));
+    await advance(0);
+    expect(screen.getByTestId('detailsProbe')).toHaveTextContent('p1');
+  });
+
+  test('rows are not redrawn by a notification that leaves their lists alone', async () => {
+    const { provider } = scriptedProvider({ latest: items('l', 2), trending: items('t', 2) });
+    renderHome(provider);
+    await startUp();
+    const rowRenders = jest.spyOn(posterRow, 'PosterRow');
+    await act(async () => provider.resetDetail());
+    expect(rowRenders).not.toHaveBeenCalled();
+    await act(() => provider.fetchHomeData());
+    expect(rowRenders).toHaveBeenCalledTimes(2);
+    rowRenders.mockRestore();
+  });
+});
+
+describe('HomeView loading and language', () => {
+  test('requests the rows on set-up and shows only the progress indicator while they load', async () => {
+    const forYou = deferred<MediaItem[]>();
+    const { provider, repository } = scriptedProvider({});
+    repository.handlers.fetchForYou = () => forYou.promise;
+    provider.forYouItems = items('old', 3);
+    renderHome(provider);
+    expect(repository.calls).toEqual([]);
+
+    await startUp();
+    expect(repository.calls.filter((call) => call.startsWith('fetchForYou'))).toEqual([
+      'fetchForYou en',
+    ]);
+    expect(screen.getByTestId('home.loading')).toBeTruthy();
+    expect(screen.queryByTestId('home.carousel')).toBeNull();
+    expect(screen.queryByTestId('home.row.forYou')).toBeNull();
+
+    await act(async () => forYou.resolve(items('new', 1)));
+    expect(screen.queryByTestId('home.loading')).toBeNull();
+    expect(screen.getByTestId('home.card.forYou.new0')).toBeTruthy();
+  });
+
+  test('without a catalogue the page is black with a progress indicator, yet the rows load', async () => {
+    const { provider, repository } = scriptedProvider({ forYou: items('f', 2) });
+    renderHome(provider, null);
+    await startUp();
+    expect(screen.getByTestId('home.waiting')).toBeTruthy();
+    expect(screen.queryByTestId('home.languageMenu')).toBeNull();
+    expect(repository.calls).toContain('fetchForYou en');
+  });
+
+  test('asks for the start-up messages after the first frame, with its message context', async () => {
+    const handle = jest
+      .spyOn(RemoteConfigService.instance, 'handleHomeMessages')
+      .mockResolvedValue(undefined);
+    const { provider } = scriptedProvider({});
+    renderHome(provider);
+    expect(handle).not.toHaveBeenCalled();
+    await startUp();
+    expect(handle).toHaveBeenCalledTimes(1);
+    expect(handle.mock.calls[0][0].present).toEqual(expect.any(Function));
+    handle.mockRestore();
+  });
+
+  test.each([
+    ['en', '🇺🇸'],
+    ['ar', '🇸🇦'],
+    ['tr', '🇹🇷'],
+    ['xx', '🌐'],
+  ])('the language button shows the flag of %s', async (code, flag) => {
+    const { provider } = scriptedProvider({});
+    provider.languageCode = code;
+    renderHome(provider);
+    await startUp();
+    expect(screen.getByTestId('home.languageMenu')).toHaveTextContent(flag);
+  });
+
+  test('the menu lists the eight flags in order and a choice reloads the rows in that language', async () => {
+    const { provider, repository } = scriptedProvider({});
+    provider.languageCode = 'xx';
+    renderHome(provider);
+    await startUp();
+
+    fireEvent.press(screen.getByTestId('home.languageMenu'));
+    await advance(0);
+    const entries = screen.getAllByTestId(/^home\.language\./);
+    expect(entries.map((entry) => entry.props.testID)).toEqual(
+      ['en', 'ar', 'fr', 'es', 'pt', 'de', 'it', 'tr'].map((code) => `home.language.${code}`),
+    );
+    expect(within(entries[2]).getByText('🇫🇷')).toBeTruthy();
+
+    repository.calls.length = 0;
+    fireEvent.press(screen.getByTestId('home.language.fr'));
+    await advance(50);
+    expect(provider.languageCode).toBe('fr');
+    expect(repository.calls).toContain('fetchForYou fr');
+    expect(screen.getByTestId('home.languageMenu')).toHaveTextContent('🇫🇷');
+    expect(screen.queryByTestId('home.language.en')).toBeNull();
+  });
+});
