@@ -18,7 +18,7 @@ describe('remote values from the local content service', () => {
   test('reads the values a test set, and an absent key as none', async () => {
     service.setRemoteConfig({ updates_enabled: 'TRUE', latest_version_code: '7', apk_url: ' x ' });
     const values = new HttpRemoteValues(remoteConfigUrl());
-    await values.setSettings(10_000, 0);
+    await values.setSettings(10_000);
     await values.fetchAndActivate();
     expect(values.getString('updates_enabled')).toBe('TRUE');
     expect(values.getString('latest_version_code')).toBe('7');
@@ -45,7 +45,7 @@ describe('remote values from the local content service', () => {
   ])('a fetch fails on %s', async (_name, breakIt) => {
     breakIt();
     const values = new HttpRemoteValues(remoteConfigUrl());
-    await values.setSettings(300, 0);
+    await values.setSettings(300);
     await expect(values.fetchAndActivate()).rejects.toThrow();
   });
 });
