@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ContentService, startContentService } from '../../content-service/server';
 import { captureLogs } from '../platform/logger';
