@@ -1,0 +1,224 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import {
+  FIXTURES,
+  startContentService,
+  type ContentService,
+} from '../../../content-service/server';
+import { renderWithProviders } from '../../../test/render';
+import type { JsonValue } from '../../data/entities/json';
+import { MediaRepository } from '../../data/repositories/media_repository';
+import { HomeProvider } from '../../logic/providers/media_provider';
+import { deferred, ScriptedRepository, settle } from '../../logic/providers/provider_test_support';
+import { MemoryPreferences } from '../../platform/preferences.fake';
+import { CategoryView } from '../home/category_view';
+import { CategoriesPage } from './categories_page';
+
+let service: ContentService;
+
+beforeAll(async () => {
+  service = await startContentService({ port: 0 });
+});
+afterAll(() => service.close());
+beforeEach(() => service.reset());
+
+function serviceProvider() {
+  return new HomeProvider({
+    repository: new MediaRepository({ baseUrl: service.apiBase }),
+    preferences: new MemoryPreferences(),
+  });
+}
+
+function renderPage(provider: HomeProvider, languageCode: string | null = 'en') {
+  return renderWithProviders(<CategoriesPage />, {
+    provider,
+    languageCode,
+    routes: { Category: CategoryView as never },
+  });
+}
+
+const categoryRequests = (lang?: string) =>
+  service
+    .requests()
+    .filter((request) => request.path === '/api/categories')
+    .filter((request) => lang === undefined || request.query.lang === lang);
+
+/** What the lazily built list with this test id was given to show. */
+function listData(testID: string) {
+  const list = screen
+    .UNSAFE_getAllByProps({ testID })
+    .find((instance) => instance.type === FlatList);
+  return list?.props.data;
+}
+
+/** Waits out the frame after which the page sets itself up. */
+function nextFrame(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+describe('CategoriesPage set-up', () => {
+  test('requests the list after its first frame when none is loaded, then shows one button per category', async () => {
+    const provider = serviceProvider();
+    renderPage(provider);
+    expect(categoryRequests()).toHaveLength(0);
+
+    await nextFrame();
+    const grid = await screen.findByTestId('categories.grid');
+    expect(categoryRequests('en')).toHaveLength(1);
+    expect(grid).toBeTruthy();
+    expect(listData('categories.grid')).toHaveLength(FIXTURES.categoryCount);
+    // An entry that carries its identifier as text still opens that category.
+    expect(screen.getByTestId(`categories.item.${FIXTURES.textIdCategory.id}`)).toHaveTextContent(
+      FIXTURES.textIdCategory.nameEn,
+    );
+    expect(screen.getByText('Categories')).toBeTruthy();
+  });
+
+  test.each([
+    ['already loaded', true],
+    ['still loading', false],
+  ])('uses the list when it is %s and asks for no other', async (_case, answerFirst) => {
+    const answer = deferred<JsonValue[]>();
+    const repository = new ScriptedRepository({ fetchCategoriesRaw: () => answer.promise });
+    const provider = new HomeProvider({ repository, preferences: new MemoryPreferences() });
+    const loading = provider.fetchCategories();
+    if (answerFirst) {
+      answer.resolve([{ id: 1, name: 'Romance' }]);
+      await loading;
+    }
+    renderPage(provider);
+    await nextFrame();
+    answer.resolve([{ id: 1, name: 'Romance' }]);
+    await screen.findByTestId('categories.grid');
+    expect(repository.calls).toEqual(['fetchCategoriesRaw en']);
+  });
+
+  test('a failed list request shows the empty line, with its fallback when there is no catalogue', async () => {
+    service.setFault('/api/categories', { kind: 'status', status: 500 });
+    renderPage(serviceProvider(), null);
+    await nextFrame();
+    expect(await screen.findByTestId('categories.empty')).toHaveTextContent('No categories found');
+    expect(screen.getByText('Categories')).toBeTruthy();
+  });
+
+  test('labels and identifiers are read from each raw entry', async () => {
+    const raw: JsonValue[] = [
+      { typeTwoName: 'Revenge', typeTwoId: '12' },
+      { name: 'Romance', id: 0x1f, typeTwoName: 'ignored' },
+      { typeTwoId: 'twelve' },
+      'not an object',
+    ];
+    const repository = new ScriptedRepository({
+      fetchCategoriesRaw: async () => raw,
+      fetchBooksByCategoryRaw: async () => [],
+    });
+    const provider = new HomeProvider({ repository, preferences: new MemoryPreferences() });
+    renderPage(provider);
+    await nextFrame();
+    await screen.findByTestId('categories.grid');
+
+    const labels = screen
+      .getAllByTestId(/^categories\.item\./)
+      .map((button) => [button.props.testID, within(button).getByText(/.*/).props.children]);
+    expect(labels).toEqual([
+      ['categories.item.12', 'Revenge'],
+      ['categories.item.31', 'Romance'],
+      ['categories.item.0', 'Category'],
+      ['categories.item.0', 'Category'],
+    ]);
+    fireEvent.press(screen.getByTestId('categories.item.12'));
+    await screen.findByTestId('category.grid');
+    expect(repository.calls).toContain('fetchBooksByCategoryRaw en 12');
+  });
+});
+
+describe('CategoriesPage after a language change', () => {
+  test('empties the grid, shows the progress indicator and reloads the list in the new language', async () => {
+    const provider = serviceProvider();
+    renderPage(provider);
+    await nextFrame();
+    await screen.findByTestId('categories.grid');
+
+    // The language change reloads the list itself only after the home rows; they are held back
+    // so that the page's own reload is the one seen.
+    service.setFault('/api/foryou', { kind: 'delay', ms: 600 });
+    service.setFault('/api/categories', { kind: 'delay', ms: 200 });
+    await act(async () => void provider.changeLanguage('fr'));
+    await screen.findByTestId('categories.loading');
+    expect(screen.queryByTestId('categories.grid')).toBeNull();
+    await waitFor(() => expect(categoryRequests('fr')).toHaveLength(1));
+    expect(provider.isLoading).toBe(true);
+
+    await screen.findByTestId('categories.grid', {}, { timeout: 3000 });
+    await waitFor(() => expect(provider.isLoading || provider.isLoadingCategories).toBe(false), {
+      timeout: 3000,
+    });
+  });
+
+  test('the first language it sees causes no reload', async () => {
+    const provider = serviceProvider();
+    provider.languageCode = 'de';
+    renderPage(provider);
+    await nextFrame();
+    await screen.findByTestId('categories.grid');
+    await settle();
+    expect(categoryRequests().map((request) => request.query.lang)).toEqual(['de']);
+  });
+});
+
+describe('opening a category', () => {
+  test('shows the progress dialog, then the titles under the category label', async () => {
+    const provider = serviceProvider();
+    renderPage(provider);
+    await nextFrame();
+    await screen.findByTestId('categories.grid');
+
+    service.setFault('/api/booksbycategory', { kind: 'delay', ms: 200 });
+    fireEvent.press(screen.getByTestId(`categories.item.${FIXTURES.categoryWithTitles.id}`));
+    expect(screen.getByTestId('categories.loadingDialog')).toBeTruthy();
+
+    const grid = await screen.findByTestId('category.grid', {}, { timeout: 3000 });
+    expect(screen.queryByTestId('categories.loadingDialog')).toBeNull();
+    expect(screen.getByText(FIXTURES.categoryWithTitles.nameEn)).toBeTruthy();
+    expect(grid).toBeTruthy();
+    const shown = listData('category.grid');
+    expect(shown).toBe(provider.categoryItems);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(screen.getByTestId(`category.card.${shown[0].id}`)).toHaveTextContent(shown[0].title);
+  });
+
+  test('a failed titles request opens an empty list under the label, with no message', async () => {
+    service.setFault('/api/booksbycategory', { kind: 'status', status: 500 });
+    renderPage(serviceProvider());
+    await nextFrame();
+    await screen.findByTestId('categories.grid');
+
+    fireEvent.press(screen.getByTestId(`categories.item.${FIXTURES.categoryWithTitles.id}`));
+    const grid = await screen.findByTestId('category.grid');
+    expect(screen.getByText(FIXTURES.categoryWithTitles.nameEn)).toBeTruthy();
+    expect(within(grid).queryAllByTestId(/^category\.card\./)).toHaveLength(0);
+    expect(screen.queryByTestId('snackBar')).toBeNull();
+  });
+
+  test.each([
+    ['en', 'Failed to load this category'],
+    ['fr', 'Échec du chargement de cette catégorie'],
+    [null, 'Failed to load this category'],
+  ])(
+    'a flow that throws closes the dialog and shows the failure snack bar (%s)',
+    async (languageCode, message) => {
+      const provider = serviceProvider();
+      renderPage(provider, languageCode);
+      await nextFrame();
+      await screen.findByTestId('categories.grid');
+      jest.spyOn(provider, 'fetchBooksByCategory').mockRejectedValue(new Error('broken'));
+
+      fireEvent.press(screen.getByTestId(`categories.item.${FIXTURES.categoryWithTitles.id}`));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByTestId('categories.loadingDialog')).toBeNull();
+      expect(screen.queryByTestId('category.grid')).toBeNull();
+      expect(screen.getByTestId('categories.grid')).toBeTruthy();
+    },
+  );
+});
