@@ -15,8 +15,8 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
-import { View } from 'react-native';
+import { type ComponentType, useEffect, useMemo } from 'react';
+import { View, type ViewProps } from 'react-native';
 import {
   adaptNavigationTheme,
   configureFonts,
@@ -40,6 +40,10 @@ import { SnackBarHost } from './widgets/snack_bar';
 export const appTitle = 'Vimo Player';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The web lays out start and end edges by the language of the nearest view that names one; native
+// views take no language and follow I18nManager instead.
+const LanguageRoot = View as ComponentType<ViewProps & { lang?: string }>;
 
 function paperThemeFor(fonts: FontSet): MD3Theme {
   return {
@@ -123,32 +127,34 @@ export function VimoApp() {
       style={{ backgroundColor: colors.black }}
     >
       <StatusBar style="light" />
-      <PaperProvider theme={paperTheme}>
-        <FontProvider value={fonts}>
-          <LocalizationsProvider languageCode={languageCode}>
-            <SnackBarHost>
-              {fontsSettled ? (
-                <NavigationContainer
-                  theme={navigationTheme}
-                  documentTitle={{ formatter: () => appTitle }}
-                >
-                  <Stack.Navigator initialRouteName="Splash" screenOptions={stackOptions}>
-                    <Stack.Screen name="Splash" component={SplashScreenView} />
-                    <Stack.Screen name="Shell" component={AppShell} />
-                    <Stack.Screen name="Details" component={DetailsView} />
-                    <Stack.Screen name="Category" component={CategoryView} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              ) : (
-                <View
-                  style={{ flex: 1, backgroundColor: colors.black }}
-                  testID="app.loadingFonts"
-                />
-              )}
-            </SnackBarHost>
-          </LocalizationsProvider>
-        </FontProvider>
-      </PaperProvider>
+      <LanguageRoot lang={languageCode} style={{ flex: 1 }}>
+        <PaperProvider theme={paperTheme}>
+          <FontProvider value={fonts}>
+            <LocalizationsProvider languageCode={languageCode}>
+              <SnackBarHost>
+                {fontsSettled ? (
+                  <NavigationContainer
+                    theme={navigationTheme}
+                    documentTitle={{ formatter: () => appTitle }}
+                  >
+                    <Stack.Navigator initialRouteName="Splash" screenOptions={stackOptions}>
+                      <Stack.Screen name="Splash" component={SplashScreenView} />
+                      <Stack.Screen name="Shell" component={AppShell} />
+                      <Stack.Screen name="Details" component={DetailsView} />
+                      <Stack.Screen name="Category" component={CategoryView} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                ) : (
+                  <View
+                    style={{ flex: 1, backgroundColor: colors.black }}
+                    testID="app.loadingFonts"
+                  />
+                )}
+              </SnackBarHost>
+            </LocalizationsProvider>
+          </FontProvider>
+        </PaperProvider>
+      </LanguageRoot>
     </SafeAreaProvider>
   );
 }
