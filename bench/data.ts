@@ -34,8 +34,12 @@ interface Sample {
   normaliseMs: number;
 }
 
+/** Present when node runs with --expose-gc (npm run bench does): each phase then starts clean. */
+const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
 function sample(repository: MediaRepository, texts: string[], repeats: number): Sample {
   const bodies: JsonValue[] = [];
+  collectGarbage();
   let started = performance.now();
   for (let round = 0; round < repeats; round++) {
     for (const text of texts) bodies.push(JSON.parse(text) as JsonValue);
@@ -43,6 +47,7 @@ function sample(repository: MediaRepository, texts: string[], repeats: number): 
   const parseMs = performance.now() - started;
 
   let kept = 0;
+  collectGarbage();
   started = performance.now();
   for (const body of bodies) kept += toMediaItems(repository._extractList(body)).length;
   const normaliseMs = performance.now() - started;

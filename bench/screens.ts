@@ -1,8 +1,194 @@
+/**
+ * Screens in Chromium at 4× CPU slowdown: typing a five-letter query into the search field, then
+ * opening the 300-episode title from the results, against a plain text field and a plain list of
+ * 300 views in the blank app.
+ */
+import { LONG_TITLE_EPISODES, LONG_TITLE_ID } from './lib/bench_service';
+import { openBenchPage, tasksIn, totalBlockingTime, type BenchPage } from './lib/browser';
+import { max, median, runCount } from './lib/stats';
 import type { Figure } from './lib/table';
-import type { StartupContext } from './startup';
+import { HOME_ROWS, type StartupContext } from './startup';
+
+const QUERY = 'heart';
+/** Between keystrokes: a brisk typist, and well inside the search's debounce. */
+const KEY_GAP_MS = 150;
+const QUIET_MS = 800;
+
+interface ScreenSample {
+  mountMs: number;
+  mountTbtMs: number;
+  /** The longest task started by each keystroke, up to the next one. */
+  keystrokeTaskMs: number[];
+  /** Per keystroke, the longest key or input event from its creation to the next paint. */
+  keystrokePaintMs: number[];
+  /** The longest task between the last keystroke's window and the results on screen. */
+  resultsTaskMs: number;
+}
+
+const selector = (id: string) => `[data-testid="${id}"]`;
+/** The long title's entry in the search results, whatever the results call their entries. */
+const longTitleResult = `[data-testid^="search."][data-testid$=".${LONG_TITLE_ID}"]`;
+
+async function watch(bench: BenchPage, key: string, cssSelector: string): Promise<void> {
+  await bench.page.evaluate(([k, s]) => window.__benchWatchSelector(k, s), [key, cssSelector]);
+}
+
+/** Types the query one key at a time; gives the keystrokes' times on the page clock. */
+async function typeQuery(bench: BenchPage, fieldId: string): Promise<number[]> {
+  await bench.page.click(selector(fieldId));
+  await bench.page.waitForTimeout(QUIET_MS);
+  const before = (await bench.state()).keydowns.length;
+  for (const letter of QUERY) {
+    await bench.page.keyboard.press(letter);
+    await bench.page.waitForTimeout(KEY_GAP_MS);
+  }
+  return (await bench.state()).keydowns.slice(before);
+}
+
+/** Clicks and waits for the frame showing `lastId`; gives the time from the press to that frame. */
+async function mountAfterClick(
+  bench: BenchPage,
+  button: string,
+  lastId: string,
+): Promise<{ start: number; end: number }> {
+  await watch(bench, 'mounted', selector(lastId));
+  const before = (await bench.state()).pointerdowns.length;
+  await bench.page.click(button);
+  const end = await bench.mark('mounted.painted');
+  const start = (await bench.state()).pointerdowns[before];
+  if (start === undefined) throw new Error(`no press reached ${button}`);
+  return { start, end };
+}
+
+async function sampleOf(
+  bench: BenchPage,
+  keydowns: number[],
+  resultsPainted: number,
+  mount: { start: number; end: number },
+): Promise<ScreenSample> {
+  await bench.page.waitForTimeout(QUIET_MS);
+  if (bench.pageErrors.length) throw bench.pageErrors[0];
+  const { longTasks, events } = await bench.state();
+  const keyEvents = events.filter((event) => /^key|input$/.test(event.name));
+  const windows = keydowns.map((start, index) => [
+    start,
+    keydowns[index + 1] ?? start + KEY_GAP_MS,
+  ]);
+  const typingEnd = windows[windows.length - 1][1];
+  return {
+    mountMs: mount.end - mount.start,
+    mountTbtMs: totalBlockingTime(longTasks, mount.start, mount.end),
+    keystrokeTaskMs: windows.map(([from, to]) =>
+      max(tasksIn(longTasks, from, to).map((task) => task.duration)),
+    ),
+    keystrokePaintMs: windows.map(([from, to]) =>
+      max(
+        keyEvents
+          .filter((event) => event.start >= from && event.start < to)
+          .map((event) => event.duration),
+      ),
+    ),
+    resultsTaskMs: max(tasksIn(longTasks, typingEnd, resultsPainted).map((task) => task.duration)),
+  };
+}
+
+async function appScreens(context: StartupContext): Promise<ScreenSample> {
+  const bench = await openBenchPage(context.browser, HOME_ROWS);
+  try {
+    await bench.page.goto(context.appUrl);
+    await bench.mark('home.rows.painted');
+    await bench.page.waitForTimeout(QUIET_MS);
+    await bench.page.click(selector('shell.tab.search'));
+    await bench.page.waitForSelector(selector('search.field'), { state: 'visible' });
+    await watch(bench, 'results', longTitleResult);
+    const keydowns = await typeQuery(bench, 'search.field');
+    const resultsPainted = await bench.mark('results.painted');
+    await bench.page.waitForTimeout(QUIET_MS);
+    const mount = await mountAfterClick(
+      bench,
+      longTitleResult,
+      `details.episode.${LONG_TITLE_EPISODES}`,
+    );
+    return await sampleOf(bench, keydowns, resultsPainted, mount);
+  } finally {
+    await bench.close();
+  }
+}
+
+async function plainScreens(plainUrl: string, context: StartupContext): Promise<ScreenSample> {
+  const bench = await openBenchPage(context.browser);
+  try {
+    await bench.page.goto(plainUrl, { waitUntil: 'load' });
+    await bench.page.waitForSelector(selector('plain.input'), { state: 'visible' });
+    const keydowns = await typeQuery(bench, 'plain.input');
+    const typed = (await bench.state()).keydowns.at(-1) ?? 0;
+    await bench.page.waitForTimeout(QUIET_MS);
+    const mount = await mountAfterClick(bench, selector('plain.show'), 'plain.item.300');
+    return await sampleOf(bench, keydowns, typed + KEY_GAP_MS, mount);
+  } finally {
+    await bench.close();
+  }
+}
 
 export async function runScreensBench(
-  _context: StartupContext & { plainUrl: string },
+  context: StartupContext & { plainUrl: string },
 ): Promise<Figure[]> {
-  return [];
+  const runs = runCount(5);
+  const app: ScreenSample[] = [];
+  const plain: ScreenSample[] = [];
+  for (let run = 0; run < runs; run++) {
+    app.push(await appScreens(context));
+    plain.push(await plainScreens(context.plainUrl, context));
+    process.stdout.write('.');
+  }
+  process.stdout.write('\n');
+  const of = (samples: ScreenSample[], pick: (s: ScreenSample) => number) =>
+    median(samples.map(pick));
+  return [
+    {
+      group: 'Screens',
+      figure: `details with ${LONG_TITLE_EPISODES} episode cells, press to painted (vs plain list of 300 views)`,
+      unit: 'ms',
+      median: of(app, (s) => s.mountMs),
+      baseline: of(plain, (s) => s.mountMs),
+      budget: { kind: 'ratio', max: 1.5 },
+      runs,
+    },
+    {
+      group: 'Screens',
+      figure: 'details mount, blocking time (vs plain list)',
+      unit: 'ms',
+      median: of(app, (s) => s.mountTbtMs),
+      baseline: of(plain, (s) => s.mountTbtMs),
+      budget: null,
+      runs,
+    },
+    {
+      group: 'Screens',
+      figure: `typing "${QUERY}", longest task of any keystroke (vs plain text field)`,
+      unit: 'ms',
+      median: of(app, (s) => max(s.keystrokeTaskMs)),
+      baseline: of(plain, (s) => max(s.keystrokeTaskMs)),
+      budget: { kind: 'absolute', max: 50 },
+      runs,
+    },
+    {
+      group: 'Screens',
+      figure: 'typing, slowest keystroke to next paint (vs plain text field)',
+      unit: 'ms',
+      median: of(app, (s) => max(s.keystrokePaintMs)),
+      baseline: of(plain, (s) => max(s.keystrokePaintMs)),
+      budget: null,
+      runs,
+    },
+    {
+      group: 'Screens',
+      figure: 'search results render after typing, longest task',
+      unit: 'ms',
+      median: of(app, (s) => s.resultsTaskMs),
+      baseline: null,
+      budget: null,
+      runs,
+    },
+  ];
 }

@@ -12,8 +12,16 @@ export interface LongTask {
   duration: number;
 }
 
+/** One Event Timing entry: from the event's creation to the next paint after its handlers. */
+export interface EventTiming {
+  name: string;
+  start: number;
+  duration: number;
+}
+
 export interface ProbeState {
   longTasks: LongTask[];
+  events: EventTiming[];
   fcp: number | null;
   lcp: number | null;
   /** Named moments on the page's clock (ms since navigation start). */
@@ -40,6 +48,7 @@ declare global {
 function installProbes(homeRows: string[]): void {
   const state: ProbeState = {
     longTasks: [],
+    events: [],
     fcp: null,
     lcp: null,
     marks: {},
@@ -65,6 +74,10 @@ function installProbes(homeRows: string[]): void {
     for (const entry of list.getEntries())
       state.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      state.events.push({ name: entry.name, start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) state.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
