@@ -2,24 +2,22 @@ import type { Analytics as FirebaseAnalytics } from 'firebase/analytics';
 
 import type { Analytics } from './analytics';
 import { HttpAnalytics, noAnalytics } from './analytics.local';
-import { loadDefaultFirebaseApp, webFirebaseOptions } from './firebase.web';
+import { type FirebaseWebSdk, loadDefaultFirebaseApp, webFirebaseOptions } from './firebase.web';
 import { localAnalyticsUrl } from './local_source';
 
 export type { Analytics } from './analytics';
 
-type AnalyticsModule = typeof import('firebase/analytics');
-
 /** Loads the web SDK at the first event; browsers that cannot run analytics (isSupported) log nothing. */
 class _WebAnalytics implements Analytics {
   private _loading:
-    Promise<{ sdk: AnalyticsModule; handle: FirebaseAnalytics } | undefined> | undefined;
+    Promise<{ sdk: FirebaseWebSdk; handle: FirebaseAnalytics } | undefined> | undefined;
 
   private _load() {
     this._loading ??= (async () => {
-      const app = await loadDefaultFirebaseApp();
-      if (!app) return undefined;
-      const sdk = await import('firebase/analytics');
-      if (!(await sdk.isSupported())) return undefined;
+      const loaded = await loadDefaultFirebaseApp();
+      if (!loaded) return undefined;
+      const { sdk, app } = loaded;
+      if (!(await sdk.isAnalyticsSupported())) return undefined;
       return { sdk, handle: sdk.getAnalytics(app) };
     })().catch((error: unknown) => {
       // A chunk that failed to download may arrive at the next event.

@@ -1,5 +1,7 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 
+export type FirebaseWebSdk = typeof import('./firebase_sdk.web');
+
 /** The web app's Firebase settings; literal reads so Expo writes them into the bundle. */
 export function webFirebaseOptions(): FirebaseOptions | undefined {
   const options: FirebaseOptions = {
@@ -14,15 +16,17 @@ export function webFirebaseOptions(): FirebaseOptions | undefined {
   return options.apiKey && options.projectId && options.appId ? options : undefined;
 }
 
-let _loading: Promise<FirebaseApp | undefined> | undefined;
+let _loading: Promise<{ sdk: FirebaseWebSdk; app: FirebaseApp } | undefined> | undefined;
 
 /** Loads the SDK and creates the default app on first call; undefined when nothing is configured. */
-export function loadDefaultFirebaseApp(): Promise<FirebaseApp | undefined> {
+export function loadDefaultFirebaseApp(): Promise<
+  { sdk: FirebaseWebSdk; app: FirebaseApp } | undefined
+> {
   _loading ??= (async () => {
     const options = webFirebaseOptions();
     if (!options) return undefined;
-    const { getApps, initializeApp } = await import('firebase/app');
-    return getApps()[0] ?? initializeApp(options);
+    const sdk = await import('./firebase_sdk.web');
+    return { sdk, app: sdk.getApps()[0] ?? sdk.initializeApp(options) };
   })().catch((error: unknown) => {
     // A chunk that failed to download may arrive on a later try.
     _loading = undefined;
@@ -31,5 +35,8 @@ export function loadDefaultFirebaseApp(): Promise<FirebaseApp | undefined> {
   return _loading;
 }
 
-/** Start-up step. The web SDK stays out of the first frame: it loads at the first remote value or event. */
+/**
+ * Start-up step. The web SDK stays out of the page's first load: the default app is created when
+ * the first remote value or event asks for it, after the home screen's first frame.
+ */
 export async function initFirebase(): Promise<void> {}

@@ -1,6 +1,6 @@
 import type { RemoteConfig } from 'firebase/remote-config';
 
-import { loadDefaultFirebaseApp } from './firebase.web';
+import { type FirebaseWebSdk, loadDefaultFirebaseApp } from './firebase.web';
 import { localRemoteConfigUrl } from './local_source';
 import type { RemoteValues } from './remote_values';
 import { HttpRemoteValues } from './remote_values.local';
@@ -14,18 +14,16 @@ export class FirebaseNotConfiguredError extends Error {
   }
 }
 
-type RemoteConfigModule = typeof import('firebase/remote-config');
-
 /** The web SDK is loaded here, on first use, which is after the home screen's first frame. */
 class _WebRemoteValues implements RemoteValues {
-  private _client: { sdk: RemoteConfigModule; remoteConfig: RemoteConfig } | undefined;
+  private _client: { sdk: FirebaseWebSdk; remoteConfig: RemoteConfig } | undefined;
 
-  private async _load(): Promise<{ sdk: RemoteConfigModule; remoteConfig: RemoteConfig }> {
+  private async _load(): Promise<{ sdk: FirebaseWebSdk; remoteConfig: RemoteConfig }> {
     if (this._client) return this._client;
-    const app = await loadDefaultFirebaseApp();
-    if (!app) throw new FirebaseNotConfiguredError();
-    const sdk = await import('firebase/remote-config');
-    if (!(await sdk.isSupported()))
+    const loaded = await loadDefaultFirebaseApp();
+    if (!loaded) throw new FirebaseNotConfiguredError();
+    const { sdk, app } = loaded;
+    if (!(await sdk.isRemoteConfigSupported()))
       throw new Error('Remote Config is not supported in this browser');
     return (this._client = { sdk, remoteConfig: sdk.getRemoteConfig(app) });
   }
