@@ -6,7 +6,7 @@ import { isJsonObject, JsonObject, JsonValue } from './entities/json';
 import { MediaItem } from './entities/media_item_model';
 import { MediaRepository, toMediaItems } from './repositories/media_repository';
 
-const json = fc.jsonValue({ maxDepth: 3 });
+const json = fc.jsonValue({ maxDepth: 3 }) as fc.Arbitrary<JsonValue>;
 const present = (value: unknown) => value !== undefined && value !== null;
 
 /** Title objects that use the keys fromJson reads, with values of any kind, among other keys. */
