@@ -314,9 +314,8 @@ export class HomeProvider {
   }
 
   addToMyList(id: string): Promise<void> {
-    if (this.isInMyList(id)) return Promise.resolve();
+    // Checked in turn, not at the call: a removal or clear queued ahead may still take it out.
     return this._serialised(async () => {
-      // An earlier queued addition or reload may have brought it in meanwhile.
       if (this.isInMyList(id)) return;
       this.myListIds = [id, ...this.myListIds];
       await this._saveLists();
