@@ -1,0 +1,182 @@
+import { ContentService, FIXTURES, startContentService } from '../../../content-service/server';
+import { MediaRepository } from '../../data/repositories/media_repository';
+import { captureLogs } from '../../platform/logger';
+import { MemoryPreferences } from '../../platform/preferences.fake';
+import { HomeProvider } from './media_provider';
+import { item, ScriptedRepository } from './provider_test_support';
+
+let logs: ReturnType<typeof captureLogs>;
+beforeEach(() => {
+  logs = captureLogs();
+});
+afterEach(() => logs.restore());
+
+describe('a store whose writes fail (disk full)', () => {
+  function setup() {
+    const preferences = new MemoryPreferences({ history_ids: ['h'], my_list_ids: ['m'] });
+    const repository = new ScriptedRepository({ fetchDetail: async (id) => item(id) });
+    const provider = new HomeProvider({ repository, preferences });
+    return { provider, preferences };
+  }
+
+  test.each<[string, (p: HomeProvider) => Promise<void>, string[], string[]]>([
+    ['addToHistory', (p) => p.addToHistory('x'), ['x', 'h'], ['m']],
+    ['addToMyList', (p) => p.addToMyList('x'), ['h'], ['x', 'm']],
+    ['removeFromMyList', (p) => p.removeFromMyList('m'), ['h'], []],
+    ['clearHistory', (p) => p.clearHistory(), [], ['m']],
+    ['clearMyList', (p) => p.clearMyList(), ['h'], []],
+  ])(
+    '%s rejects with the error, keeps its change in memory, and the next write stores both lists whole',
+    async (_name, change, history, myList) => {
+      const { provider, preferences } = setup();
+      await provider.loadSavedLists();
+      const full = new Error('disk full');
+      preferences.failWrites = full;
+      await expect(change(provider)).rejects.toBe(full);
+      expect([provider.historyIds, provider.myListIds]).toEqual([history, myList]);
+      expect([preferences.listAt('history_ids'), preferences.listAt('my_list_ids')]).toEqual([
+        ['h'],
+        ['m'],
+      ]);
+
+      preferences.failWrites = null;
+      await provider.removeFromMyList('not saved');
+      expect([preferences.listAt('history_ids'), preferences.listAt('my_list_ids')]).toEqual([
+        history,
+        myList,
+      ]);
+      expect(logs.lines).toEqual([]);
+    },
+  );
+
+  test('a disk that fills between the two list writes leaves a half-written pair the next write completes', async () => {
+    const { provider, preferences } = setup();
+    await provider.loadSavedLists();
+    preferences.beforeWrite = async (key) => {
+      if (key === 'my_list_ids') preferences.failWrites = new Error('disk full');
+    };
+    await expect(provider.addToMyList('x')).rejects.toThrow('disk full');
+    await expect(provider.addToHistory('y')).rejects.toThrow('disk full');
+    expect(preferences.listAt('my_list_ids')).toEqual(['m']);
+
+    preferences.beforeWrite = null;
+    preferences.failWrites = null;
+    await provider.addToHistory('z');
+    const restarted = new HomeProvider({ repository: new ScriptedRepository(), preferences });
+    await restarted.loadSavedLists();
+    expect([restarted.historyIds, restarted.myListIds]).toEqual([
+      ['z', 'y', 'h'],
+      ['x', 'm'],
+    ]);
+  });
+});
+
+describe('start-up over a store holding values of the wrong kind', () => {
+  let service: ContentService;
+  beforeAll(async () => {
+    service = await startContentService({ port: 0 });
+  });
+  afterAll(() => service.close());
+  beforeEach(() => service.reset());
+
+  const enormous = 'x'.repeat(1 << 21);
+  const wrongKinds: [string, string][] = [
+    ['text that is not JSON', 'h1,h2'],
+    ['JSON that is not a list', '{"0":"h1"}'],
+    ['a list of numbers', '[1,2,3]'],
+    ['a JSON null', 'null'],
+    ['an enormous string', enormous],
+    ['an enormous JSON string', JSON.stringify(enormous)],
+  ];
+
+  test.each(
+    wrongKinds.flatMap(([kind, text]) => [
+      ['history_ids', kind, text],
+      ['my_list_ids', kind, text],
+    ]),
+  )('%s holding %s reads as an empty list and the app starts', async (key, _kind, text) => {
+    const preferences = new MemoryPreferences({ [key]: text });
+    const provider = new HomeProvider({
+      repository: new MediaRepository({ baseUrl: service.apiBase }),
+      preferences,
+    });
+    await provider.loadSavedLanguage();
+    expect([provider.historyIds, provider.myListIds]).toEqual([[], []]);
+    expect(provider.forYouItems.length).toBeGreaterThan(0);
+    expect(provider.rawCategories.length).toBeGreaterThan(0);
+    expect(service.requests().some((request) => request.path === '/api/detail')).toBe(false);
+    expect(logs.lines).toEqual([]);
+
+    // The next change writes a readable list over it.
+    await provider.addToMyList(FIXTURES.playable12Id);
+    expect(preferences.listAt(key)).toEqual(key === 'my_list_ids' ? [FIXTURES.playable12Id] : []);
+  });
+
+  test.each([
+    ['a list', '["fr"]', 'en'],
+    ['an enormous string', 'x'.repeat(1 << 16), null],
+  ])(
+    'a language code that is %s is used as it stands and the app still starts',
+    async (_kind, code, servedAs) => {
+      const provider = new HomeProvider({
+        repository: new MediaRepository({ baseUrl: service.apiBase }),
+        preferences: new MemoryPreferences({ language_code: code }),
+      });
+      await provider.loadSavedLanguage();
+      expect(provider.languageCode).toBe(code);
+      expect(provider).toMatchObject({ isLoading: false, isLoadingCategories: false });
+      if (servedAs === null) {
+        // Too long for any server: every request fails on its own line, and the screens show their gaps.
+        expect(service.requests()).toEqual([]);
+        expect(provider.forYouItems).toEqual([]);
+        expect(logs.lines).toHaveLength(6);
+      } else {
+        // The code goes out encoded, so it cannot add a query parameter.
+        expect(service.requests()[0].query.lang).toBe(code);
+        expect(provider.forYouItems.length).toBeGreaterThan(0);
+        expect(logs.lines).toEqual([]);
+      }
+    },
+  );
+});
+
+describe('a stream URL cache restored from a backup', () => {
+  let service: ContentService;
+  beforeAll(async () => {
+    service = await startContentService({ port: 0 });
+  });
+  afterAll(() => service.close());
+  beforeEach(() => service.reset());
+
+  const now = Date.now();
+  const id = FIXTURES.playable12Id;
+  const key = `all_eps_urls:${id}:en:high`;
+  const restoredUrl = 'https://old.test/stream/1.m3u8?Expires=1600000000&Signature=0a1b';
+
+  test.each([
+    ['a year ago', now - 365 * 24 * 3600_000],
+    ['a second ago', now - 1000],
+    ['five minutes ahead, inside the ten-minute margin', now + 5 * 60_000],
+  ])(
+    'an entry whose expiry is %s is never served and is replaced by fresh URLs',
+    async (_when, expiry) => {
+      const preferences = new MemoryPreferences({
+        [key]: JSON.stringify({ expiryAt: new Date(expiry).toISOString(), urls: [restoredUrl] }),
+      });
+      const provider = new HomeProvider({
+        repository: new MediaRepository({ baseUrl: service.apiBase }),
+        preferences,
+      });
+      const urls = await provider.prepareAllEpisodesUrlsByPref(id, 'high');
+      expect(urls).toHaveLength(12);
+      expect(urls).not.toContain(restoredUrl);
+      expect(service.requests().map((request) => request.path)).toEqual([
+        '/api/detail',
+        '/api/allepisode',
+      ]);
+      const stored = JSON.parse(preferences.values.get(key)!);
+      expect(stored.urls).toEqual(urls);
+      expect(Date.parse(stored.expiryAt)).toBeGreaterThan(now + 50 * 60_000);
+    },
+  );
+});
