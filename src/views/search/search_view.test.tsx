@@ -131,6 +131,21 @@ describe('search with fake timers', () => {
     expect(searchesOf(repository)).toHaveLength(1);
   });
 
+  it.each([
+    ['fits on the screen: the rest shows without a scroll', 981, 50],
+    ['is taller than the screen: it waits for a scroll', 1401, 18],
+  ])('a grid that %s', async (_case, contentHeight, shown) => {
+    renderSearch();
+    type('heart');
+    await advance(350);
+    const grid = screen.getByTestId('search.results');
+    fireEvent(grid, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 1100, height: 1400 } },
+    });
+    for (let i = 0; i < 3; i += 1) fireEvent(grid, 'contentSizeChange', 1100, contentHeight);
+    expect(shownCount()).toBe(shown);
+  });
+
   it('shows the clear button only while there is text; it empties everything at once', async () => {
     const { provider, repository } = renderSearch();
     expect(screen.queryByTestId('search.clear')).toBeNull();

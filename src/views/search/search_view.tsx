@@ -108,9 +108,11 @@ export function SearchView() {
   };
 
   // A grid that fits the screen can never be scrolled, so nothing else would reveal the rest.
-  const gridHeight = useRef(0);
-  const revealWhenUnscrollable = (contentHeight: number) => {
-    if (gridHeight.current > 0 && contentHeight <= gridHeight.current) revealMore();
+  const gridSize = useRef({ viewport: 0, content: 0 });
+  const revealWhenUnscrollable = (size: Partial<{ viewport: number; content: number }>) => {
+    const next = { ...gridSize.current, ...size };
+    gridSize.current = next;
+    if (next.viewport > 0 && next.content > 0 && next.content <= next.viewport) revealMore();
   };
 
   const openItem = useCallback(
@@ -159,8 +161,8 @@ export function SearchView() {
         initialNumToRender={revealStep}
         onScroll={_onScroll}
         scrollEventThrottle={16}
-        onLayout={(event) => (gridHeight.current = event.nativeEvent.layout.height)}
-        onContentSizeChange={(_width, height) => revealWhenUnscrollable(height)}
+        onLayout={(event) => revealWhenUnscrollable({ viewport: event.nativeEvent.layout.height })}
+        onContentSizeChange={(_width, height) => revealWhenUnscrollable({ content: height })}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         renderItem={({ item }) => (
