@@ -1,13 +1,13 @@
 /** Gzip size of the web export's entry chunk, against the blank app's. */
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { appDist, blankDist, mainChunks } from './lib/builds';
+import { appDist, blankDist, chunkCode, mainChunks } from './lib/builds';
 import type { Figure } from './lib/table';
 
 function gzipKb(files: string[]): number {
-  return files.reduce((total, file) => total + gzipSync(readFileSync(file)).length, 0) / 1024;
+  return files.reduce((total, file) => total + gzipSync(chunkCode(file)).length, 0) / 1024;
 }
 
 function allChunks(distDir: string): string[] {

@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: builds the web exports it needs, runs every benchmark several times and prints
  * the table of medians against their baselines; the table also goes to bench/.work/latest.md.
- * `npm run bench -- data bundle` runs only the named groups (data, bundle, startup, screens);
+ * `npm run bench -- data bundle` runs only the named groups (data, bundle, startup, screens,
+ * profile);
  * BENCH_REUSE_BUILD=1 keeps the last exports and BENCH_RUNS=n sets the runs per figure.
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { startContentService } from '../content-service/server';
 import { launchBrowser, serveStatic } from '../e2e/harness';
 import { runBundleBench } from './bundle';
 import { runDataBench } from './data';
+import { bundleBreakdown, runProfiles } from './profile';
 import { startBenchService } from './lib/bench_service';
 import { CPU_SLOWDOWN } from './lib/browser';
 import {
@@ -32,7 +34,7 @@ import { renderTable, withinBudget, type Figure } from './lib/table';
 import { runScreensBench } from './screens';
 import { runStartupBench } from './startup';
 
-const GROUPS = ['data', 'bundle', 'startup', 'screens'] as const;
+const GROUPS = ['data', 'bundle', 'startup', 'screens', 'profile'] as const;
 type Group = (typeof GROUPS)[number];
 
 function selectedGroups(): Set<Group> {
@@ -69,12 +71,13 @@ async function main(): Promise<void> {
   const groups = selectedGroups();
   const reuse = process.env.BENCH_REUSE_BUILD === '1';
   const figures: Figure[] = [];
+  const details: string[] = [];
   mkdirSync(workDir, { recursive: true });
 
   if (groups.has('data')) figures.push(...(await timed('data', runDataBench)));
 
-  const needsBuilds = groups.has('bundle') || groups.has('startup') || groups.has('screens');
-  const needsBrowser = groups.has('startup') || groups.has('screens');
+  const needsBrowser = groups.has('startup') || groups.has('screens') || groups.has('profile');
+  const needsBuilds = groups.has('bundle') || needsBrowser;
   let browser: Browser | null = null;
   const closers: (() => Promise<void>)[] = [];
   try {
@@ -104,6 +107,7 @@ async function main(): Promise<void> {
         await timed('app export', () => {
           exportWeb(root, appDist, {
             clearCache: true,
+            sourceMaps: true,
             env: {
               EXPO_PUBLIC_API_BASE_URL: front.apiBase,
               EXPO_PUBLIC_REMOTE_CONFIG_URL: `${front.origin}/remote-config`,
@@ -114,7 +118,10 @@ async function main(): Promise<void> {
           writeFileSync(portFile, new URL(front.origin).port);
         });
     }
-    if (groups.has('bundle')) figures.push(...runBundleBench());
+    if (groups.has('bundle')) {
+      figures.push(...runBundleBench());
+      details.push('## Where the bytes go', '', bundleBreakdown(), '');
+    }
 
     if (needsBrowser) {
       const site = await serveStatic(appDist);
@@ -133,6 +140,13 @@ async function main(): Promise<void> {
           )),
         );
       }
+      if (groups.has('profile'))
+        details.push(
+          '## Where the time goes',
+          '',
+          await timed('profiles', () => runProfiles(context)),
+          '',
+        );
     }
 
     const table = renderTable(figures);
@@ -141,9 +155,10 @@ async function main(): Promise<void> {
       '',
       table,
       '',
+      ...details,
     ].join('\n');
     writeFileSync(path.join(workDir, 'latest.md'), report);
-    console.log(`\n${report}`);
+    console.log(`\n${[table, '', ...details].join('\n')}`);
     const over = figures.filter((figure) => withinBudget(figure) === false);
     console.log(
       over.length

@@ -9,7 +9,7 @@ import { max, median, runCount } from './lib/stats';
 import type { Figure } from './lib/table';
 import { HOME_ROWS, type StartupContext } from './startup';
 
-const QUERY = 'heart';
+export const QUERY = 'heart';
 /** Between keystrokes: a brisk typist, and well inside the search's debounce. */
 const KEY_GAP_MS = 150;
 const QUIET_MS = 800;
@@ -25,11 +25,11 @@ interface ScreenSample {
   resultsTaskMs: number;
 }
 
-const selector = (id: string) => `[data-testid="${id}"]`;
+export const selector = (id: string) => `[data-testid="${id}"]`;
 /** The long title's entry in the search results, whatever the results call their entries. */
-const longTitleResult = `[data-testid^="search."][data-testid$=".${LONG_TITLE_ID}"]`;
+export const longTitleResult = `[data-testid^="search."][data-testid$=".${LONG_TITLE_ID}"]`;
 
-async function watch(bench: BenchPage, key: string, cssSelector: string): Promise<void> {
+export async function watch(bench: BenchPage, key: string, cssSelector: string): Promise<void> {
   await bench.page.evaluate(([k, s]) => window.__benchWatchSelector(k, s), [key, cssSelector]);
 }
 
@@ -46,7 +46,7 @@ async function typeQuery(bench: BenchPage, fieldId: string): Promise<number[]> {
 }
 
 /** Clicks and waits for the frame showing `lastId`; gives the time from the press to that frame. */
-async function mountAfterClick(
+export async function mountAfterClick(
   bench: BenchPage,
   button: string,
   lastId: string,

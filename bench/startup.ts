@@ -22,6 +22,9 @@ const SETTLE_MS = 1000;
 interface StartSample {
   /** From the splash leaving the DOM to the frame after the rows have their first posters. */
   rowsAfterSplashMs: number;
+  /** How long the home screen's reload spinner stood in for the rows. */
+  spinnerMs: number;
+  firstTaskMs: number;
   tbtMs: number;
   longTasks: number;
   longestTaskMs: number;
@@ -53,12 +56,16 @@ async function appStart(
     const rowsPainted = await bench.mark('home.rows.painted');
     await bench.page.waitForTimeout(SETTLE_MS + 1000);
     const state = await bench.state();
+    const spinner = state.marks['home.loading.shown'];
+    const spinnerLeft = state.marks['home.loading.left'];
     if (bench.pageErrors.length) throw bench.pageErrors[0];
     const end = rowsPainted + SETTLE_MS;
     const tasks = tasksIn(state.longTasks, 0, end);
     return {
       sample: {
         rowsAfterSplashMs: rowsPainted - splashLeft,
+        spinnerMs: spinner === undefined || spinnerLeft === undefined ? 0 : spinnerLeft - spinner,
+        firstTaskMs: state.longTasks[0]?.duration ?? 0,
         tbtMs: totalBlockingTime(state.longTasks, 0, end),
         longTasks: tasks.length,
         longestTaskMs: max(tasks.map((task) => task.duration)),
@@ -82,6 +89,8 @@ async function blankStart(context: StartupContext): Promise<StartSample> {
     const tasks = tasksIn(state.longTasks, 0, end);
     return {
       rowsAfterSplashMs: Number.NaN,
+      spinnerMs: Number.NaN,
+      firstTaskMs: state.longTasks[0]?.duration ?? 0,
       tbtMs: totalBlockingTime(state.longTasks, 0, end),
       longTasks: tasks.length,
       longestTaskMs: max(tasks.map((task) => task.duration)),
@@ -132,6 +141,15 @@ export async function runStartupBench(context: StartupContext): Promise<Figure[]
     },
     {
       group: 'Start-up',
+      figure: "of which the home screen's reload spinner stands in for the rows",
+      unit: 'ms',
+      median: of(app, (s) => s.spinnerMs),
+      baseline: null,
+      budget: null,
+      runs,
+    },
+    {
+      group: 'Start-up',
       figure: 'Total Blocking Time (vs blank app)',
       unit: 'ms',
       median: of(app, (s) => s.tbtMs),
@@ -155,6 +173,15 @@ export async function runStartupBench(context: StartupContext): Promise<Figure[]
       unit: 'ms',
       median: of(app, (s) => s.longestTaskMs),
       baseline: of(blank, (s) => s.longestTaskMs),
+      budget: null,
+      runs,
+    },
+    {
+      group: 'Start-up',
+      figure: 'first long task: loading the entry chunk (vs blank app)',
+      unit: 'ms',
+      median: of(app, (s) => s.firstTaskMs),
+      baseline: of(blank, (s) => s.firstTaskMs),
       budget: null,
       runs,
     },

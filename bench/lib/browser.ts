@@ -3,7 +3,7 @@
  * protocol, and probes installed before the page's own scripts that record long tasks, paints and
  * the moments the benchmarks wait for.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -110,6 +110,15 @@ function installProbes(homeRows: string[]): void {
     key: 'splash.left',
     test: () => 'splash.shown' in state.marks && !byTestId('splash'),
   });
+  // The home screen's own reload of the rows shows a spinner in their place.
+  watches.push({
+    key: 'home.loading.shown',
+    test: () => 'splash.left' in state.marks && !!byTestId('home.loading'),
+  });
+  watches.push({
+    key: 'home.loading.left',
+    test: () => 'home.loading.shown' in state.marks && !byTestId('home.loading'),
+  });
   watches.push({
     key: 'home.rows',
     test: () => {
@@ -151,6 +160,7 @@ function installProbes(homeRows: string[]): void {
 export interface BenchPage {
   context: BrowserContext;
   page: Page;
+  cdp: CDPSession;
   pageErrors: Error[];
   /** Resolves with the mark's time once the page records it. */
   mark(key: string, timeoutMs?: number): Promise<number>;
@@ -159,7 +169,11 @@ export interface BenchPage {
 }
 
 /** A fresh context (cold caches) with the probes and the CPU slowed down. */
-export async function openBenchPage(browser: Browser, homeRows: string[] = []): Promise<BenchPage> {
+export async function openBenchPage(
+  browser: Browser,
+  homeRows: string[] = [],
+  slowdown = CPU_SLOWDOWN,
+): Promise<BenchPage> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
@@ -180,10 +194,11 @@ export async function openBenchPage(browser: Browser, homeRows: string[] = []): 
     content: `var __name = (target) => target;\n(${installProbes.toString()})(${JSON.stringify(homeRows)});`,
   });
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   return {
     context,
     page,
+    cdp,
     pageErrors,
     mark: (key, timeoutMs = 60_000) => {
       const known = seen.get(key);

@@ -163,11 +163,12 @@ export function preparePlainApp(): void {
 export function exportWeb(
   projectDir: string,
   outDir: string,
-  options: { env?: Record<string, string>; clearCache?: boolean } = {},
+  options: { env?: Record<string, string>; clearCache?: boolean; sourceMaps?: boolean } = {},
 ): void {
   rmSync(outDir, { recursive: true, force: true });
   const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
   const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir];
+  if (options.sourceMaps) args.push('--source-maps');
   // Values inlined from EXPO_PUBLIC_ variables change between runs, so those builds start clean.
   if (options.clearCache) args.push('--clear');
   run(process.execPath, args, projectDir, options.env);
@@ -181,4 +182,12 @@ export function mainChunks(distDir: string): string[] {
   );
   if (sources.length === 0) throw new Error(`no entry script in ${distDir}/index.html`);
   return sources;
+}
+
+/** A chunk's code without the trailing source map comments, which a release build would not carry. */
+export function chunkCode(file: string): string {
+  return readFileSync(file, 'utf8').replace(
+    /(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\s*$/,
+    '\n',
+  );
 }

@@ -1,0 +1,280 @@
+/**
+ * Where the bytes and the time go: the app's entry chunk by package, and CPU profiles of a cold
+ * start and of opening the 300-episode title, with self time mapped through the source maps to
+ * packages and to the app's own modules. Profiles run without the CPU slowdown: the slowdown
+ * pauses the page's thread, and the profiler would charge those pauses to the browser.
+ */
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { LONG_TITLE_EPISODES } from './lib/bench_service';
+import { openBenchPage, type BenchPage } from './lib/browser';
+import { appDist, chunkCode, mainChunks } from './lib/builds';
+import { packageOf, SourceMapIndex } from './lib/source_map';
+import { longTitleResult, mountAfterClick, QUERY, selector, watch } from './screens';
+import { HOME_ROWS, type StartupContext } from './startup';
+
+const TOP = 12;
+
+interface ProfileNode {
+  id: number;
+  children?: number[];
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+interface CpuProfile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+function share(part: number, whole: number): string {
+  return `${((100 * part) / whole).toFixed(1)} %`;
+}
+
+function markdownTable(headings: string[], rows: string[][]): string {
+  return [
+    `| ${headings.join(' | ')} |`,
+    `| ${headings.map((_, index) => (index === 0 ? '---' : '--:')).join(' | ')} |`,
+    ...rows.map((row) => `| ${row.join(' | ')} |`),
+  ].join('\n');
+}
+
+/** Source maps of the export's chunks, by the URL path the page loads them from. */
+function chunkMaps(): Map<string, SourceMapIndex> {
+  const dir = path.join(appDist, '_expo', 'static', 'js', 'web');
+  const maps = new Map<string, SourceMapIndex>();
+  for (const name of readdirSync(dir)) {
+    if (name.endsWith('.js') && existsSync(path.join(dir, `${name}.map`)))
+      maps.set(`/_expo/static/js/web/${name}`, SourceMapIndex.read(path.join(dir, `${name}.map`)));
+  }
+  return maps;
+}
+
+export function bundleBreakdown(): string {
+  const [entry] = mainChunks(appDist);
+  const mapFile = path.join(appDist, `${entry}.map`);
+  if (!existsSync(mapFile))
+    return '_No source map next to the entry chunk; nothing to break down._';
+  const code = chunkCode(path.join(appDist, entry));
+  const map = SourceMapIndex.read(mapFile);
+  const pieces = new Map<string, string[]>();
+  const lines = code.split('\n');
+  for (const [source, ranges] of map.rangesBySource(lines)) {
+    const name = packageOf(source);
+    const list = pieces.get(name) ?? [];
+    for (const [line, start, end] of ranges) list.push(lines[line].slice(start, end));
+    pieces.set(name, list);
+  }
+  const sized = [...pieces].map(([name, parts]) => {
+    const text = parts.join('');
+    return { name, bytes: text.length, gzip: gzipSync(text).length };
+  });
+  sized.sort((a, b) => b.gzip - a.gzip);
+  const totalGzip = sized.reduce((total, entry) => total + entry.gzip, 0);
+  return markdownTable(
+    ['Package (entry chunk)', 'Minified', 'Gzip, alone', 'Share of gzip'],
+    sized
+      .slice(0, 20)
+      .map((entry) => [
+        entry.name,
+        `${(entry.bytes / 1024).toFixed(1)} kB`,
+        `${(entry.gzip / 1024).toFixed(1)} kB`,
+        share(entry.gzip, totalGzip),
+      ]),
+  );
+}
+
+/** What a sample's frame stands for: a package, the app's own module, or the browser's own work. */
+function placeOf(node: ProfileNode, maps: Map<string, SourceMapIndex>) {
+  const { url, lineNumber, columnNumber, functionName } = node.callFrame;
+  if (url) {
+    const source = maps.get(new URL(url).pathname)?.sourceAt(lineNumber, columnNumber);
+    if (source) return { where: packageOf(source), source };
+  }
+  return { where: functionName.startsWith('(') ? `browser ${functionName}` : 'other scripts' };
+}
+
+function attribute(profile: CpuProfile, maps: Map<string, SourceMapIndex>) {
+  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map<number, number>();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parents.set(child, node.id);
+  const places = new Map(profile.nodes.map((node) => [node.id, placeOf(node, maps)]));
+  const self = new Map<string, number>();
+  const inclusive = new Map<string, number>();
+  const ownModules = new Map<string, number>();
+  const add = (counts: Map<string, number>, key: string, micros: number) =>
+    counts.set(key, (counts.get(key) ?? 0) + micros);
+  let total = 0;
+  profile.samples.forEach((id, index) => {
+    const node = byNode.get(id);
+    const micros = profile.timeDeltas[index] ?? 0;
+    if (!node || node.callFrame.functionName === '(idle)') return;
+    total += micros;
+    add(self, places.get(id)!.where, micros);
+    // Each package and each of the app's modules on the stack counts once for this sample.
+    const onStack = new Set<string>();
+    const ownOnStack = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
+      const place = places.get(at)!;
+      onStack.add(place.where);
+      if (place.source && place.where.startsWith('app: ')) ownOnStack.add(place.source);
+    }
+    onStack.forEach((where) => add(inclusive, where, micros));
+    ownOnStack.forEach((source) => add(ownModules, source, micros));
+  });
+  const top = (counts: Map<string, number>) =>
+    [...counts]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, TOP)
+      .map(([name, micros]) => [name, `${(micros / 1000).toFixed(0)} ms`, share(micros, total)]);
+  return {
+    total,
+    tables: [
+      markdownTable(['Package, self time', 'Time', 'Share'], top(self)),
+      markdownTable(['Package, with what it calls', 'Time', 'Share'], top(inclusive)),
+      markdownTable(['App module, with what it calls', 'Time', 'Share'], top(ownModules)),
+    ].join('\n\n'),
+  };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The renderer main thread's work by kind, from a timeline trace (nested kinds are not summed twice). */
+const WORK_KINDS: [string, RegExp][] = [
+  ['style recalculation', /^(UpdateLayoutTree|RecalculateStyles)$/],
+  ['layout', /^Layout$/],
+  ['paint, pre-paint and layers', /^(Paint|PrePaint|Layerize|UpdateLayer|CompositeLayers)$/],
+  ['script evaluation, top level', /^EvaluateScript$/],
+  ['script compile', /^(v8\.compile|v8\.compileModule|CompileScript)$/],
+  ['garbage collection', /^(MajorGC|MinorGC|V8\.GC_SCAVENGER|BlinkGC\.AtomicPhase)$/],
+  ['HTML and style sheet parsing', /^(ParseHTML|ParseAuthorStyleSheet)$/],
+];
+
+function mainThreadWork(trace: { traceEvents: TraceEvent[] }): string {
+  const mains = trace.traceEvents.filter(
+    (event) =>
+      event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+  );
+  const counts = new Map<string, number>();
+  for (const main of mains) {
+    for (const event of trace.traceEvents) {
+      if (event.pid !== main.pid || event.tid !== main.tid || event.ph !== 'X') continue;
+      const kind = WORK_KINDS.find(([, pattern]) => pattern.test(event.name));
+      if (kind) counts.set(kind[0], (counts.get(kind[0]) ?? 0) + (event.dur ?? 0));
+      if (event.name === 'RunTask')
+        counts.set('all tasks', (counts.get('all tasks') ?? 0) + (event.dur ?? 0));
+    }
+  }
+  const all = counts.get('all tasks') ?? 0;
+  return markdownTable(
+    ['Main thread work (trace)', 'Time', 'Share of task time'],
+    ['all tasks', ...WORK_KINDS.map(([kind]) => kind)].map((kind) => [
+      kind,
+      `${((counts.get(kind) ?? 0) / 1000).toFixed(0)} ms`,
+      share(counts.get(kind) ?? 0, all || 1),
+    ]),
+  );
+}
+
+async function elementCount(bench: BenchPage): Promise<string> {
+  const counts = await bench.page.evaluate(() => ({
+    all: document.getElementsByTagName('*').length,
+    images: document.images.length,
+    hiddenTabs: [...document.querySelectorAll('[data-testid^="shell.page."]')]
+      .filter((page) => (page as HTMLElement).offsetParent === null)
+      .reduce((total, page) => total + page.getElementsByTagName('*').length, 0),
+  }));
+  return `Elements in the document: ${counts.all} (${counts.images} images; ${counts.hiddenTabs} in hidden tabs).`;
+}
+
+async function profiled(
+  bench: BenchPage,
+  work: () => Promise<void>,
+): Promise<{ profile: CpuProfile; work: string }> {
+  await bench.context.browser()!.startTracing(bench.page, {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8',
+      'blink.user_timing',
+    ],
+  });
+  await bench.cdp.send('Profiler.enable');
+  await bench.cdp.send('Profiler.setSamplingInterval', { interval: 1000 });
+  await bench.cdp.send('Profiler.start');
+  await work();
+  const { profile } = (await bench.cdp.send('Profiler.stop')) as { profile: CpuProfile };
+  const trace = await bench.context.browser()!.stopTracing();
+  return {
+    profile,
+    work: mainThreadWork(JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }),
+  };
+}
+
+export async function runProfiles(context: StartupContext): Promise<string> {
+  const maps = chunkMaps();
+  const sections: string[] = [];
+
+  const start = await openBenchPage(context.browser, HOME_ROWS, 1);
+  try {
+    let elements = '';
+    const { profile, work } = await profiled(start, async () => {
+      await start.page.goto(context.appUrl);
+      await start.mark('home.rows.painted');
+      elements = await elementCount(start);
+      await start.page.waitForTimeout(1000);
+    });
+    const found = attribute(profile, maps);
+    sections.push(
+      `### Cold start, to the home rows painted plus 1 s (${(found.total / 1000).toFixed(0)} ms of CPU without the slowdown, profiler on)`,
+      '',
+      elements,
+      '',
+      work,
+      '',
+      found.tables,
+    );
+  } finally {
+    await start.close();
+  }
+
+  const details = await openBenchPage(context.browser, HOME_ROWS, 1);
+  try {
+    await details.page.goto(context.appUrl);
+    await details.mark('home.rows.painted');
+    await details.page.click(selector('shell.tab.search'));
+    await watch(details, 'results', longTitleResult);
+    await details.page.click(selector('search.field'));
+    await details.page.keyboard.type(QUERY, { delay: 150 });
+    await details.mark('results.painted');
+    await details.page.waitForTimeout(800);
+    const before = await elementCount(details);
+    const { profile, work } = await profiled(details, async () => {
+      await mountAfterClick(details, longTitleResult, `details.episode.${LONG_TITLE_EPISODES}`);
+    });
+    const found = attribute(profile, maps);
+    sections.push(
+      '',
+      `### Opening the ${LONG_TITLE_EPISODES}-episode title, press to painted (${(found.total / 1000).toFixed(0)} ms of CPU without the slowdown, profiler on)`,
+      '',
+      `Before the press: ${before} After: ${await elementCount(details)}`,
+      '',
+      work,
+      '',
+      found.tables,
+    );
+  } finally {
+    await details.close();
+  }
+  return sections.join('\n');
+}
