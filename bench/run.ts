@@ -12,12 +12,12 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { startContentService } from '../content-service/server';
-import { launchBrowser, serveStatic } from '../e2e/harness';
+import { serveStatic } from '../e2e/harness';
 import { runBundleBench } from './bundle';
 import { runDataBench } from './data';
 import { bundleBreakdown, runProfiles } from './profile';
 import { startBenchService } from './lib/bench_service';
-import { CPU_SLOWDOWN } from './lib/browser';
+import { CPU_SLOWDOWN, launchBenchBrowser } from './lib/browser';
 import {
   appDist,
   blankDir,
@@ -127,7 +127,7 @@ async function main(): Promise<void> {
       const site = await serveStatic(appDist);
       const blankSite = await serveStatic(blankDist);
       closers.push(site.close, blankSite.close);
-      browser = await launchBrowser();
+      browser = await launchBenchBrowser();
       const context = { browser, service, appUrl: site.url, blankUrl: blankSite.url };
       if (groups.has('startup'))
         figures.push(...(await timed('start-up', () => runStartupBench(context))));

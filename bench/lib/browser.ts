@@ -3,7 +3,15 @@
  * protocol, and probes installed before the page's own scripts that record long tasks, paints and
  * the moments the benchmarks wait for.
  */
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+
+import { findChromium } from '../../e2e/harness';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -166,6 +174,21 @@ export interface BenchPage {
   mark(key: string, timeoutMs?: number): Promise<number>;
   state(): Promise<ProbeState>;
   close(): Promise<void>;
+}
+
+/** The system's Chromium, headless; nothing is ever downloaded. */
+export function launchBenchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
 }
 
 /** A fresh context (cold caches) with the probes and the CPU slowed down. */
