@@ -84,6 +84,8 @@ export function FeaturedCarousel({
   const targetPage = useRef(0);
   const dragStart = useRef(0);
   const dragging = useRef(false);
+  // A mouse drag still ends in a click on the page under the pointer; that click opens nothing.
+  const draggedSinceDown = useRef(false);
   const coveredRef = useRef(covered);
   const [activePage, setActivePage] = useState(0);
   const [touching, setTouching] = useState(false);
@@ -115,7 +117,10 @@ export function FeaturedCarousel({
     return () => clearInterval(timer);
   }, [touching, count, goTo]);
 
-  const pause = useCallback(() => setTouching(true), []);
+  const pause = useCallback(() => {
+    draggedSinceDown.current = false;
+    setTouching(true);
+  }, []);
   const resume = useCallback(() => {
     if (!dragging.current) setTouching(false);
   }, []);
@@ -141,6 +146,7 @@ export function FeaturedCarousel({
       onMoveShouldSetPanResponder: (_event, gesture) => isHorizontalDrag(gesture),
       onPanResponderGrant: () => {
         dragging.current = true;
+        draggedSinceDown.current = true;
         setTouching(true);
         position.stopAnimation((value) => {
           dragStart.current = value;
@@ -152,6 +158,13 @@ export function FeaturedCarousel({
       onPanResponderTerminationRequest: () => false,
     });
   }, [direction, pageWidth, position, goTo]);
+
+  const openUnlessDragged = useCallback(
+    (id: string) => {
+      if (!draggedSinceDown.current) onOpen(id);
+    },
+    [onOpen],
+  );
 
   const slots = useMemo(() => {
     const reversed = Animated.multiply(position, -1);
@@ -201,7 +214,7 @@ export function FeaturedCarousel({
                 <FeaturedCard
                   item={pages[index]}
                   watchNowLabel={watchNowLabel}
-                  onOpen={onOpen}
+                  onOpen={openUnlessDragged}
                   selected={index === activeIndex}
                   testID={
                     copy === 0

@@ -38,23 +38,27 @@ export function LanguageMenu({
   onDismiss,
   onSelect,
 }: LanguageMenuProps) {
+  const button = (
+    <Pressable
+      onPress={onOpen}
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel="Language"
+      testID="home.languageMenu"
+    >
+      <AppText style={styles.buttonFlag}>{flagFor(languageCode)}</AppText>
+    </Pressable>
+  );
+  // The menu focuses its anchor whenever it settles closed, which on the web would put a focus
+  // ring on the button at start-up; it is therefore only mounted while open.
+  if (!visible) return button;
   return (
     <Menu
-      visible={visible}
+      visible
       onDismiss={onDismiss}
       anchorPosition="bottom"
       contentStyle={styles.menu}
-      anchor={
-        <Pressable
-          onPress={onOpen}
-          style={styles.button}
-          accessibilityRole="button"
-          accessibilityLabel="Language"
-          testID="home.languageMenu"
-        >
-          <AppText style={styles.buttonFlag}>{flagFor(languageCode)}</AppText>
-        </Pressable>
-      }
+      anchor={button}
     >
       {languageFlags.map(({ code, flag }) => (
         <_SmallFlagItem

@@ -50,6 +50,8 @@ export function SafeImage({
           source={{ uri, headers: withHeaders ? coverRequestHeaders : undefined }}
           contentFit="cover"
           transition={null}
+          // A browser's own image drag would cancel the carousel's pointer drag.
+          draggable={false}
           accessibilityIgnoresInvertColors
           onError={() => setFailedUri(uri)}
         />
