@@ -3,7 +3,16 @@
  * a static server for the export, and Debian's Chromium driven by playwright-core.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import http from 'node:http';
 import { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -11,6 +20,7 @@ import path from 'node:path';
 import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
 
 import { ContentService, startContentService } from '../content-service/server';
+import { playerScheme } from '../src/platform/link_policy';
 
 export const root = path.resolve(__dirname, '..');
 export const screenshotDir = path.join(root, 'e2e', 'screenshots');
@@ -83,7 +93,6 @@ export async function serveStatic(
 export interface Suite {
   service: ContentService;
   appUrl: string;
-  browser: Browser;
 }
 
 export interface CaseContext extends Suite {
@@ -92,33 +101,52 @@ export interface CaseContext extends Suite {
   /** Page errors raised so far in this case. */
   pageErrors: Error[];
   screenshot(name: string): Promise<void>;
+  /** Closes the browser and removes its profile. */
+  close(): Promise<void>;
 }
 
 export type Case = { name: string; run: (t: CaseContext) => Promise<void> };
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+/**
+ * A fresh browser with a profile of its own for every case. The profile lets the app's origin hand
+ * player links to the system without asking: Chromium's "Open this app?" prompt would otherwise hold
+ * back every later tap on the page, which a viewer would answer by hand.
+ */
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A plain headless Chromium, for measurements that need no profile of their own. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
 }
 
 export async function newCase(suite: Suite): Promise<CaseContext> {
-  const context = await suite.browser.newContext({
+  const profile = mkdtempSync(path.join(tmpdir(), 'lumora-e2e-'));
+  mkdirSync(path.join(profile, 'Default'));
+  writeFileSync(
+    path.join(profile, 'Default', 'Preferences'),
+    JSON.stringify({
+      protocol_handler: {
+        allowed_origin_protocol_pairs: { [suite.appUrl]: { [playerScheme.slice(0, -1)]: true } },
+      },
+    }),
+  );
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
   });
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   mkdirSync(screenshotDir, { recursive: true });
@@ -129,6 +157,10 @@ export async function newCase(suite: Suite): Promise<CaseContext> {
     pageErrors,
     screenshot: async (name) => {
       await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+    },
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
     },
   };
 }
@@ -167,4 +199,21 @@ export async function eventually(
 
 export function assert(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
+}
+
+/**
+ * Answers every request for a site outside this machine with a stub page, and records the address of
+ * every page the app opens beside its own (store pages, promoted apps).
+ */
+export async function recordOpenedPages(t: CaseContext): Promise<string[]> {
+  const opened: string[] = [];
+  await t.context.route(
+    (url) => url.hostname !== '127.0.0.1' && url.protocol.startsWith('http'),
+    (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>stub</title>' }),
+  );
+  t.context.on('page', (page) => {
+    void page.waitForLoadState('domcontentloaded').then(() => opened.push(page.url()));
+  });
+  return opened;
 }

@@ -6,15 +6,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { cases } from './cases';
-import {
-  buildWebExport,
-  Case,
-  launchBrowser,
-  newCase,
-  root,
-  serveStatic,
-  startContentService,
-} from './harness';
+import { buildWebExport, Case, newCase, root, serveStatic, startContentService } from './harness';
 
 // E2E_OUT_DIR lets several checkouts of work build side by side.
 const outDir = process.env.E2E_OUT_DIR ?? path.join(root, 'e2e', '.dist');
@@ -37,12 +29,11 @@ async function main(): Promise<void> {
     console.log(`built in ${Math.round((Date.now() - started) / 1000)} s`);
   }
   const site = await serveStatic(outDir);
-  const browser = await launchBrowser();
   const failures: string[] = [];
   try {
     for (const c of selected) {
       await fetch(`${service.origin}/__control/reset`, { method: 'POST' });
-      const t = await newCase({ service, appUrl: site.url, browser });
+      const t = await newCase({ service, appUrl: site.url });
       const started = Date.now();
       try {
         await c.run(t);
@@ -54,11 +45,10 @@ async function main(): Promise<void> {
         console.log(`  ✗ ${c.name}\n    ${String(error instanceof Error ? error.stack : error)}`);
         await t.screenshot(`failed-${c.name.replace(/\W+/g, '_')}`).catch(() => undefined);
       } finally {
-        await t.context.close();
+        await t.close();
       }
     }
   } finally {
-    await browser.close();
     await site.close();
     await service.close();
   }

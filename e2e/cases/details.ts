@@ -11,6 +11,7 @@ import {
   type CaseContext,
   eventually,
   openApp,
+  recordOpenedPages,
 } from '../harness';
 
 const en = lookupAppLocalizations('en');
@@ -51,6 +52,7 @@ export const cases: Case[] = [
     name: 'Watch Now hands the player all 12 episodes from the first, then offers the player download',
     run: async (t) => {
       const links = recordPlayerLinks(t.page);
+      const opened = await recordOpenedPages(t);
       await openFromHome(t, FIXTURES.playable12Id);
       await t.screenshot('details');
       await byTestId(t.page, 'details.watchNow').click();
@@ -69,9 +71,9 @@ export const cases: Case[] = [
 
       await byTestId(t.page, 'playerMissing.download').waitFor({ timeout: 5_000 });
       await t.screenshot('player-missing');
-      const storePage = t.context.waitForEvent('page', { timeout: 5_000 });
       await byTestId(t.page, 'playerMissing.download').click();
-      assert((await storePage).url() === playerStoreUrl, 'Download did not open the store page');
+      await eventually('the store page', () => opened.length > 0, 5_000);
+      assert(opened.join() === playerStoreUrl, `Download opened ${opened.join()}`);
       await eventually(
         'the sheet to close',
         async () => (await byTestId(t.page, 'playerMissing.download').count()) === 0,
@@ -172,29 +174,32 @@ export const cases: Case[] = [
     },
   },
   {
-    name: 'share ends in the text share, and a cover that fails adds the fallback message',
+    name: 'share: a cover that fails ends in the text share and the fallback message, a good one in the text share alone',
     run: async (t) => {
       await t.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
         origin: t.appUrl,
       });
+      // Covers are cached for good once loaded, so the failing one comes first, in a fresh browser.
+      t.service.setFault('/covers/*', { kind: 'status', status: 404 });
       await openFromHome(t, FIXTURES.playable12Id);
-      await byTestId(t.page, 'details.share').click();
       const name = titleNames(FIXTURES.playable12Id)!.en;
       const clipboard = () => t.page.evaluate(() => navigator.clipboard.readText());
+      const fallback = byTestId(t.page, 'snackBar').getByText(en.shareFallback);
+      await byTestId(t.page, 'details.share').click();
+      await fallback.waitFor();
+      assert((await clipboard()) === `${name}\n${appStoreUrl}`, 'the fallback shared no text');
+      await t.screenshot('share-fallback');
+
+      await fallback.waitFor({ state: 'hidden', timeout: 8_000 });
+      await t.page.evaluate(() => navigator.clipboard.writeText(''));
+      t.service.clearFaults();
+      await byTestId(t.page, 'details.share').click();
       await eventually(
         'the shared text',
         async () => (await clipboard()) === `${name}\n${appStoreUrl}`,
       );
-      assert(
-        (await byTestId(t.page, 'snackBar').getByText(en.shareFallback).count()) === 0,
-        'a successful share showed the fallback message',
-      );
-
-      await t.page.evaluate(() => navigator.clipboard.writeText(''));
-      t.service.setFault('/covers/*', { kind: 'status', status: 404 });
-      await byTestId(t.page, 'details.share').click();
-      await byTestId(t.page, 'snackBar').getByText(en.shareFallback).waitFor();
-      assert((await clipboard()) === `${name}\n${appStoreUrl}`, 'the fallback shared no text');
+      await t.page.waitForTimeout(500);
+      assert((await fallback.count()) === 0, 'a successful share showed the fallback message');
     },
   },
 ];

@@ -6,6 +6,7 @@ import {
   type CaseContext,
   eventually,
   openApp,
+  recordOpenedPages,
 } from '../harness';
 
 const apkUrl = 'https://downloads.example.com/lumora.apk';
@@ -38,13 +39,6 @@ function remoteValues(t: CaseContext, overrides: Record<string, string> = {}) {
   };
 }
 
-/** Records the links the page opens in new windows. */
-function recordOpenedLinks(t: CaseContext): string[] {
-  const opened: string[] = [];
-  t.context.on('page', (page) => opened.push(page.url()));
-  return opened;
-}
-
 async function gone(t: CaseContext, id: string) {
   await eventually(`${id} to close`, async () => (await byTestId(t.page, id).count()) === 0);
 }
@@ -59,7 +53,7 @@ export const cases: Case[] = [
     name: 'a forced update sheet cannot be put aside; each Download logs and opens the link',
     run: async (t) => {
       t.service.setRemoteConfig(remoteValues(t, { force_update: 'TRUE', promo_enabled: '0' }));
-      const opened = recordOpenedLinks(t);
+      const opened = await recordOpenedPages(t);
       await openApp(t);
       await byTestId(t.page, 'updateSheet').waitFor({ timeout: 10_000 });
       await t.screenshot('update-sheet-forced');
@@ -86,7 +80,7 @@ export const cases: Case[] = [
     name: 'an update that is not forced closes on Download, then the promotion follows; a reload shows both again',
     run: async (t) => {
       t.service.setRemoteConfig(remoteValues(t));
-      const opened = recordOpenedLinks(t);
+      const opened = await recordOpenedPages(t);
       await openApp(t);
       await byTestId(t.page, 'updateSheet').waitFor({ timeout: 10_000 });
       assert((await byTestId(t.page, 'promoSheet').count()) === 0, 'both sheets at once');
