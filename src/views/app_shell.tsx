@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CategoriesPage } from './categories/categories_page';
-import { HistoryMyListPage } from './history/history_my_list_page';
+import { HistoryMyListPage } from './history/history_mylist_page';
 import { HomeView } from './home/home_view';
 import { SearchView } from './search/search_view';
 import { TabVisibilityContext } from './tab_visibility';

@@ -14,7 +14,7 @@ import { historyKey, HomeProvider, myListKey } from '../../logic/providers/media
 import { item, settle } from '../../logic/providers/provider_test_support';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import type { RootScreenProps } from '../navigation';
-import { HistoryMyListPage } from './history_my_list_page';
+import { HistoryMyListPage } from './history_mylist_page';
 
 let service: ContentService;
 
