@@ -1,0 +1,105 @@
+import { Linking } from 'react-native';
+
+// The linter resolves './launcher' by the web suffix too; the test runner takes the Android file.
+// eslint-disable-next-line import/no-duplicates
+import { launcher } from './launcher';
+// eslint-disable-next-line import/no-duplicates
+import { launcher as webLauncher } from './launcher.web';
+import { RefusedUrlError } from './link_policy';
+
+const playerLink = 'vimoplayer://play?urls=a%2Cb&index=0';
+
+describe('Android launcher', () => {
+  beforeEach(() => jest.mocked(Linking.openURL).mockReset());
+
+  it.each([
+    ['taken when an app opens it', () => Promise.resolve(true), true],
+    ['not taken when no app handles it', () => Promise.reject(new Error('No Activity')), false],
+  ])('reports the player link %s', async (_case, answer, taken) => {
+    jest.mocked(Linking.openURL).mockImplementation(answer);
+    await expect(launcher.openExternalNonBrowser(playerLink)).resolves.toBe(taken);
+    expect(Linking.openURL).toHaveBeenCalledWith(playerLink);
+  });
+
+  it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///data/x', ' '])(
+    'never hands %j to the system',
+    async (url) => {
+      await expect(launcher.openExternalNonBrowser(url)).rejects.toBeInstanceOf(RefusedUrlError);
+      await expect(launcher.openExternal(url)).rejects.toBeInstanceOf(RefusedUrlError);
+      await expect(launcher.canOpen(url)).resolves.toBe(false);
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('web launcher', () => {
+  let visibility: DocumentVisibilityState;
+  let listeners: Map<string, Set<() => void>>;
+  let location: { href: string };
+  let opened: unknown[][];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    visibility = 'visible';
+    listeners = new Map();
+    location = { href: 'http://app.test/' };
+    opened = [];
+    const events = {
+      addEventListener: (type: string, listener: () => void) => {
+        if (!listeners.has(type)) listeners.set(type, new Set());
+        listeners.get(type)!.add(listener);
+      },
+      removeEventListener: (type: string, listener: () => void) =>
+        listeners.get(type)?.delete(listener),
+    };
+    Object.assign(globalThis, {
+      // Not spread: the compiled spread would read the getter once.
+      document: Object.defineProperty(Object.assign({}, events), 'visibilityState', {
+        get: () => visibility,
+      }),
+      window: Object.assign(globalThis, events, {
+        location,
+        open: (...args: unknown[]) => opened.push(args),
+      }),
+    });
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  function hide() {
+    visibility = 'hidden';
+    for (const listener of listeners.get('visibilitychange') ?? []) listener();
+  }
+
+  it('navigates at once, keeping the tap, and reports "not taken" when the page stays', async () => {
+    const result = webLauncher.openExternalNonBrowser(playerLink);
+    expect(location.href).toBe(playerLink);
+    let settled: boolean | undefined;
+    void result.then((taken) => (settled = taken));
+    await jest.advanceTimersByTimeAsync(1499);
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(false);
+    expect([...listeners.values()].every((set) => set.size === 0)).toBe(true);
+  });
+
+  it('reports "taken" when another app hid the page, even if it is back by then', async () => {
+    const result = webLauncher.openExternalNonBrowser(playerLink);
+    hide();
+    visibility = 'visible';
+    await jest.advanceTimersByTimeAsync(1500);
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('opens web pages in a new tab and refuses other schemes', async () => {
+    await expect(webLauncher.openExternalNonBrowser('https://store.test/p')).resolves.toBe(true);
+    await webLauncher.openExternal('https://store.test/q');
+    expect(opened.map((args) => args[0])).toEqual(['https://store.test/p', 'https://store.test/q']);
+    await expect(webLauncher.openExternalNonBrowser('javascript:alert(1)')).rejects.toBeInstanceOf(
+      RefusedUrlError,
+    );
+    await expect(webLauncher.canOpen('javascript:alert(1)')).resolves.toBe(false);
+    await expect(webLauncher.canOpen('https://store.test/p')).resolves.toBe(true);
+    expect(location.href).toBe('http://app.test/');
+  });
+});
