@@ -1,0 +1,103 @@
+import { startContentService, type ContentService } from '../../content-service/server';
+import { share } from './share.web';
+
+let service: ContentService;
+
+beforeAll(async () => {
+  service = await startContentService({ port: 0 });
+});
+
+afterAll(() => service.close());
+
+beforeEach(() => service.reset());
+
+interface BrowserShare {
+  share?: (data: ShareData) => Promise<void>;
+  canShare?: (data: ShareData) => boolean;
+}
+
+const calls: string[] = [];
+
+/** A browser with the given share sheet; the clipboard records what is copied. */
+function browser(sheet: BrowserShare) {
+  calls.length = 0;
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: {
+      ...sheet,
+      clipboard: { writeText: async (text: string) => void calls.push(`clipboard ${text}`) },
+    },
+  });
+}
+
+function failingWith(name: string) {
+  return async () => {
+    const error = new Error(name);
+    error.name = name;
+    throw error;
+  };
+}
+
+const text = 'Moon Bride\nhttps://store.test/lumora';
+
+describe('web share sheet', () => {
+  it.each<[string, BrowserShare, string[]]>([
+    [
+      'shares the text where the browser has a sheet',
+      { share: async (data) => void calls.push(`sheet ${data.text}`) },
+      [`sheet ${text}`],
+    ],
+    ['copies the text where it has none', {}, [`clipboard ${text}`]],
+    [
+      'copies the text when the sheet is not allowed',
+      { share: failingWith('NotAllowedError') },
+      [`clipboard ${text}`],
+    ],
+    [
+      'does nothing more when the viewer dismisses the sheet',
+      { share: failingWith('AbortError') },
+      [],
+    ],
+  ])('%s', async (_case, sheet, expected) => {
+    browser(sheet);
+    await share.shareText(text);
+    expect(calls).toEqual(expected);
+  });
+});
+
+describe('web cover file', () => {
+  const cover = () => `${service.origin}/covers/41000101.svg?lang=en`;
+
+  it('shares the downloaded cover as a picture file where the browser accepts files', async () => {
+    browser({
+      canShare: (data) => (data.files?.length ?? 0) > 0,
+      share: async (data) =>
+        void calls.push(
+          `sheet ${data.files?.map((file) => `${file.name} ${file.type}`)} ${data.text}`,
+        ),
+    });
+    const path = `${share.tempDir()}/vimo_share_41000101_5.jpg`;
+    await share.download(cover(), path, { 'User-Agent': 'Mozilla/5.0' });
+    expect(await share.exists(path)).toBe(true);
+    await share.shareFile(path, text);
+    expect(calls).toEqual([`sheet vimo_share_41000101_5.jpg image/jpeg ${text}`]);
+  });
+
+  it('shares the text alone where the browser takes no files', async () => {
+    browser({
+      canShare: () => false,
+      share: async (data) => void calls.push(`sheet ${data.text}`),
+    });
+    const path = `${share.tempDir()}/vimo_share_41000101_6.jpg`;
+    await share.download(cover(), path, {});
+    await share.shareFile(path, text);
+    expect(calls).toEqual([`sheet ${text}`]);
+  });
+
+  it('fails the download on an error status and keeps no file', async () => {
+    service.setFault('/covers/*', { kind: 'status', status: 404 });
+    const path = `${share.tempDir()}/vimo_share_41000101_7.jpg`;
+    await expect(share.download(cover(), path, {})).rejects.toThrow('404');
+    expect(await share.exists(path)).toBe(false);
+  });
+});
