@@ -1,46 +1,30 @@
 import { CATEGORIES, ROWS, TITLES } from '../../../content-service/catalogue';
-import {
-  ContentService,
-  FIXTURES,
-  SHAPE_NAMES,
-  startContentService,
-} from '../../../content-service/server';
+import { FIXTURES, SHAPE_NAMES } from '../../../content-service/server';
 import { HomeProvider } from '../../logic/providers/media_provider';
-import { captureLogs } from '../../platform/logger';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { MediaRepository } from './media_repository';
+import { serveLocalContentPerTest } from '../../../test/local_content_service';
 
-let service: ContentService;
-let logs: ReturnType<typeof captureLogs>;
+const local = serveLocalContentPerTest();
 
-beforeAll(async () => {
-  service = await startContentService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  service.reset();
-  logs = captureLogs();
-});
-afterEach(() => logs.restore());
-
-const repository = () => new MediaRepository({ baseUrl: service.apiBase });
+const repository = () => new MediaRepository({ baseUrl: local.service.apiBase });
 const withCover = (titles: readonly (typeof TITLES)[number][]) =>
   titles.filter((title) => title.coverStyle !== 'missing').map((title) => title.id);
-const paths = () => service.requests().map((request) => request.path);
+const paths = () => local.service.requests().map((request) => request.path);
 
 describe('response shapes', () => {
   test.each(SHAPE_NAMES)(
     'a home row in the %s envelope gives its titles in order',
     async (shape) => {
-      service.setShape('/api/latest', shape);
+      local.service.setShape('/api/latest', shape);
       const items = await repository().fetchLatest('en');
       expect(items.map((item) => item.id)).toEqual(withCover(ROWS.latest));
-      expect(logs.lines).toEqual([]);
+      expect(local.logs.lines).toEqual([]);
     },
   );
 
   test.each(SHAPE_NAMES)('episodes in the %s envelope come back raw and whole', async (shape) => {
-    service.setShape('/api/allepisode', shape);
+    local.service.setShape('/api/allepisode', shape);
     const episodes = await repository().fetchAllEpisodesRaw(FIXTURES.episodes23Id, 'en');
     expect(episodes).toHaveLength(23);
     expect(episodes[22]).toMatchObject({ chapterName: 'EP 23' });
@@ -67,7 +51,7 @@ describe('response shapes', () => {
     const detail = await repo.fetchDetail(FIXTURES.playable12Id, 'fr');
     expect(detail).toMatchObject({ id: FIXTURES.playable12Id, chapterCount: 12 });
     expect(detail?.title).not.toBe(FIXTURES.playable12NameEn);
-    expect(logs.lines).toEqual([]);
+    expect(local.logs.lines).toEqual([]);
   });
 });
 
@@ -118,14 +102,14 @@ describe('search requests', () => {
     'the blank query %j sends nothing and logs nothing',
     async (q) => {
       expect(await repository().searchItems('en', q)).toEqual([]);
-      expect(service.requests()).toEqual([]);
-      expect(logs.lines).toEqual([]);
+      expect(local.service.requests()).toEqual([]);
+      expect(local.logs.lines).toEqual([]);
     },
   );
 
   test('a query is trimmed and its space and ampersand arrive percent-encoded', async () => {
     await repository().searchItems('en', '  heart & night  ');
-    const [request] = service.requests();
+    const [request] = local.service.requests();
     expect(request.rawQuery).toBe('query=heart%20%26%20night&lang=en');
     expect(request.query).toEqual({ query: 'heart & night', lang: 'en' });
   });
@@ -149,7 +133,7 @@ describe('search requests', () => {
     ['a language code', (repo) => repo.fetchForYou('en&pageSize=999'), 'lang=en%26pageSize%3D999'],
   ])('%s from outside cannot add a query parameter', async (_name, call, rawQuery) => {
     await call(repository());
-    expect(service.requests().map((request) => request.rawQuery)).toEqual([rawQuery]);
+    expect(local.service.requests().map((request) => request.rawQuery)).toEqual([rawQuery]);
   });
 });
 
@@ -164,7 +148,7 @@ describe('sharing identical requests in flight', () => {
   });
 
   test('a shared failure reaches every caller, and each writes its own line', async () => {
-    service.setFault('/api/detail', { kind: 'status', status: 500 });
+    local.service.setFault('/api/detail', { kind: 'status', status: 500 });
     const repo = repository();
     const results = await Promise.all([
       repo.fetchDetail('5', 'en'),
@@ -173,10 +157,10 @@ describe('sharing identical requests in flight', () => {
     ]);
     expect(results).toEqual([null, null, null]);
     expect(paths()).toEqual(['/api/detail']);
-    expect(logs.lines).toHaveLength(3);
-    expect(logs.lines.every((line) => line.startsWith('Error detail: HttpError: status 500'))).toBe(
-      true,
-    );
+    expect(local.logs.lines).toHaveLength(3);
+    expect(
+      local.logs.lines.every((line) => line.startsWith('Error detail: HttpError: status 500')),
+    ).toBe(true);
   });
 
   test('requests that do not overlap, or differ, are sent each time', async () => {
@@ -184,7 +168,7 @@ describe('sharing identical requests in flight', () => {
     await repo.fetchLatest('en');
     await repo.fetchLatest('en');
     await Promise.all([repo.fetchLatest('en'), repo.fetchLatest('fr')]);
-    expect(service.requests().map((r) => `${r.path} ${r.query.lang}`)).toEqual([
+    expect(local.service.requests().map((r) => `${r.path} ${r.query.lang}`)).toEqual([
       '/api/latest en',
       '/api/latest en',
       '/api/latest en',
@@ -216,12 +200,12 @@ describe('large bodies', () => {
   test('a column layout holding 200,000 titles yields all of them', async () => {
     const count = 200_000;
     const titles = Array.from({ length: count }, (_, i) => ({ bookId: i, cover: `//c/${i}` }));
-    service.setFault('/api/foryou', {
+    local.service.setFault('/api/foryou', {
       kind: 'body',
       body: JSON.stringify({ columnVoList: [{ bookList: titles }, { bookList: titles }] }),
     });
     const items = await repository().fetchForYou('en');
-    expect(logs.lines).toEqual([]);
+    expect(local.logs.lines).toEqual([]);
     expect(items).toHaveLength(2 * count);
     expect(items[count + 7]).toMatchObject({ id: '7', cover: 'https://c/7' });
   });

@@ -1,34 +1,23 @@
-import { ContentService, FIXTURES, startContentService } from '../../../content-service/server';
+import { FIXTURES } from '../../../content-service/server';
 import { MediaRepository } from '../../data/repositories/media_repository';
-import { captureLogs } from '../../platform/logger';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { HomeProvider } from './media_provider';
+import { serveLocalContentPerTest } from '../../../test/local_content_service';
 
 /** Signed stream URLs and the player link are credentials of the player's host: never logged. */
 
-let service: ContentService;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeAll(async () => {
-  service = await startContentService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  service.reset();
-  logs = captureLogs();
-});
-afterEach(() => logs.restore());
+const local = serveLocalContentPerTest();
 
 const id = FIXTURES.playable12Id;
 const key = `all_eps_urls:${id}:en:high`;
 const signature = '5f0c9a2e7b41d3c8';
 const signedUrl = () =>
-  `${service.origin}/stream/${id}/1/720.m3u8?Expires=1700000000&Signature=${signature}`;
+  `${local.service.origin}/stream/${id}/1/720.m3u8?Expires=1700000000&Signature=${signature}`;
 
 function providerOn(preferences: MemoryPreferences) {
   return new HomeProvider({
     repository: new MediaRepository({
-      baseUrl: service.apiBase,
+      baseUrl: local.service.apiBase,
       connectTimeoutMs: 200,
       sendTimeoutMs: 200,
       receiveTimeoutMs: 200,
@@ -66,7 +55,7 @@ test.each<[string, () => MemoryPreferences, number]>([
     () => {
       // NaN is what some JSON writers put for a missing number.
       const rendition = `{"quality":720,"videoPath":"${signedUrl()}","fps":NaN}`;
-      service.setFault('/api/allepisode', {
+      local.service.setFault('/api/allepisode', {
         kind: 'body',
         body: `{"data":{"records":[{"cdnList":[{"videoPathList":[${rendition}]}]}]}}`,
       });
@@ -77,7 +66,7 @@ test.each<[string, () => MemoryPreferences, number]>([
   [
     'an episodes body that stalls',
     () => {
-      service.setFault('/api/allepisode', { kind: 'stall' });
+      local.service.setFault('/api/allepisode', { kind: 'stall' });
       return new MemoryPreferences();
     },
     1,
@@ -93,8 +82,8 @@ test.each<[string, () => MemoryPreferences, number]>([
   } else {
     expect(urls).toEqual([]);
   }
-  expect(logs.lines).toHaveLength(lineCount);
-  for (const line of logs.lines) {
+  expect(local.logs.lines).toHaveLength(lineCount);
+  for (const line of local.logs.lines) {
     expect(line).not.toMatch(/Expires=|Signature=|\/stream\/|vimoplayer:\/\//);
     expect(signaturePieces.filter((piece) => line.includes(piece))).toEqual([]);
   }

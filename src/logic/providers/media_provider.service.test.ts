@@ -1,36 +1,25 @@
-import { ContentService, FIXTURES, startContentService } from '../../../content-service/server';
+import { FIXTURES } from '../../../content-service/server';
 import { MediaRepository } from '../../data/repositories/media_repository';
-import { captureLogs } from '../../platform/logger';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { HomeProvider } from './media_provider';
 import { recordNotifications } from './provider_test_support';
+import { serveLocalContentPerTest } from '../../../test/local_content_service';
 
-let service: ContentService;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeAll(async () => {
-  service = await startContentService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  service.reset();
-  logs = captureLogs();
-});
-afterEach(() => logs.restore());
+const local = serveLocalContentPerTest();
 
 function providerOn(preferences = new MemoryPreferences()) {
   const provider = new HomeProvider({
-    repository: new MediaRepository({ baseUrl: service.apiBase }),
+    repository: new MediaRepository({ baseUrl: local.service.apiBase }),
     preferences,
   });
   return { provider, preferences };
 }
 
 const requested = () =>
-  service
+  local.service
     .requests()
     .map((r) => `${r.path} ${r.query.bookId ?? ''} ${r.query.lang}`.replace('  ', ' '));
-const langs = () => new Set(service.requests().map((r) => r.query.lang));
+const langs = () => new Set(local.service.requests().map((r) => r.query.lang));
 const homePaths = [
   '/api/foryou',
   '/api/latest',
@@ -51,19 +40,19 @@ async function titlesOutsideTheRows(count: number): Promise<string[]> {
       if (!loaded.has(id) && !outside.includes(id)) outside.push(id);
     }
   }
-  service.resetRequests();
+  local.service.resetRequests();
   return outside.slice(0, count);
 }
 
 describe('home rows over HTTP', () => {
   test('five rows in the current language, then the saved lists; one failing row stays empty', async () => {
-    service.setFault('/api/trending', { kind: 'status', status: 500 });
+    local.service.setFault('/api/trending', { kind: 'status', status: 500 });
     const { provider } = providerOn();
     const seen = recordNotifications(provider, (p) => p.isLoading);
     await provider.fetchHomeData();
     expect(seen).toEqual([true, false]);
     expect(
-      service
+      local.service
         .requests()
         .map((r) => r.path)
         .sort(),
@@ -77,14 +66,14 @@ describe('home rows over HTTP', () => {
     ]) {
       expect(row.length).toBeGreaterThan(0);
     }
-    expect(logs.lines).toHaveLength(1);
-    expect(logs.lines[0]).toMatch(/^Error fetching from .*\/trending\?lang=en: /);
+    expect(local.logs.lines).toHaveLength(1);
+    expect(local.logs.lines[0]).toMatch(/^Error fetching from .*\/trending\?lang=en: /);
   });
 
   test('a title of a home row is opened with the episode request alone', async () => {
     const { provider } = providerOn();
     await provider.fetchHomeData();
-    service.resetRequests();
+    local.service.resetRequests();
     await provider.fetchItemDetail(FIXTURES.playable12Id);
     expect(requested()).toEqual([`/api/allepisode ${FIXTURES.playable12Id} en`]);
     expect(provider.selectedItem?.chapterCount).toBe(12);
@@ -115,12 +104,12 @@ describe('saved lists over HTTP', () => {
 
   test('a title whose detail fails stays saved and is resolved by a later load', async () => {
     const [outside] = await titlesOutsideTheRows(1);
-    service.setFault('/api/detail', { kind: 'status', status: 503 });
+    local.service.setFault('/api/detail', { kind: 'status', status: 503 });
     const { provider, preferences } = providerOn(new MemoryPreferences({ my_list_ids: [outside] }));
     await provider.loadSavedLists();
     expect(provider.myListItems).toEqual([]);
     expect(preferences.listAt('my_list_ids')).toEqual([outside]);
-    service.clearFaults();
+    local.service.clearFaults();
     await provider.loadSavedLists();
     expect(provider.myListItems.map((i) => i.id)).toEqual([outside]);
   });
@@ -133,7 +122,7 @@ describe('language over HTTP', () => {
     );
     await provider.loadSavedLanguage();
     expect(langs()).toEqual(new Set(['en']));
-    expect(service.requests().map((r) => r.path)).toEqual(
+    expect(local.service.requests().map((r) => r.path)).toEqual(
       expect.arrayContaining([...homePaths, '/api/categories', '/api/detail']),
     );
     expect(preferences.values.has('language_code')).toBe(false);
@@ -145,14 +134,14 @@ describe('language over HTTP', () => {
     await provider.changeLanguage('fr');
     await provider.addToHistory(FIXTURES.playable12Id);
     await provider.addToMyList(FIXTURES.episodes23Id);
-    service.resetRequests();
+    local.service.resetRequests();
 
     const restarted = providerOn(preferences).provider;
     await restarted.loadSavedLanguage();
     expect(restarted.languageCode).toBe('fr');
     expect(restarted.historyIds).toEqual([FIXTURES.playable12Id]);
     expect(restarted.myListIds).toEqual([FIXTURES.episodes23Id]);
-    expect(service.requests()[0].path).toBe('/api/detail');
+    expect(local.service.requests()[0].path).toBe('/api/detail');
     expect(langs()).toEqual(new Set(['fr']));
     expect(restarted.historyItems.map((i) => i.id)).toEqual([FIXTURES.playable12Id]);
   });
@@ -161,7 +150,7 @@ describe('language over HTTP', () => {
     const { provider, preferences } = providerOn();
     await provider.fetchHomeData();
     const searchBefore = provider.searchResults;
-    service.resetRequests();
+    local.service.resetRequests();
     const seen = recordNotifications(provider, (p) => [
       p.languageCode,
       p.isLoading,
@@ -170,7 +159,7 @@ describe('language over HTTP', () => {
     await provider.changeLanguage('ar');
 
     expect(
-      service
+      local.service
         .requests()
         .map((r) => r.path)
         .sort(),
@@ -190,10 +179,10 @@ describe('language over HTTP', () => {
   test('choosing the current language requests, writes and notifies nothing', async () => {
     const { provider, preferences } = providerOn(new MemoryPreferences({ language_code: 'de' }));
     await provider.loadSavedLanguage();
-    service.resetRequests();
+    local.service.resetRequests();
     const seen = recordNotifications(provider, () => true);
     await provider.changeLanguage('de');
-    expect([service.requests(), preferences.writes, seen]).toEqual([[], [], []]);
+    expect([local.service.requests(), preferences.writes, seen]).toEqual([[], [], []]);
   });
 
   test('a failing write keeps the new code for this run and skips the reload', async () => {
@@ -202,7 +191,7 @@ describe('language over HTTP', () => {
     const { provider } = providerOn(preferences);
     await expect(provider.changeLanguage('tr')).rejects.toThrow('read-only');
     expect(provider.languageCode).toBe('tr');
-    expect(service.requests()).toEqual([]);
+    expect(local.service.requests()).toEqual([]);
   });
 });
 
@@ -217,12 +206,12 @@ describe('stream URLs over HTTP', () => {
     ]);
     expect(preferences.values.has(`all_eps_urls:${FIXTURES.playable12Id}:en:high`)).toBe(true);
 
-    service.resetRequests();
+    local.service.resetRequests();
     provider.resetDetail();
     expect(await provider.prepareAllEpisodesUrlsByPref(FIXTURES.playable12Id, 'high')).toEqual(
       urls,
     );
-    expect(service.requests()).toEqual([]);
+    expect(local.service.requests()).toEqual([]);
   });
 
   test('the title with one episode without networks is unplayable and caches nothing', async () => {
