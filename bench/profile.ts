@@ -171,7 +171,7 @@ function mainThreadWork(trace: { traceEvents: TraceEvent[] }): string {
       if (event.pid !== main.pid || event.tid !== main.tid || event.ph !== 'X') continue;
       const kind = WORK_KINDS.find(([, pattern]) => pattern.test(event.name));
       if (kind) counts.set(kind[0], (counts.get(kind[0]) ?? 0) + (event.dur ?? 0));
-      if (event.name === 'RunTask')
+      if (/RunTask$/.test(event.name))
         counts.set('all tasks', (counts.get('all tasks') ?? 0) + (event.dur ?? 0));
     }
   }
@@ -181,7 +181,7 @@ function mainThreadWork(trace: { traceEvents: TraceEvent[] }): string {
     ['all tasks', ...WORK_KINDS.map(([kind]) => kind)].map((kind) => [
       kind,
       `${((counts.get(kind) ?? 0) / 1000).toFixed(0)} ms`,
-      share(counts.get(kind) ?? 0, all || 1),
+      all ? share(counts.get(kind) ?? 0, all) : '–',
     ]),
   );
 }
@@ -197,84 +197,100 @@ async function elementCount(bench: BenchPage): Promise<string> {
   return `Elements in the document: ${counts.all} (${counts.images} images; ${counts.hiddenTabs} in hidden tabs).`;
 }
 
-async function profiled(
-  bench: BenchPage,
-  work: () => Promise<void>,
-): Promise<{ profile: CpuProfile; work: string }> {
-  await bench.context.browser()!.startTracing(bench.page, {
-    categories: [
-      'devtools.timeline',
-      'disabled-by-default-devtools.timeline',
-      'v8',
-      'blink.user_timing',
-    ],
-  });
+type Recorder = 'profile' | 'trace';
+
+/** Runs `work` under the CPU profiler or a timeline trace; one at a time, as each slows the other. */
+async function recorded(bench: BenchPage, recorder: Recorder, work: () => Promise<void>) {
+  const browser = bench.context.browser()!;
+  if (recorder === 'trace') {
+    await browser.startTracing(bench.page, { categories: ['toplevel', 'devtools.timeline', 'v8'] });
+    await work();
+    const trace = await browser.stopTracing();
+    return mainThreadWork(JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] });
+  }
   await bench.cdp.send('Profiler.enable');
   await bench.cdp.send('Profiler.setSamplingInterval', { interval: 1000 });
   await bench.cdp.send('Profiler.start');
   await work();
   const { profile } = (await bench.cdp.send('Profiler.stop')) as { profile: CpuProfile };
-  const trace = await bench.context.browser()!.stopTracing();
-  return {
-    profile,
-    work: mainThreadWork(JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }),
-  };
+  return profile;
 }
+
+interface Scenario {
+  title: string;
+  /** Gets the page to where the recording starts. */
+  prepare(bench: BenchPage, appUrl: string): Promise<void>;
+  /** The recorded part; gives a line about the document. */
+  run(bench: BenchPage, appUrl: string): Promise<string>;
+}
+
+const scenarios: Scenario[] = [
+  {
+    title: 'Cold start, to the home rows painted plus 1 s',
+    prepare: async () => undefined,
+    run: async (bench, appUrl) => {
+      await bench.page.goto(appUrl);
+      await bench.mark('home.rows.painted');
+      const elements = await elementCount(bench);
+      await bench.page.waitForTimeout(1000);
+      return elements;
+    },
+  },
+  {
+    title: `Opening the ${LONG_TITLE_EPISODES}-episode title from the search results, press to painted`,
+    prepare: async (bench, appUrl) => {
+      await bench.page.goto(appUrl);
+      await bench.mark('home.rows.painted');
+      await bench.page.click(selector('shell.tab.search'));
+      await watch(bench, 'results', longTitleResult);
+      await bench.page.click(selector('search.field'));
+      await bench.page.keyboard.type(QUERY, { delay: 150 });
+      await bench.mark('results.painted');
+      await bench.page.waitForTimeout(800);
+    },
+    run: async (bench) => {
+      const before = await elementCount(bench);
+      await mountAfterClick(bench, longTitleResult, `details.episode.${LONG_TITLE_EPISODES}`);
+      return `Before the press: ${before} After: ${await elementCount(bench)}`;
+    },
+  },
+];
 
 export async function runProfiles(context: StartupContext): Promise<string> {
   const maps = chunkMaps();
   const sections: string[] = [];
-
-  const start = await openBenchPage(context.browser, HOME_ROWS, 1);
-  try {
-    let elements = '';
-    const { profile, work } = await profiled(start, async () => {
-      await start.page.goto(context.appUrl);
-      await start.mark('home.rows.painted');
-      elements = await elementCount(start);
-      await start.page.waitForTimeout(1000);
-    });
-    const found = attribute(profile, maps);
+  for (const scenario of scenarios) {
+    const results: Partial<Record<Recorder, { text: string; elements: string }>> = {};
+    for (const recorder of ['trace', 'profile'] as const) {
+      const bench = await openBenchPage(context.browser, HOME_ROWS, 1);
+      try {
+        await scenario.prepare(bench, context.appUrl);
+        let elements = '';
+        const output = await recorded(bench, recorder, async () => {
+          elements = await scenario.run(bench, context.appUrl);
+        });
+        results[recorder] = {
+          text: typeof output === 'string' ? output : attributionText(attribute(output, maps)),
+          elements,
+        };
+      } finally {
+        await bench.close();
+      }
+    }
     sections.push(
-      `### Cold start, to the home rows painted plus 1 s (${(found.total / 1000).toFixed(0)} ms of CPU without the slowdown, profiler on)`,
+      `### ${scenario.title} (without the CPU slowdown)`,
       '',
-      elements,
+      results.trace?.elements ?? '',
       '',
-      work,
+      results.trace?.text ?? '',
       '',
-      found.tables,
+      results.profile?.text ?? '',
+      '',
     );
-  } finally {
-    await start.close();
-  }
-
-  const details = await openBenchPage(context.browser, HOME_ROWS, 1);
-  try {
-    await details.page.goto(context.appUrl);
-    await details.mark('home.rows.painted');
-    await details.page.click(selector('shell.tab.search'));
-    await watch(details, 'results', longTitleResult);
-    await details.page.click(selector('search.field'));
-    await details.page.keyboard.type(QUERY, { delay: 150 });
-    await details.mark('results.painted');
-    await details.page.waitForTimeout(800);
-    const before = await elementCount(details);
-    const { profile, work } = await profiled(details, async () => {
-      await mountAfterClick(details, longTitleResult, `details.episode.${LONG_TITLE_EPISODES}`);
-    });
-    const found = attribute(profile, maps);
-    sections.push(
-      '',
-      `### Opening the ${LONG_TITLE_EPISODES}-episode title, press to painted (${(found.total / 1000).toFixed(0)} ms of CPU without the slowdown, profiler on)`,
-      '',
-      `Before the press: ${before} After: ${await elementCount(details)}`,
-      '',
-      work,
-      '',
-      found.tables,
-    );
-  } finally {
-    await details.close();
   }
   return sections.join('\n');
+}
+
+function attributionText(found: ReturnType<typeof attribute>): string {
+  return `CPU profile, ${(found.total / 1000).toFixed(0)} ms sampled:\n\n${found.tables}`;
 }

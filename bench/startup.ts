@@ -178,7 +178,7 @@ export async function runStartupBench(context: StartupContext): Promise<Figure[]
     },
     {
       group: 'Start-up',
-      figure: 'first long task: loading the entry chunk (vs blank app)',
+      figure: 'first long task (vs blank app)',
       unit: 'ms',
       median: of(app, (s) => s.firstTaskMs),
       baseline: of(blank, (s) => s.firstTaskMs),
