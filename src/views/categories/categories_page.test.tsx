@@ -1,11 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import {
-  FIXTURES,
-  startContentService,
-  type ContentService,
-} from '../../../content-service/server';
+import { FIXTURES } from '../../../content-service/server';
+import { serveLocalContentPerTest } from '../../../test/local_content_service';
 import { renderWithProviders } from '../../../test/render';
 import type { JsonValue } from '../../data/entities/json';
 import { MediaRepository } from '../../data/repositories/media_repository';
@@ -15,17 +12,11 @@ import { MemoryPreferences } from '../../platform/preferences.fake';
 import { CategoryView } from '../home/category_view';
 import { CategoriesPage } from './categories_page';
 
-let service: ContentService;
-
-beforeAll(async () => {
-  service = await startContentService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(() => service.reset());
+const local = serveLocalContentPerTest();
 
 function serviceProvider() {
   return new HomeProvider({
-    repository: new MediaRepository({ baseUrl: service.apiBase }),
+    repository: new MediaRepository({ baseUrl: local.service.apiBase }),
     preferences: new MemoryPreferences(),
   });
 }
@@ -39,7 +30,7 @@ function renderPage(provider: HomeProvider, languageCode: string | null = 'en') 
 }
 
 const categoryRequests = (lang?: string) =>
-  service
+  local.service
     .requests()
     .filter((request) => request.path === '/api/categories')
     .filter((request) => lang === undefined || request.query.lang === lang);
@@ -95,7 +86,7 @@ describe('CategoriesPage set-up', () => {
   });
 
   test('a failed list request shows the empty line, with its fallback when there is no catalogue', async () => {
-    service.setFault('/api/categories', { kind: 'status', status: 500 });
+    local.service.setFault('/api/categories', { kind: 'status', status: 500 });
     renderPage(serviceProvider(), null);
     await nextFrame();
     expect(await screen.findByTestId('categories.empty')).toHaveTextContent('No categories found');
@@ -142,8 +133,8 @@ describe('CategoriesPage after a language change', () => {
 
     // The language change reloads the list itself only after the home rows; they are held back
     // so that the page's own reload is the one seen.
-    service.setFault('/api/foryou', { kind: 'delay', ms: 600 });
-    service.setFault('/api/categories', { kind: 'delay', ms: 200 });
+    local.service.setFault('/api/foryou', { kind: 'delay', ms: 600 });
+    local.service.setFault('/api/categories', { kind: 'delay', ms: 200 });
     await act(async () => void provider.changeLanguage('fr'));
     await screen.findByTestId('categories.loading');
     expect(screen.queryByTestId('categories.grid')).toBeNull();
@@ -174,7 +165,7 @@ describe('opening a category', () => {
     await nextFrame();
     await screen.findByTestId('categories.grid');
 
-    service.setFault('/api/booksbycategory', { kind: 'delay', ms: 200 });
+    local.service.setFault('/api/booksbycategory', { kind: 'delay', ms: 200 });
     fireEvent.press(screen.getByTestId(`categories.item.${FIXTURES.categoryWithTitles.id}`));
     expect(screen.getByTestId('categories.loadingDialog')).toBeTruthy();
 
@@ -189,7 +180,7 @@ describe('opening a category', () => {
   });
 
   test('a failed titles request opens an empty list under the label, with no message', async () => {
-    service.setFault('/api/booksbycategory', { kind: 'status', status: 500 });
+    local.service.setFault('/api/booksbycategory', { kind: 'status', status: 500 });
     renderPage(serviceProvider());
     await nextFrame();
     await screen.findByTestId('categories.grid');

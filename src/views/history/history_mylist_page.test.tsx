@@ -2,12 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import {
-  FIXTURES,
-  startContentService,
-  titleNames,
-  type ContentService,
-} from '../../../content-service/server';
+import { FIXTURES, titleNames } from '../../../content-service/server';
+import { serveLocalContentPerTest } from '../../../test/local_content_service';
 import { renderWithProviders } from '../../../test/render';
 import { MediaRepository } from '../../data/repositories/media_repository';
 import { historyKey, HomeProvider, myListKey } from '../../logic/providers/media_provider';
@@ -16,13 +12,7 @@ import { MemoryPreferences } from '../../platform/preferences.fake';
 import type { RootScreenProps } from '../navigation';
 import { HistoryMyListPage } from './history_mylist_page';
 
-let service: ContentService;
-
-beforeAll(async () => {
-  service = await startContentService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(() => service.reset());
+const local = serveLocalContentPerTest();
 
 const watched = [FIXTURES.episodes23Id, 'no-such-title', FIXTURES.playable12Id];
 const bookmarked = [FIXTURES.unplayableId];
@@ -30,7 +20,7 @@ const bookmarked = [FIXTURES.unplayableId];
 function providerWith(saved: Record<string, readonly string[]> = {}) {
   const preferences = new MemoryPreferences(saved);
   const provider = new HomeProvider({
-    repository: new MediaRepository({ baseUrl: service.apiBase }),
+    repository: new MediaRepository({ baseUrl: local.service.apiBase }),
     preferences,
   });
   return { provider, preferences };
@@ -83,7 +73,7 @@ describe('HistoryMyListPage', () => {
     expect(provider.historyIds).toEqual(watched);
     expect(screen.getByText('History')).toBeTruthy();
     expect(screen.getByText('My List')).toBeTruthy();
-    const detailRequests = service.requests().filter((r) => r.path === '/api/detail');
+    const detailRequests = local.service.requests().filter((r) => r.path === '/api/detail');
     expect(detailRequests.map((r) => r.query.bookId).sort()).toEqual(
       [...watched, ...bookmarked].sort(),
     );
@@ -95,7 +85,7 @@ describe('HistoryMyListPage', () => {
     renderPage(provider);
     await screen.findByTestId('history.row.myList');
     expect(cardIds('myList')).toEqual(['known']);
-    expect(service.requests()).toEqual([]);
+    expect(local.service.requests()).toEqual([]);
   });
 
   test.each([
