@@ -14,6 +14,7 @@ export class FakeShare implements ShareAdapter {
   /** When false, a download succeeds but leaves no file. */
   downloadWritesFile = true;
   fileShareError: Error | null = null;
+  textShareError: Error | null = null;
 
   tempDir(): string {
     if (this.dir === null) throw new Error('no temporary directory');
@@ -32,6 +33,7 @@ export class FakeShare implements ShareAdapter {
 
   async shareText(text: string): Promise<void> {
     this.shares.push({ kind: 'text', text });
+    if (this.textShareError) throw this.textShareError;
   }
 
   async shareFile(path: string, text: string): Promise<void> {

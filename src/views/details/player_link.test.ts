@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { buildPlayerLink, shareTextOf, withoutLoneSurrogates } from './player_link';
 
 const store = 'https://play.google.com/store/apps/details?id=com.lumora.app';
@@ -52,4 +54,31 @@ describe('withoutLoneSurrogates', () => {
 
 test('the share text is the title, one line feed and the store link', () => {
   expect(shareTextOf('A title', store)).toBe(`A title\n${store}`);
+});
+
+test('any URLs, cover and title travel intact, in the fixed order, with nothing left unencoded', () => {
+  const text = fc.string({ unit: 'binary', maxLength: 30 });
+  fc.assert(
+    fc.property(
+      fc.array(
+        text.map((url) => url.replace(/,/g, '')),
+        { minLength: 1, maxLength: 5 },
+      ),
+      fc.nat(400),
+      text,
+      text,
+      (urls, index, cover, title) => {
+        const link = buildPlayerLink(urls, index, cover, title, store);
+        expect(link).toMatch(
+          /^vimoplayer:\/\/play\?urls=[\w.!~*'()%-]*&index=\d+&cover=[\w.!~*'()%-]*&title=[\w.!~*'()%-]*&shareText=[\w.!~*'()%-]*$/,
+        );
+        const params = paramsOf(link);
+        expect(params.get('urls')).toBe(withoutLoneSurrogates(urls.join(',')));
+        expect(params.get('index')).toBe(String(index));
+        expect(params.get('cover')).toBe(withoutLoneSurrogates(cover));
+        expect(params.get('title')).toBe(withoutLoneSurrogates(title));
+        expect(params.get('shareText')).toBe(withoutLoneSurrogates(`${title}\n${store}`));
+      },
+    ),
+  );
 });

@@ -70,6 +70,21 @@ describe('shareTitle', () => {
     expect(messages).toEqual(['shareFallback']);
   });
 
+  it.each([
+    ['without a cover', ''],
+    ['after a failed download', 'u'],
+  ])(
+    'settles without the "Shared" message when even the text sheet fails, %s',
+    async (_case, cover) => {
+      const share = new FakeShare();
+      share.downloadError = new Error('offline');
+      share.textShareError = new Error('no sheet');
+      const messages = await run(share, item('7', cover));
+      expect(share.shares).toEqual([{ kind: 'text', text }]);
+      expect(messages).toEqual([]);
+    },
+  );
+
   it('shows no message once the screen is gone', async () => {
     const share = new FakeShare();
     share.downloadError = new Error('offline');
