@@ -62,7 +62,8 @@ export const cases: Case[] = [
       await byTestId(t.page, 'updateSheet.backdrop').click({ position: { x: 20, y: 20 } });
       await t.page.waitForTimeout(500);
       assert((await byTestId(t.page, 'updateSheet').count()) === 1, 'a tap outside closed it');
-      for (const _ of [1, 2]) await byTestId(t.page, 'updateSheet.download').click();
+      await byTestId(t.page, 'updateSheet.download').click();
+      await byTestId(t.page, 'updateSheet.download').click();
       await eventually('two download events', () => t.service.analyticsEvents().length === 2);
       assert(
         t.service.analyticsEvents().every((event) => event === 'update_download'),
