@@ -28,7 +28,6 @@ export class MediaItem implements MediaItemFields {
     this.introduction = fields.introduction;
     this.hotCode = fields.hotCode;
     this.playCount = fields.playCount;
-    Object.freeze(this);
   }
 
   /**
@@ -38,13 +37,13 @@ export class MediaItem implements MediaItemFields {
    */
   static fromJson(json: JsonObject): MediaItem {
     const hotCode = readHotCode(json.rankVo);
-    const cover = normaliseCover(firstPresent(json, ['coverWap', 'cover', 'coverVerticalUrl']));
-    const id = firstPresent(json, ['originalBookId', 'bookId', 'id']);
+    const cover = normaliseCover(firstPresent(json, coverKeys));
+    const id = firstPresent(json, idKeys);
     return new MediaItem({
       id: id === undefined ? '' : textOf(id),
       title: readTitle(json),
       cover,
-      chapterCount: parseWholeNumber(textOrDefault(json.chapterCount, '0')) ?? 0,
+      chapterCount: readChapterCount(json.chapterCount),
       introduction: textOrDefault(json.introduction, ''),
       hotCode,
       playCount: textOrDefault(json.playCount, '0'),
@@ -52,15 +51,26 @@ export class MediaItem implements MediaItemFields {
   }
 }
 
-function firstPresent(json: JsonObject, keys: string[]): JsonValue | undefined {
+const coverKeys = ['coverWap', 'cover', 'coverVerticalUrl'] as const;
+const idKeys = ['originalBookId', 'bookId', 'id'] as const;
+
+function firstPresent(json: JsonObject, keys: readonly string[]): JsonValue | undefined {
   for (const key of keys) {
-    if (isPresent(json[key])) return json[key];
+    const value = json[key];
+    if (value !== undefined && value !== null) return value;
   }
   return undefined;
 }
 
+// Called for most fields of every title in every list, so the presence test is written out.
 function textOrDefault(value: JsonValue | undefined, fallback: string): string {
-  return isPresent(value) ? textOf(value) : fallback;
+  return value === undefined || value === null ? fallback : textOf(value);
+}
+
+function readChapterCount(value: JsonValue | undefined): number {
+  // A decoded number is whole exactly when its decimal rendering is, so it skips the text round trip.
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : 0;
+  return parseWholeNumber(textOrDefault(value, '0')) ?? 0;
 }
 
 function readHotCode(rankVo: JsonValue | undefined): string {

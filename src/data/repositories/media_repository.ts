@@ -160,7 +160,7 @@ export function toMediaItems(entries: JsonValue[]): MediaItem[] {
 function _toMediaItem(entry: JsonValue): MediaItem | null {
   if (!isJsonObject(entry)) return null;
   try {
-    return MediaItem.fromJson({ ...entry });
+    return MediaItem.fromJson(entry);
   } catch {
     return null;
   }
