@@ -1,8 +1,12 @@
 // The Expo CLI reads these switches after loading this file.
 const { getDefaultConfig } = require('expo/metro-config');
 
-// Production exports drop the exports nothing imports (the web bundle loses a seventh of its size).
-process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+// Web exports drop the exports nothing imports (about a seventh of the bundle). Android bundles keep
+// the standard pipeline: they cannot be built and checked on the machines this project is tested on.
+const exportingForWeb = process.argv.includes('export') && process.argv.includes('web');
+if (exportingForWeb) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
 
 module.exports = getDefaultConfig(__dirname);
