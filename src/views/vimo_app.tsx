@@ -27,7 +27,8 @@ import {
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationsProvider } from '../../l10n/app_localizations';
-import { useHomeProvider } from '../logic/providers/home_provider_context';
+import { useHomeProviderValue } from '../logic/providers/home_provider_context';
+import type { HomeProvider } from '../logic/providers/media_provider';
 import { AppShell } from './app_shell';
 import { DetailsView } from './details/details_view';
 import { CategoryView } from './home/category_view';
@@ -40,6 +41,8 @@ import { SnackBarHost } from './widgets/snack_bar';
 export const appTitle = 'Vimo Player';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const readLanguageCode = (provider: HomeProvider) => provider.languageCode;
 
 // The web lays out start and end edges by the language of the nearest view that names one; native
 // views take no language and follow I18nManager instead.
@@ -101,7 +104,7 @@ function stackOptionsFor(fonts: FontSet): NativeStackNavigationOptions {
 
 /** The app root: theme, fonts, language and direction, and the one navigation stack. */
 export function VimoApp() {
-  const { languageCode } = useHomeProvider();
+  const languageCode = useHomeProviderValue(readLanguageCode);
   const [questrialLoaded, questrialError] = useQuestrialFonts({ Questrial_400Regular });
   const [cairoLoaded, cairoError] = useCairoFonts({
     Cairo_400Regular,

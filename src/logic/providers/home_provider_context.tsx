@@ -30,6 +30,16 @@ export function useHomeProvider(): HomeProvider {
   return provider;
 }
 
+/**
+ * One value read from the app state, re-rendering the caller only when that value changes. For the
+ * frame above the screens, which would otherwise redraw every screen on every notification.
+ */
+export function useHomeProviderValue<T>(select: (provider: HomeProvider) => T): T {
+  const provider = useScopedProvider('useHomeProviderValue');
+  const read = () => select(provider);
+  return useSyncExternalStore(provider.subscribe, read, read);
+}
+
 /** The same object without subscribing, for event handlers that only start operations. */
 export function useHomeProviderStatic(): HomeProvider {
   return useScopedProvider('useHomeProviderStatic');

@@ -1,29 +1,33 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleProp, StyleSheet, Text, TextStyle, View } from 'react-native';
 
-import { AppText } from '../theme';
+import { colors, useFonts } from '../theme';
 
 export const episodesPerRow = 5;
 export const episodeSpacing = 10;
 
+/**
+ * One cell is a single text element: the box, its number and its tap. Long series mount hundreds of
+ * these at once, so a cell carries no wrapper, press hooks or font lookup of its own.
+ */
 const _EpisodeCell = memo(function _EpisodeCell({
   index,
-  size,
+  style,
   onPlay,
 }: {
   index: number;
-  size: number;
+  style: StyleProp<TextStyle>;
   onPlay: (index: number) => void;
 }) {
   return (
-    <Pressable
-      style={[styles.cell, { width: size, height: size }]}
+    <Text
+      style={style}
       onPress={() => onPlay(index)}
       accessibilityRole="button"
       testID={`details.episode.${index + 1}`}
     >
-      <AppText style={styles.number}>{index + 1}</AppText>
-    </Pressable>
+      {index + 1}
+    </Text>
   );
 });
 
@@ -42,6 +46,12 @@ export const EpisodesGrid = memo(function EpisodesGrid({
   onPlay: (index: number) => void;
 }) {
   const size = Math.max(0, (width - episodeSpacing * (episodesPerRow - 1)) / episodesPerRow);
+  const fontFamily = useFonts().regular;
+  // The number sits in the middle of the square through a line as tall as the cell.
+  const cellStyle = useMemo(
+    () => [styles.cell, { width: size, height: size, lineHeight: size, fontFamily }],
+    [size, fontFamily],
+  );
   const rows = useMemo(() => {
     const starts: number[] = [];
     for (let start = 0; start < count; start += episodesPerRow) starts.push(start);
@@ -56,7 +66,7 @@ export const EpisodesGrid = memo(function EpisodesGrid({
           testID={`details.episodes.row.${start / episodesPerRow + 1}`}
         >
           {Array.from({ length: Math.min(episodesPerRow, count - start) }, (_, offset) => (
-            <_EpisodeCell key={start + offset} index={start + offset} size={size} onPlay={onPlay} />
+            <_EpisodeCell key={start + offset} index={start + offset} style={cellStyle} onPlay={onPlay} />
           ))}
         </View>
       ))}
@@ -69,9 +79,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: episodeSpacing },
   cell: {
     borderRadius: 8,
+    overflow: 'hidden',
     backgroundColor: 'rgba(255,255,255,0.1)',
-    alignItems: 'center',
-    justifyContent: 'center',
+    color: colors.white,
+    fontSize: 14,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    includeFontPadding: false,
   },
-  number: { fontSize: 14 },
 });

@@ -278,11 +278,15 @@ describe('HomeView loading and language', () => {
       'fetchForYou en',
     ]);
     expect(screen.getByTestId('home.loading')).toBeTruthy();
+    // The rows stay mounted under the indicator, out of sight and out of reach.
+    const hidden = { includeHiddenElements: true };
     expect(screen.queryByTestId('home.carousel')).toBeNull();
-    expect(screen.queryByTestId('home.row.forYou')).toBeNull();
+    expect(screen.getByTestId('home.carousel', hidden)).not.toBeVisible();
+    expect(screen.getByTestId('home.row.forYou', hidden)).not.toBeVisible();
 
     await act(async () => forYou.resolve(items('new', 1)));
     expect(screen.queryByTestId('home.loading')).toBeNull();
+    expect(screen.getByTestId('home.row.forYou')).toBeVisible();
     expect(screen.getByTestId('home.card.forYou.new0')).toBeTruthy();
   });
 

@@ -2,7 +2,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ReactNode, useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -76,25 +76,26 @@ export function HomeView() {
     );
   }
 
-  let content: ReactNode;
-  if (provider.isLoading) {
-    content = (
-      <View style={styles.centre} testID="home.loading">
-        <ActivityIndicator color={colors.orange} size="large" />
-      </View>
-    );
-  } else {
-    const covered = !isFocused || !tabShown || menuOpen || host !== null;
-    const rows = [
-      { key: 'forYou', title: l10n.forYou, items: provider.forYouItems },
-      { key: 'vipExclusive', title: l10n.vipExclusive, items: provider.topRatedItems },
-      { key: 'latestRelease', title: l10n.latestRelease, items: provider.latestItems },
-      { key: 'trendingNow', title: l10n.trendingNow, items: provider.trendingItems },
-      { key: 'popularSearches', title: l10n.popularSearches, items: provider.popularItems },
-    ] as const;
-    content = (
+  // While the rows load only the progress indicator shows; the rows stay mounted underneath, so a
+  // load that changes nothing (the episodes of a title opened from here) costs no rebuild of them.
+  const loading = provider.isLoading;
+  const covered = loading || !isFocused || !tabShown || menuOpen || host !== null;
+  const rows = [
+    { key: 'forYou', title: l10n.forYou, items: provider.forYouItems },
+    { key: 'vipExclusive', title: l10n.vipExclusive, items: provider.topRatedItems },
+    { key: 'latestRelease', title: l10n.latestRelease, items: provider.latestItems },
+    { key: 'trendingNow', title: l10n.trendingNow, items: provider.trendingItems },
+    { key: 'popularSearches', title: l10n.popularSearches, items: provider.popularItems },
+  ] as const;
+  const content = (
+    <>
+      {loading && (
+        <View style={styles.centre} testID="home.loading">
+          <ActivityIndicator color={colors.orange} size="large" />
+        </View>
+      )}
       <ScrollView
-        style={styles.fill}
+        style={[styles.fill, loading && styles.hidden]}
         bounces
         alwaysBounceVertical
         overScrollMode="always"
@@ -125,8 +126,8 @@ export function HomeView() {
         ))}
         <View style={styles.bottomGap} />
       </ScrollView>
-    );
-  }
+    </>
+  );
 
   return (
     <View style={styles.page} testID="home.page">
@@ -160,6 +161,7 @@ const styles = StyleSheet.create({
   },
   page: { flex: 1, backgroundColor: colors.black },
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   topBar: {
     position: 'absolute',
