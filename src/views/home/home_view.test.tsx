@@ -184,6 +184,40 @@ describe('HomeView featured carousel', () => {
     expect(await selectedAfterTicks(2)).toEqual([2, 3]);
   });
 
+  const sights: [string, () => Promise<void>, () => Promise<void>][] = [
+    ['the page is in sight', async () => undefined, async () => undefined],
+    ...coverings.slice(1),
+  ];
+
+  test.each(sights)(
+    'after a load while %s the new rows show and the carousel starts again from its first title',
+    async (_case, cover, uncover) => {
+      const { provider, repository } = scriptedProvider({ forYou: items('f', 5) });
+      renderHome(provider);
+      await startUp();
+      expect(await selectedAfterTicks(2)).toEqual([1, 2]);
+
+      await cover();
+      const answer = deferred<MediaItem[]>();
+      repository.handlers.fetchForYou = () => answer.promise;
+      let load = Promise.resolve();
+      await act(async () => {
+        load = provider.fetchHomeData();
+      });
+      await act(async () => {
+        answer.resolve(items('g', 5));
+        await load;
+      });
+      await uncover();
+      await advance(0);
+
+      expect(screen.getByTestId('home.card.forYou.g0')).toBeTruthy();
+      expect(screen.queryByTestId('home.card.forYou.f0')).toBeNull();
+      expect(selectedPage()).toBe(0);
+      expect(await selectedAfterTicks(2)).toEqual([1, 2]);
+    },
+  );
+
   test('a pushed page shows the title of the tapped page', async () => {
     const { provider } = scriptedProvider({ forYou: items('f', 5) });
     renderHome(provider);
@@ -262,6 +296,29 @@ describe('HomeView rows', () => {
     expect(rowRenders).toHaveBeenCalledTimes(2);
     rowRenders.mockRestore();
   });
+
+  test('while another tab is shown a load rebuilds nothing on the home page', async () => {
+    const { provider, repository } = scriptedProvider({ forYou: items('f', 3) });
+    renderHome(provider);
+    await startUp();
+    await act(() => setTabShown(false));
+    const rowRenders = jest.spyOn(posterRow, 'PosterRow');
+    const answer = deferred<MediaItem[]>();
+    repository.handlers.fetchForYou = () => answer.promise;
+    let load = Promise.resolve();
+    await act(async () => {
+      load = provider.fetchHomeData();
+    });
+    await act(async () => {
+      answer.resolve(items('g', 3));
+      await load;
+    });
+    expect(rowRenders).not.toHaveBeenCalled();
+
+    await act(() => setTabShown(true));
+    expect(rowRenders).toHaveBeenCalledTimes(1);
+    rowRenders.mockRestore();
+  });
 });
 
 describe('HomeView loading and language', () => {
@@ -278,15 +335,12 @@ describe('HomeView loading and language', () => {
       'fetchForYou en',
     ]);
     expect(screen.getByTestId('home.loading')).toBeTruthy();
-    // The rows stay mounted under the indicator, out of sight and out of reach.
     const hidden = { includeHiddenElements: true };
-    expect(screen.queryByTestId('home.carousel')).toBeNull();
-    expect(screen.getByTestId('home.carousel', hidden)).not.toBeVisible();
-    expect(screen.getByTestId('home.row.forYou', hidden)).not.toBeVisible();
+    expect(screen.queryByTestId('home.carousel', hidden)).toBeNull();
+    expect(screen.queryByTestId('home.row.forYou', hidden)).toBeNull();
 
     await act(async () => forYou.resolve(items('new', 1)));
     expect(screen.queryByTestId('home.loading')).toBeNull();
-    expect(screen.getByTestId('home.row.forYou')).toBeVisible();
     expect(screen.getByTestId('home.card.forYou.new0')).toBeTruthy();
   });
 

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useContext, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
@@ -18,8 +18,7 @@ import type { RootStackParamList } from '../navigation';
 import { useIsTabShown } from '../tab_visibility';
 import { layoutDirectionOf } from '../text_direction';
 import { colors } from '../theme';
-import { FeaturedCarousel } from './featured_carousel';
-import { HomeRow } from './home_row';
+import { HomeContent } from './home_content';
 import { LanguageMenu } from './language_menu';
 
 const background = require('../../../assets/bg.jpg');
@@ -38,6 +37,7 @@ export function HomeView() {
   const { context, host } = useMessageContext();
   const [menuOpen, setMenuOpen] = useState(false);
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const loadGeneration = useLoadGeneration(provider.isLoading);
 
   useEffect(() => {
     // The rows are requested once the build that inserts the screen is done, whatever start-up
@@ -76,57 +76,27 @@ export function HomeView() {
     );
   }
 
-  // While the rows load only the progress indicator shows; the rows stay mounted underneath, so a
-  // load that changes nothing (the episodes of a title opened from here) costs no rebuild of them.
-  const loading = provider.isLoading;
-  const covered = loading || !isFocused || !tabShown || menuOpen || host !== null;
+  const outOfSight = !isFocused || !tabShown;
   const rows = [
-    { key: 'forYou', title: l10n.forYou, items: provider.forYouItems },
-    { key: 'vipExclusive', title: l10n.vipExclusive, items: provider.topRatedItems },
-    { key: 'latestRelease', title: l10n.latestRelease, items: provider.latestItems },
-    { key: 'trendingNow', title: l10n.trendingNow, items: provider.trendingItems },
-    { key: 'popularSearches', title: l10n.popularSearches, items: provider.popularItems },
+    { key: 'forYou', items: provider.forYouItems },
+    { key: 'vipExclusive', items: provider.topRatedItems },
+    { key: 'latestRelease', items: provider.latestItems },
+    { key: 'trendingNow', items: provider.trendingItems },
+    { key: 'popularSearches', items: provider.popularItems },
   ] as const;
   const content = (
-    <>
-      {loading && (
-        <View style={styles.centre} testID="home.loading">
-          <ActivityIndicator color={colors.orange} size="large" />
-        </View>
-      )}
-      <ScrollView
-        style={[styles.fill, loading && styles.hidden]}
-        bounces
-        alwaysBounceVertical
-        overScrollMode="always"
-        showsVerticalScrollIndicator={false}
-        testID="home.scroll"
-      >
-        <View style={styles.topGap} />
-        {provider.forYouItems.length > 0 && (
-          <FeaturedCarousel
-            items={provider.forYouItems}
-            watchNowLabel={l10n.watchNow}
-            onOpen={openDetails}
-            covered={covered}
-            rightToLeft={layoutDirectionOf(provider.languageCode) === 'rtl'}
-          />
-        )}
-        <View style={styles.carouselGap} />
-        {rows.map((row) => (
-          <HomeRow
-            key={row.key}
-            rowKey={row.key}
-            title={row.title}
-            items={row.items}
-            viewAllLabel={l10n.viewAll}
-            onOpen={openDetails}
-            onViewAll={openFullList}
-          />
-        ))}
-        <View style={styles.bottomGap} />
-      </ScrollView>
-    </>
+    <HomeContent
+      l10n={l10n}
+      isLoading={provider.isLoading}
+      loadGeneration={loadGeneration}
+      rows={rows}
+      featured={provider.forYouItems}
+      covered={outOfSight || menuOpen || host !== null}
+      outOfSight={outOfSight}
+      rightToLeft={layoutDirectionOf(provider.languageCode) === 'rtl'}
+      onOpen={openDetails}
+      onViewAll={openFullList}
+    />
   );
 
   return (
@@ -160,9 +130,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   page: { flex: 1, backgroundColor: colors.black },
-  fill: { flex: 1 },
-  hidden: { display: 'none' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   topBar: {
     position: 'absolute',
     top: 0,
@@ -176,7 +143,13 @@ const styles = StyleSheet.create({
   },
   // The logo artwork is four times as wide as it is high.
   logo: { height: 35, width: 140 },
-  topGap: { height: 96 },
-  carouselGap: { height: 30 },
-  bottomGap: { height: 50 },
 });
+
+/** How many loads this screen has seen start, counted as `isLoading` turns true. */
+function useLoadGeneration(isLoading: boolean): number {
+  const [seen, setSeen] = useState({ isLoading, generation: 0 });
+  if (seen.isLoading !== isLoading) {
+    setSeen({ isLoading, generation: seen.generation + (isLoading ? 1 : 0) });
+  }
+  return seen.generation;
+}

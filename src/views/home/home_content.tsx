@@ -1,0 +1,97 @@
+import { memo } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import type { MediaItem } from '../../data/entities/media_item_model';
+import { colors } from '../theme';
+import { FeaturedCarousel } from './featured_carousel';
+import { HomeRow, HomeRowKey } from './home_row';
+
+export interface HomeContentProps {
+  l10n: AppLocalizations;
+  isLoading: boolean;
+  /** Counts the loads; the rows and the carousel are built afresh after each one. */
+  loadGeneration: number;
+  rows: readonly { key: HomeRowKey; items: readonly MediaItem[] }[];
+  /** The carousel's titles: the whole `forYouItems` list. */
+  featured: readonly MediaItem[];
+  /** Something lies over the page: the carousel does not turn. */
+  covered: boolean;
+  /** Another page or another tab hides the home page: its content is not rebuilt meanwhile. */
+  outOfSight: boolean;
+  rightToLeft: boolean;
+  onOpen: (id: string) => void;
+  onViewAll: (title: string, items: readonly MediaItem[]) => void;
+}
+
+/**
+ * The home page's content: the progress indicator alone while the rows load, otherwise the
+ * carousel and the five rows. While the page is out of sight nothing here is rebuilt; the first
+ * build on coming back shows the current state, from the carousel's first title after any load.
+ */
+export const HomeContent = memo(function HomeContent({
+  l10n,
+  isLoading,
+  loadGeneration,
+  rows,
+  featured,
+  covered,
+  rightToLeft,
+  onOpen,
+  onViewAll,
+}: HomeContentProps) {
+  if (isLoading) {
+    return (
+      <View style={styles.centre} testID="home.loading">
+        <ActivityIndicator color={colors.orange} size="large" />
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      key={loadGeneration}
+      style={styles.fill}
+      bounces
+      alwaysBounceVertical
+      overScrollMode="always"
+      showsVerticalScrollIndicator={false}
+      testID="home.scroll"
+    >
+      <View style={styles.topGap} />
+      {featured.length > 0 && (
+        <FeaturedCarousel
+          items={featured}
+          watchNowLabel={l10n.watchNow}
+          onOpen={onOpen}
+          covered={covered}
+          rightToLeft={rightToLeft}
+        />
+      )}
+      <View style={styles.carouselGap} />
+      {rows.map((row) => (
+        <HomeRow
+          key={row.key}
+          rowKey={row.key}
+          title={l10n[row.key]}
+          items={row.items}
+          viewAllLabel={l10n.viewAll}
+          onOpen={onOpen}
+          onViewAll={onViewAll}
+        />
+      ))}
+      <View style={styles.bottomGap} />
+    </ScrollView>
+  );
+}, stillOutOfSight);
+
+function stillOutOfSight(before: HomeContentProps, after: HomeContentProps): boolean {
+  return before.outOfSight && after.outOfSight;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  topGap: { height: 96 },
+  carouselGap: { height: 30 },
+  bottomGap: { height: 50 },
+});
