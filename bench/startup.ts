@@ -22,7 +22,7 @@ const SETTLE_MS = 1000;
 interface StartSample {
   /** From the splash leaving the DOM to the frame after the rows have their first posters. */
   rowsAfterSplashMs: number;
-  /** How long the home screen's reload spinner stood in for the rows. */
+  /** How long the indicator of the home screen's own reload stood in for the rows. */
   spinnerMs: number;
   firstTaskMs: number;
   tbtMs: number;
@@ -141,7 +141,7 @@ export async function runStartupBench(context: StartupContext): Promise<Figure[]
     },
     {
       group: 'Start-up',
-      figure: "of which the home screen's reload spinner stands in for the rows",
+      figure: "the home screen's own reload, its indicator in place of the rows",
       unit: 'ms',
       median: of(app, (s) => s.spinnerMs),
       baseline: null,

@@ -1,8 +1,12 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../../test/render';
+import { HomeProvider } from '../../logic/providers/media_provider';
+import { item, ScriptedRepository } from '../../logic/providers/provider_test_support';
+import { MemoryPreferences } from '../../platform/preferences.fake';
 import type { RootScreenProps } from '../navigation';
 import { splashDurationMs, SplashScreenView } from './splash_screen_view';
 
@@ -18,8 +22,9 @@ function ShellProbe() {
   return <Text testID="shellProbe">{stack}</Text>;
 }
 
-function renderSplash() {
+function renderSplash(provider?: HomeProvider) {
   return renderWithProviders(<SplashPage />, {
+    provider,
     subjectRoute: 'Splash',
     routes: { Shell: ShellProbe },
   });
@@ -49,5 +54,31 @@ describe('SplashScreenView', () => {
     // Replaced rather than covered: nothing of the splash is left to go back to.
     expect(screen.getByTestId('shellProbe')).toHaveTextContent('Shell', { exact: true });
     expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test('fetches the first covers of the home screen into the image cache as the rows arrive', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    const titles = (prefix: string, count: number) =>
+      Array.from({ length: count }, (_, index) => item(`${prefix}${index}`));
+    const repository = new ScriptedRepository({
+      fetchForYou: async () => titles('f', 7),
+      fetchLatest: async () => [...titles('f', 2), ...titles('l', 6)],
+    });
+    const provider = new HomeProvider({ repository, preferences: new MemoryPreferences() });
+    renderSplash(provider);
+    expect(prefetch).not.toHaveBeenCalled();
+
+    await act(() => provider.fetchHomeData());
+    const cover = (id: string) => `https://covers.test/${id}.jpg`;
+    // The five featured titles, then the first four posters of every row, each cover once.
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(prefetch.mock.calls[0][0]).toEqual(
+      ['f0', 'f1', 'f2', 'f3', 'f4', 'l0', 'l1'].map(cover),
+    );
+
+    // A reload of the same titles asks for nothing more.
+    await act(() => provider.fetchHomeData());
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    prefetch.mockRestore();
   });
 });

@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useHomeProviderStatic } from '../../logic/providers/home_provider_context';
+import { warmHomeCovers } from '../home/home_covers';
 import type { RootScreenProps } from '../navigation';
 import { colors } from '../theme';
 
@@ -22,6 +24,10 @@ export function SplashScreenView({ navigation }: RootScreenProps<'Splash'>) {
     _controller.interpolate({ inputRange: [0, 1], outputRange: [1, 1.1], easing: easeInOut }),
   );
   const [logoFailed, setLogoFailed] = useState(false);
+  const provider = useHomeProviderStatic();
+
+  // The home rows load behind the splash; their first covers load with them.
+  useEffect(() => warmHomeCovers(provider), [provider]);
 
   useEffect(() => {
     const step = (toValue: number) =>

@@ -4,6 +4,8 @@ import type { MediaItem } from '../../data/entities/media_item_model';
 import { SafeImage } from './safe_image';
 
 export const posterRowHeight = 200;
+/** Posters a row builds before it is scrolled: a phone screen's width and one more. */
+export const initialPosterCount = 4;
 
 export interface PosterCardProps {
   item: MediaItem;
@@ -47,7 +49,7 @@ export function PosterRow({ items, onOpen, physicalEdges, cardTestID, testID }: 
       contentContainerStyle={physicalEdges ? styles.indentLeft : styles.indentStart}
       showsHorizontalScrollIndicator={false}
       keyExtractor={(item, index) => `${index}:${item.id}`}
-      initialNumToRender={4}
+      initialNumToRender={initialPosterCount}
       windowSize={5}
       renderItem={({ item }) => (
         <PosterCard
