@@ -66,7 +66,12 @@ export const EpisodesGrid = memo(function EpisodesGrid({
           testID={`details.episodes.row.${start / episodesPerRow + 1}`}
         >
           {Array.from({ length: Math.min(episodesPerRow, count - start) }, (_, offset) => (
-            <_EpisodeCell key={start + offset} index={start + offset} style={cellStyle} onPlay={onPlay} />
+            <_EpisodeCell
+              key={start + offset}
+              index={start + offset}
+              style={cellStyle}
+              onPlay={onPlay}
+            />
           ))}
         </View>
       ))}
