@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -74,4 +74,14 @@ export function renderWithProviders(ui: ReactElement, options: RenderOptions = {
     </SafeAreaProvider>
   );
   return { provider, services, ...render(tree) };
+}
+
+/**
+ * Lets the timers, frames and answers already queued run, inside `act` so that the screens'
+ * updates they cause are applied before the test looks.
+ */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }

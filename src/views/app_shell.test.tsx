@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
 import { HomeProvider } from '../logic/providers/media_provider';
-import { item, ScriptedRepository, settle } from '../logic/providers/provider_test_support';
+import { item, ScriptedRepository } from '../logic/providers/provider_test_support';
 import { MemoryPreferences } from '../platform/preferences.fake';
 import { AppShell } from './app_shell';
 
@@ -19,6 +19,16 @@ function renderShell() {
   renderWithProviders(<AppShell />, { provider });
   return { repository, provider };
 }
+
+/** Lets the loads answer and the tab buttons finish their change of look. */
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(250);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const page = (name: TabName) =>
   screen.getByTestId(`shell.page.${name}`, { includeHiddenElements: true });

@@ -3,11 +3,11 @@ import { FlatList } from 'react-native';
 
 import { FIXTURES } from '../../../content-service/server';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
-import { renderWithProviders } from '../../../test/render';
+import { renderWithProviders, settle } from '../../../test/render';
 import type { JsonValue } from '../../data/entities/json';
 import { MediaRepository } from '../../data/repositories/media_repository';
 import { HomeProvider } from '../../logic/providers/media_provider';
-import { deferred, ScriptedRepository, settle } from '../../logic/providers/provider_test_support';
+import { deferred, ScriptedRepository } from '../../logic/providers/provider_test_support';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { CategoryView } from '../home/category_view';
 import { CategoriesPage } from './categories_page';

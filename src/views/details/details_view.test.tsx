@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type ComponentType, useEffect } from 'react';
 import { Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
@@ -10,7 +10,7 @@ import {
   startContentService,
   type ContentService,
 } from '../../../content-service/server';
-import { renderWithProviders } from '../../../test/render';
+import { renderWithProviders, settle } from '../../../test/render';
 import { appStoreUrl, playerStoreUrl } from '../../core/constants/store_links';
 import { MediaRepository } from '../../data/repositories/media_repository';
 import { HomeProvider } from '../../logic/providers/media_provider';
@@ -18,7 +18,6 @@ import {
   deferred,
   item as scriptedItem,
   ScriptedRepository,
-  settle,
   type Deferred,
 } from '../../logic/providers/provider_test_support';
 import { FakeConnectivity } from '../../platform/connectivity.fake';
@@ -104,7 +103,7 @@ function expectSnackBar(message: string | null) {
 
 describe('details page', () => {
   it('shows the loading view until the title arrives, then exactly its cells, five to a row', async () => {
-    openDetails(FIXTURES.episodes23Id);
+    const { provider } = openDetails(FIXTURES.episodes23Id);
     expect(screen.getByTestId('details.loading')).toBeTruthy();
     await pageOf();
     await screen.findByTestId('details.episode.23');
@@ -122,6 +121,8 @@ describe('details page', () => {
     const { width, height } = Object.assign({}, ...[cell.props.style].flat(3));
     expect(width).toBeGreaterThan(0);
     expect(width).toBe(height);
+    // The episode list loads after the cells show; the page takes its end too.
+    await waitFor(() => expect(provider.isLoading).toBe(false));
   });
 
   it('stays on the loading view for a title the service does not have', async () => {
@@ -328,7 +329,7 @@ describe('My List toggle', () => {
   it('follows changes of My List made elsewhere', async () => {
     const { provider } = openDetails(FIXTURES.episodes23Id);
     await pageOf();
-    await provider.addToMyList(FIXTURES.episodes23Id);
+    await act(() => provider.addToMyList(FIXTURES.episodes23Id));
     await waitFor(() =>
       expect(within(screen.getByTestId('details.myList')).getByText('In My List')).toBeTruthy(),
     );

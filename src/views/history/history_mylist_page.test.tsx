@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 
 import { FIXTURES, titleNames } from '../../../content-service/server';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
-import { renderWithProviders } from '../../../test/render';
+import { renderWithProviders, settle } from '../../../test/render';
 import { MediaRepository } from '../../data/repositories/media_repository';
 import { historyKey, HomeProvider, myListKey } from '../../logic/providers/media_provider';
-import { item, settle } from '../../logic/providers/provider_test_support';
+import { item } from '../../logic/providers/provider_test_support';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import type { RootScreenProps } from '../navigation';
 import { HistoryMyListPage } from './history_mylist_page';
