@@ -54,8 +54,9 @@ function rawGet(path: string, waitMs: number) {
       (error) => (result.error = (error as NodeJS.ErrnoException).code ?? error.message),
     );
     setTimeout(() => {
+      // What arrived by now; destroying the request reports a hang-up of its own later on.
+      resolve({ ...result });
       request.destroy();
-      resolve(result);
     }, waitMs);
   });
 }
