@@ -50,7 +50,8 @@ export function PosterRow({ items, onOpen, physicalEdges, cardTestID, testID }: 
       showsHorizontalScrollIndicator={false}
       keyExtractor={(item, index) => `${index}:${item.id}`}
       initialNumToRender={initialPosterCount}
-      windowSize={5}
+      // One screen's width of posters built ahead on each side: five rows of them mount at once.
+      windowSize={3}
       renderItem={({ item }) => (
         <PosterCard
           item={item}
