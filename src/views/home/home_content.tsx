@@ -5,14 +5,14 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { colors } from '../theme';
 import { FeaturedCarousel } from './featured_carousel';
-import { HomeRow, HomeRowKey } from './home_row';
+import { HomeRow, HomeRowList } from './home_row';
 
 export interface HomeContentProps {
   l10n: AppLocalizations;
   isLoading: boolean;
   /** Counts the loads; the rows and the carousel are built afresh after each one. */
   loadGeneration: number;
-  rows: readonly { key: HomeRowKey; items: readonly MediaItem[] }[];
+  rows: readonly HomeRowList[];
   /** The carousel's titles: the whole `forYouItems` list. */
   featured: readonly MediaItem[];
   /** Something lies over the page: the carousel does not turn. */

@@ -4,19 +4,13 @@ import type { HomeProvider } from '../../logic/providers/media_provider';
 import { coverRequestHeaders } from '../widgets/cover_headers';
 import { initialPosterCount } from '../widgets/poster_row';
 import { featuredCount } from './featured_carousel';
+import { homeRowLists } from './home_row';
 
 /** The covers the home screen shows first: the featured titles and each row's first posters. */
 export function firstHomeCovers(provider: HomeProvider): string[] {
-  const rows = [
-    provider.forYouItems,
-    provider.topRatedItems,
-    provider.latestItems,
-    provider.trendingItems,
-    provider.popularItems,
-  ];
   const covers = [
     ...provider.forYouItems.slice(0, featuredCount),
-    ...rows.flatMap((row) => row.slice(0, initialPosterCount)),
+    ...homeRowLists(provider).flatMap((row) => row.items.slice(0, initialPosterCount)),
   ].map((item) => item.cover);
   return [...new Set(covers)].filter((cover) => cover !== '');
 }

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MediaItem } from '../../data/entities/media_item_model';
+import type { HomeProvider } from '../../logic/providers/media_provider';
 import { AppText, colors } from '../theme';
 import { PosterRow } from '../widgets/poster_row';
 
@@ -15,6 +16,22 @@ export const homeRowKeys = [
 ] as const;
 
 export type HomeRowKey = (typeof homeRowKeys)[number];
+
+export interface HomeRowList {
+  key: HomeRowKey;
+  items: readonly MediaItem[];
+}
+
+/** Each home row with the list it shows, in screen order (the second row shows the top rated). */
+export function homeRowLists(provider: HomeProvider): readonly HomeRowList[] {
+  return [
+    { key: 'forYou', items: provider.forYouItems },
+    { key: 'vipExclusive', items: provider.topRatedItems },
+    { key: 'latestRelease', items: provider.latestItems },
+    { key: 'trendingNow', items: provider.trendingItems },
+    { key: 'popularSearches', items: provider.popularItems },
+  ];
+}
 
 export interface HomeRowProps {
   rowKey: HomeRowKey;

@@ -78,6 +78,27 @@ async function advance(ms: number) {
   });
 }
 
+/**
+ * Reloads the rows with `forYou` as the first row's answer, the start and the end of the load drawn
+ * apart, as they are when the answers come over the network.
+ */
+async function reloadInTwoSteps(
+  provider: HomeProvider,
+  repository: ScriptedRepository,
+  forYou: MediaItem[],
+) {
+  const answer = deferred<MediaItem[]>();
+  repository.handlers.fetchForYou = () => answer.promise;
+  let load = Promise.resolve();
+  await act(async () => {
+    load = provider.fetchHomeData();
+  });
+  await act(async () => {
+    answer.resolve(forYou);
+    await load;
+  });
+}
+
 /** Lets the set-up run its queued home request and the first frame pass. */
 async function startUp() {
   await advance(50);
@@ -198,16 +219,7 @@ describe('HomeView featured carousel', () => {
       expect(await selectedAfterTicks(2)).toEqual([1, 2]);
 
       await cover();
-      const answer = deferred<MediaItem[]>();
-      repository.handlers.fetchForYou = () => answer.promise;
-      let load = Promise.resolve();
-      await act(async () => {
-        load = provider.fetchHomeData();
-      });
-      await act(async () => {
-        answer.resolve(items('g', 5));
-        await load;
-      });
+      await reloadInTwoSteps(provider, repository, items('g', 5));
       await uncover();
       await advance(0);
 
@@ -303,16 +315,7 @@ describe('HomeView rows', () => {
     await startUp();
     await act(() => setTabShown(false));
     const rowRenders = jest.spyOn(posterRow, 'PosterRow');
-    const answer = deferred<MediaItem[]>();
-    repository.handlers.fetchForYou = () => answer.promise;
-    let load = Promise.resolve();
-    await act(async () => {
-      load = provider.fetchHomeData();
-    });
-    await act(async () => {
-      answer.resolve(items('g', 3));
-      await load;
-    });
+    await reloadInTwoSteps(provider, repository, items('g', 3));
     expect(rowRenders).not.toHaveBeenCalled();
 
     await act(() => setTabShown(true));

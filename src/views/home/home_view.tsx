@@ -19,6 +19,7 @@ import { useIsTabShown } from '../tab_visibility';
 import { layoutDirectionOf } from '../text_direction';
 import { colors } from '../theme';
 import { HomeContent } from './home_content';
+import { homeRowLists } from './home_row';
 import { LanguageMenu } from './language_menu';
 
 const background = require('../../../assets/bg.jpg');
@@ -77,19 +78,12 @@ export function HomeView() {
   }
 
   const outOfSight = !isFocused || !tabShown;
-  const rows = [
-    { key: 'forYou', items: provider.forYouItems },
-    { key: 'vipExclusive', items: provider.topRatedItems },
-    { key: 'latestRelease', items: provider.latestItems },
-    { key: 'trendingNow', items: provider.trendingItems },
-    { key: 'popularSearches', items: provider.popularItems },
-  ] as const;
   const content = (
     <HomeContent
       l10n={l10n}
       isLoading={provider.isLoading}
       loadGeneration={loadGeneration}
-      rows={rows}
+      rows={homeRowLists(provider)}
       featured={provider.forYouItems}
       covered={outOfSight || menuOpen || host !== null}
       outOfSight={outOfSight}
