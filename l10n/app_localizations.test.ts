@@ -355,6 +355,17 @@ const expectedTexts: Record<keyof AppLocalizations, readonly string[]> = {
     'Conheça nosso novo aplicativo projetado para mais velocidade, qualidade e uma experiência mais fluida.',
     'Daha hızlı, kaliteli ve daha akıcı bir deneyim için tasarlanmış yeni uygulamamızı keşfedin.',
   ],
+  // Sharing without a share sheet.
+  copiedToClipboard: [
+    'تم النسخ إلى الحافظة',
+    'In die Zwischenablage kopiert',
+    'Copied to the clipboard',
+    'Copiado al portapapeles',
+    'Copié dans le presse-papiers',
+    'Copiato negli appunti',
+    'Copiado para a área de transferência',
+    'Panoya kopyalandı',
+  ],
 };
 
 const catalogueClasses: Record<Language, new () => AppLocalizations> = {
@@ -384,10 +395,10 @@ describe('catalogues', () => {
     expect(lookupAppLocalizations(language)[key]).toBe(text);
   });
 
-  test.each(supportedLocales)('%s defines exactly the 36 keys, in order', (language) => {
+  test.each(supportedLocales)('%s defines the 36 keys first, in order, then the added ones', (language) => {
     const catalogue = lookupAppLocalizations(language);
     expect(catalogue).toBeInstanceOf(catalogueClasses[language]);
-    expect(keys).toHaveLength(36);
+    expect(keys.indexOf('meetNewAppDesc')).toBe(35);
     expect(Object.keys(catalogue)).toEqual(keys);
   });
 

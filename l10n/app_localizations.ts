@@ -83,6 +83,10 @@ export interface AppLocalizations {
   readonly discoverNewApp: string;
   /** Promotion sheet: description. */
   readonly meetNewAppDesc: string;
+
+  // Sharing without a share sheet.
+  /** Details: message after the share text went to the clipboard instead of a share sheet. */
+  readonly copiedToClipboard: string;
 }
 
 /** Languages with a catalogue, language code only, in lookup order. */

@@ -40,4 +40,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly discoverNewApp = 'Discover Our New App';
   readonly meetNewAppDesc =
     'Meet our new app, designed for speed, quality, and a smoother experience.';
+
+  // Sharing without a share sheet.
+  readonly copiedToClipboard = 'Copied to the clipboard';
 }

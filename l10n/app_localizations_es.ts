@@ -40,4 +40,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly discoverNewApp = 'Descubre nuestra nueva aplicación';
   readonly meetNewAppDesc =
     'Descubre nuestra nueva aplicación diseñada para mayor velocidad, mejor calidad y una experiencia más fluida.';
+
+  // Sharing without a share sheet.
+  readonly copiedToClipboard = 'Copiado al portapapeles';
 }

@@ -41,4 +41,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly discoverNewApp = 'Scopri la nostra nuova app';
   readonly meetNewAppDesc =
     "Scopri la nostra nuova app progettata per maggiore velocità, qualità e un'esperienza più fluida.";
+
+  // Sharing without a share sheet.
+  readonly copiedToClipboard = 'Copiato negli appunti';
 }

@@ -40,4 +40,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly discoverNewApp = 'Yeni uygulamamızı keşfedin';
   readonly meetNewAppDesc =
     'Daha hızlı, kaliteli ve daha akıcı bir deneyim için tasarlanmış yeni uygulamamızı keşfedin.';
+
+  // Sharing without a share sheet.
+  readonly copiedToClipboard = 'Panoya kopyalandı';
 }

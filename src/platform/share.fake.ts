@@ -1,4 +1,4 @@
-import type { ShareAdapter } from './share';
+import type { ShareAdapter, ShareOutcome } from './share';
 
 export type ShareCall =
   { kind: 'text'; text: string } | { kind: 'file'; path: string; text: string };
@@ -15,6 +15,8 @@ export class FakeShare implements ShareAdapter {
   downloadWritesFile = true;
   fileShareError: Error | null = null;
   textShareError: Error | null = null;
+  /** Where the text goes: 'copied' plays a browser without a share sheet. */
+  outcome: ShareOutcome = 'sheet';
 
   tempDir(): string {
     if (this.dir === null) throw new Error('no temporary directory');
@@ -31,13 +33,15 @@ export class FakeShare implements ShareAdapter {
     return this.files.has(path);
   }
 
-  async shareText(text: string): Promise<void> {
+  async shareText(text: string): Promise<ShareOutcome> {
     this.shares.push({ kind: 'text', text });
     if (this.textShareError) throw this.textShareError;
+    return this.outcome;
   }
 
-  async shareFile(path: string, text: string): Promise<void> {
+  async shareFile(path: string, text: string): Promise<ShareOutcome> {
     this.shares.push({ kind: 'file', path, text });
     if (this.fileShareError) throw this.fileShareError;
+    return this.outcome;
   }
 }

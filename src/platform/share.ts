@@ -1,6 +1,9 @@
 import { File, Paths } from 'expo-file-system';
 import Share from 'react-native-share';
 
+/** Where a shared text went: into a share sheet, or (a browser without one) to the clipboard. */
+export type ShareOutcome = 'sheet' | 'copied';
+
 /** The platform pieces of sharing a title; the order of the steps is the caller's. */
 export interface ShareAdapter {
   /** Path of the temporary directory, without a trailing slash; throws when there is none. */
@@ -9,9 +12,9 @@ export interface ShareAdapter {
   download(url: string, path: string, headers: Record<string, string>): Promise<void>;
   exists(path: string): Promise<boolean>;
   /** The share sheet with a text; resolves also when the viewer dismisses it. */
-  shareText(text: string): Promise<void>;
+  shareText(text: string): Promise<ShareOutcome>;
   /** The share sheet with one picture file and a text; resolves also when dismissed. */
-  shareFile(path: string, text: string): Promise<void>;
+  shareFile(path: string, text: string): Promise<ShareOutcome>;
 }
 
 function _fileUri(path: string): string {
@@ -23,12 +26,13 @@ function _isDismissal(error: unknown): boolean {
   return error instanceof Error && /did not share|cancel/i.test(error.message);
 }
 
-async function _open(options: Parameters<typeof Share.open>[0]): Promise<void> {
+async function _open(options: Parameters<typeof Share.open>[0]): Promise<ShareOutcome> {
   try {
     await Share.open({ ...options, failOnCancel: false });
   } catch (error) {
     if (!_isDismissal(error)) throw error;
   }
+  return 'sheet';
 }
 
 export const share: ShareAdapter = {

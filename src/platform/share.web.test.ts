@@ -41,26 +41,29 @@ function failingWith(name: string) {
 const text = 'Moon Bride\nhttps://store.test/lumora';
 
 describe('web share sheet', () => {
-  it.each<[string, BrowserShare, string[]]>([
+  it.each<[string, BrowserShare, string[], string]>([
     [
       'shares the text where the browser has a sheet',
       { share: async (data) => void calls.push(`sheet ${data.text}`) },
       [`sheet ${text}`],
+      'sheet',
     ],
-    ['copies the text where it has none', {}, [`clipboard ${text}`]],
+    ['copies the text where it has none', {}, [`clipboard ${text}`], 'copied'],
     [
       'copies the text when the sheet is not allowed',
       { share: failingWith('NotAllowedError') },
       [`clipboard ${text}`],
+      'copied',
     ],
     [
       'does nothing more when the viewer dismisses the sheet',
       { share: failingWith('AbortError') },
       [],
+      'sheet',
     ],
-  ])('%s', async (_case, sheet, expected) => {
+  ])('%s', async (_case, sheet, expected, outcome) => {
     browser(sheet);
-    await share.shareText(text);
+    expect(await share.shareText(text)).toBe(outcome);
     expect(calls).toEqual(expected);
   });
 });
@@ -90,7 +93,7 @@ describe('web cover file', () => {
     });
     const path = `${share.tempDir()}/vimo_share_41000101_6.jpg`;
     await share.download(cover(), path, {});
-    await share.shareFile(path, text);
+    expect(await share.shareFile(path, text)).toBe('sheet');
     expect(calls).toEqual([`sheet ${text}`]);
   });
 

@@ -1,4 +1,4 @@
-import type { ShareAdapter } from './share';
+import type { ShareAdapter, ShareOutcome } from './share';
 
 // Browsers have no writable temporary directory: downloads are kept as blobs under their path.
 const _memoryDir = 'memory://share';
@@ -8,17 +8,18 @@ function _isDismissal(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
 }
 
-async function _shareText(text: string): Promise<void> {
+async function _shareText(text: string): Promise<ShareOutcome> {
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ text });
-      return;
+      return 'sheet';
     } catch (error) {
-      if (_isDismissal(error)) return;
+      if (_isDismissal(error)) return 'sheet';
       // No sheet allowed here (no user activation left, or none on this browser): copy instead.
     }
   }
   await navigator.clipboard.writeText(text);
+  return 'copied';
 }
 
 export const share: ShareAdapter = {
@@ -42,13 +43,13 @@ export const share: ShareAdapter = {
     const name = path.slice(path.lastIndexOf('/') + 1);
     const file = new File([blob], name, { type: 'image/jpeg' });
     if (typeof navigator.canShare !== 'function' || !navigator.canShare({ files: [file] })) {
-      await _shareText(text);
-      return;
+      return _shareText(text);
     }
     try {
       await navigator.share({ files: [file], text });
     } catch (error) {
       if (!_isDismissal(error)) throw error;
     }
+    return 'sheet';
   },
 };

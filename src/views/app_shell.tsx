@@ -1,3 +1,4 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { Image, type ImageSource } from 'expo-image';
 import { memo, ReactElement, RefObject, useCallback, useEffect, useRef, useState } from 'react';
@@ -8,6 +9,7 @@ import { CategoriesPage } from './categories/categories_page';
 import { HistoryMyListPage } from './history/history_mylist_page';
 import { HomeView } from './home/home_view';
 import { SearchView } from './search/search_view';
+import type { RootScreenProps, ShellTab } from './navigation';
 import { TabVisibilityContext } from './tab_visibility';
 import { colors } from './theme';
 
@@ -15,6 +17,8 @@ type TabName = 'home' | 'search' | 'categories' | 'history';
 
 interface Tab {
   name: TabName;
+  /** How the address names the tab; none for Home, the first page. */
+  address: ShellTab | undefined;
   label: string;
   icon: ImageSource;
   page: ReactElement;
@@ -27,24 +31,28 @@ function createTabs(): readonly Tab[] {
   return [
     {
       name: 'home',
+      address: undefined,
       label: 'Home',
       icon: require('../../assets/icons/ic_home.webp'),
       page: <HomeView />,
     },
     {
       name: 'search',
+      address: 'search',
       label: 'Search',
       icon: require('../../assets/icons/ic_search.webp'),
       page: <SearchView />,
     },
     {
       name: 'categories',
+      address: 'categories',
       label: 'Categories',
       icon: require('../../assets/icons/ic_category.webp'),
       page: <CategoriesPage />,
     },
     {
       name: 'history',
+      address: 'library',
       label: 'History and My List',
       icon: require('../../assets/icons/ic_watchlist.webp'),
       page: <HistoryMyListPage />,
@@ -52,19 +60,39 @@ function createTabs(): readonly Tab[] {
   ];
 }
 
-/** The tabbed frame: all four tab pages alive at once, one shown, under the floating glass bar. */
+/**
+ * The tabbed frame: all four tab pages alive at once, one shown, under the floating glass bar.
+ * The shown tab is a parameter of the page, so the address names it.
+ */
 export function AppShell() {
+  const route = useRoute<RootScreenProps<'Shell'>['route']>();
+  const navigation = useNavigation<RootScreenProps<'Shell'>['navigation']>();
   // Created once, so switching tabs never re-creates a page and each keeps its state and scroll.
   const [tabs] = useState(createTabs);
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const tab = route.params?.tab;
+  const currentIndex = Math.max(
+    0,
+    tabs.findIndex((candidate) => candidate.address === tab),
+  );
   const blurTarget = useRef<View>(null);
 
-  const onTap = useCallback((index: number) => {
-    setCurrentIndex((current) => (current === index ? current : index));
-  }, []);
+  const onTap = useCallback(
+    (index: number) => {
+      if (index === currentIndex) return;
+      navigation.setParams({ tab: tabs[index].address });
+    },
+    [navigation, tabs, currentIndex],
+  );
 
   return (
     <View style={styles.shell}>
+      {/* First in the tree so that the keyboard reaches the tabs before the page's content. */}
+      <_GlassBottomNav
+        tabs={tabs}
+        currentIndex={currentIndex}
+        onTap={onTap}
+        blurTarget={blurTarget}
+      />
       <BlurTargetView ref={blurTarget} style={styles.pages}>
         {tabs.map((tab, index) => (
           <View
@@ -78,12 +106,6 @@ export function AppShell() {
           </View>
         ))}
       </BlurTargetView>
-      <_GlassBottomNav
-        tabs={tabs}
-        currentIndex={currentIndex}
-        onTap={onTap}
-        blurTarget={blurTarget}
-      />
     </View>
   );
 }
@@ -206,6 +228,7 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   bar: {
     position: 'absolute',
+    zIndex: 1,
     height: 66,
     borderRadius: 22,
     overflow: 'hidden',

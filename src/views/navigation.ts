@@ -1,13 +1,31 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { MediaItem } from '../data/entities/media_item_model';
+import { homeRowKeys, type HomeRowKey } from './home/home_row';
 
-/** Pages of the app's one navigation stack. The splash is replaced by the shell for good. */
+/** The shell's tabs other than Home, as their addresses name them. */
+export const shellTabs = ['search', 'categories', 'library'] as const;
+export type ShellTab = (typeof shellTabs)[number];
+
+export function isShellTab(value: unknown): value is ShellTab {
+  return (shellTabs as readonly unknown[]).includes(value);
+}
+
+export function isHomeRowKey(value: unknown): value is HomeRowKey {
+  return (homeRowKeys as readonly unknown[]).includes(value);
+}
+
+/**
+ * Pages of the app's one navigation stack, each addressable (see linking.ts): every parameter is
+ * text, so a page opened from a link or a reload gets exactly what an in-app opening gives it.
+ */
 export type RootStackParamList = {
-  Splash: undefined;
-  Shell: undefined;
+  /** No tab means Home; `q` is the search query, kept while another tab is shown. */
+  Shell: { tab?: ShellTab; q?: string } | undefined;
   Details: { itemId: string };
-  Category: { title: string; items: readonly MediaItem[] };
+  /** A category by its content-service identifier (decimal) and its label. */
+  Category: { id: string; name: string };
+  /** A home row's full list. */
+  Row: { key: HomeRowKey };
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

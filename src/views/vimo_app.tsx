@@ -6,6 +6,7 @@ import {
 } from '@expo-google-fonts/cairo';
 import { Questrial_400Regular, useFonts as useQuestrialFonts } from '@expo-google-fonts/questrial';
 import {
+  createNavigationContainerRef,
   DarkTheme as NavigationDarkTheme,
   NavigationContainer,
   type Theme as NavigationTheme,
@@ -15,7 +16,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useEffect, useMemo } from 'react';
+import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 import {
   adaptNavigationTheme,
@@ -32,6 +33,9 @@ import type { HomeProvider } from '../logic/providers/media_provider';
 import { AppShell } from './app_shell';
 import { DetailsView } from './details/details_view';
 import { CategoryView } from './home/category_view';
+import { RowView } from './home/row_view';
+import { useWebKeyboard } from './keyboard';
+import { linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { SplashScreenView } from './splash/splash_screen_view';
 import { applyTextDirection } from './text_direction';
@@ -41,6 +45,9 @@ import { SnackBarHost } from './widgets/snack_bar';
 export const appTitle = 'Vimo Player';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app's one navigation stack, for what acts on it from outside a page (keys, tests). */
+export const appNavigation = createNavigationContainerRef<RootStackParamList>();
 
 const readLanguageCode = (provider: HomeProvider) => provider.languageCode;
 
@@ -102,7 +109,11 @@ function stackOptionsFor(fonts: FontSet): NativeStackNavigationOptions {
   };
 }
 
-/** The app root: theme, fonts, language and direction, and the one navigation stack. */
+/**
+ * The app root: theme, fonts, language and direction, the splash, then the one navigation stack.
+ * The stack starts once the splash is done, so it opens on the page of the address or of the link
+ * that started the app (Home unless one names another), with the shell under it.
+ */
 export function VimoApp() {
   const languageCode = useHomeProviderValue(readLanguageCode);
   const [questrialLoaded, questrialError] = useQuestrialFonts({ Questrial_400Regular });
@@ -123,6 +134,9 @@ export function VimoApp() {
   const paperTheme = useMemo(() => paperThemeFor(fonts), [fonts]);
   const navigationTheme = useMemo(() => navigationThemeFor(paperTheme, fonts), [paperTheme, fonts]);
   const stackOptions = useMemo(() => stackOptionsFor(fonts), [fonts]);
+  const [splashDone, setSplashDone] = useState(false);
+  const finishSplash = useMemo(() => () => setSplashDone(true), []);
+  useWebKeyboard(appNavigation);
 
   return (
     <SafeAreaProvider
@@ -135,23 +149,27 @@ export function VimoApp() {
           <FontProvider value={fonts}>
             <LocalizationsProvider languageCode={languageCode}>
               <SnackBarHost>
-                {fontsSettled ? (
-                  <NavigationContainer
-                    theme={navigationTheme}
-                    documentTitle={{ formatter: () => appTitle }}
-                  >
-                    <Stack.Navigator initialRouteName="Splash" screenOptions={stackOptions}>
-                      <Stack.Screen name="Splash" component={SplashScreenView} />
-                      <Stack.Screen name="Shell" component={AppShell} />
-                      <Stack.Screen name="Details" component={DetailsView} />
-                      <Stack.Screen name="Category" component={CategoryView} />
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                ) : (
+                {!fontsSettled ? (
                   <View
                     style={{ flex: 1, backgroundColor: colors.black }}
                     testID="app.loadingFonts"
                   />
+                ) : !splashDone ? (
+                  <SplashScreenView onDone={finishSplash} />
+                ) : (
+                  <NavigationContainer
+                    ref={appNavigation}
+                    linking={linking}
+                    theme={navigationTheme}
+                    documentTitle={{ formatter: () => appTitle }}
+                  >
+                    <Stack.Navigator initialRouteName="Shell" screenOptions={stackOptions}>
+                      <Stack.Screen name="Shell" component={AppShell} />
+                      <Stack.Screen name="Details" component={DetailsView} />
+                      <Stack.Screen name="Category" component={CategoryView} />
+                      <Stack.Screen name="Row" component={RowView} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
                 )}
               </SnackBarHost>
             </LocalizationsProvider>

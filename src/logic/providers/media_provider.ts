@@ -59,6 +59,8 @@ export class HomeProvider {
   rawEpisodes: JsonValue[] = [];
   rawCategories: JsonValue[] = [];
   categoryItems: MediaItem[] = [];
+  /** The category whose titles `categoryItems` holds; null before the first category load. */
+  categoryItemsFor: number | null = null;
   historyIds: string[] = [];
   myListIds: string[] = [];
   readonly itemCache = new Map<string, MediaItem>();
@@ -163,6 +165,7 @@ export class HomeProvider {
       debugLog(`Erreur Category Books: ${errorText(error)}`);
       this.categoryItems = [];
     }
+    this.categoryItemsFor = typeTwoId;
     this.notifyListeners();
   }
 

@@ -76,7 +76,7 @@ export function CategoriesPage() {
       await homeProvider.fetchBooksByCategory(typeTwoId);
       if (!mounted.current) return;
       setLoadingCategory(false);
-      navigation.push('Category', { title: label, items: homeProvider.categoryItems });
+      navigation.push('Category', { id: String(typeTwoId), name: label });
     } catch {
       if (!mounted.current) return;
       setLoadingCategory(false);

@@ -62,6 +62,7 @@ export function DetailsView({ route, navigation }: RootScreenProps<'Details'>) {
         appStoreUrl,
         isMounted: () => mounted.current,
         showFallbackMessage: () => showSnackBar(l10n?.shareFallback ?? 'Shared'),
+        showCopiedMessage: () => showSnackBar(l10n?.copiedToClipboard ?? 'Copied to the clipboard'),
       }),
     [share, showSnackBar, l10n, mounted],
   );

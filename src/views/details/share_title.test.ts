@@ -23,6 +23,7 @@ async function run(share: FakeShare, shown: MediaItem, mounted = true) {
     appStoreUrl: store,
     isMounted: () => mounted,
     showFallbackMessage: () => messages.push('shareFallback'),
+    showCopiedMessage: () => messages.push('copied'),
     now: () => 1700000000123,
   });
   return messages;
@@ -84,6 +85,18 @@ describe('shareTitle', () => {
       expect(messages).toEqual([]);
     },
   );
+
+  it.each<[string, (share: FakeShare) => void, string, string[]]>([
+    ['a text share', () => {}, '', ['copied']],
+    ['a file share that fell back to text', () => {}, 'u', ['copied']],
+    ['the text share after a failed download', (s) => (s.downloadError = new Error('404')), 'u', ['copied']],
+  ])('says the text was copied when the browser copied %s', async (_case, arrange, cover, expected) => {
+    const share = new FakeShare();
+    share.outcome = 'copied';
+    arrange(share);
+    expect(await run(share, item('7', cover))).toEqual(expected);
+    expect(await run(share, item('7', cover), false)).toEqual([]);
+  });
 
   it('shows no message once the screen is gone', async () => {
     const share = new FakeShare();

@@ -1,5 +1,5 @@
 import type { MediaItem } from '../../data/entities/media_item_model';
-import type { ShareAdapter } from '../../platform/share';
+import type { ShareAdapter, ShareOutcome } from '../../platform/share';
 import { shareTextOf } from './player_link';
 
 export interface ShareTitleDeps {
@@ -9,6 +9,8 @@ export interface ShareTitleDeps {
   isMounted: () => boolean;
   /** Shows the message that the share fell back to text. */
   showFallbackMessage: () => void;
+  /** Shows the message that the text was copied, where no share sheet could take it. */
+  showCopiedMessage: () => void;
   now?: () => number;
 }
 
@@ -26,6 +28,9 @@ export function shareFilePath(tempDir: string, id: string, nowMs: number): strin
 export async function shareTitle(item: MediaItem, deps: ShareTitleDeps): Promise<void> {
   const { share } = deps;
   const text = shareTextOf(item.title, deps.appStoreUrl);
+  const tellCopied = (outcome: ShareOutcome) => {
+    if (outcome === 'copied' && deps.isMounted()) deps.showCopiedMessage();
+  };
   try {
     try {
       const cover = item.cover.trim();
@@ -33,16 +38,18 @@ export async function shareTitle(item: MediaItem, deps: ShareTitleDeps): Promise
         const path = shareFilePath(share.tempDir(), item.id, (deps.now ?? Date.now)());
         await share.download(cover, path, { 'User-Agent': 'Mozilla/5.0' });
         if (await share.exists(path)) {
-          await share.shareFile(path, text);
+          tellCopied(await share.shareFile(path, text));
           return;
         }
       }
     } catch {
-      await share.shareText(text);
-      if (deps.isMounted()) deps.showFallbackMessage();
+      const outcome = await share.shareText(text);
+      // "Shared" would not be true of a text that only went to the clipboard.
+      if (outcome === 'copied') tellCopied(outcome);
+      else if (deps.isMounted()) deps.showFallbackMessage();
       return;
     }
-    await share.shareText(text);
+    tellCopied(await share.shareText(text));
   } catch {
     // Even the text-only sheet failed; nothing else to offer, and the caller does not wait.
   }

@@ -1,10 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useContext } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useContext, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { useHomeProviderStatic } from '../../logic/providers/home_provider_context';
+import type { HomeProvider } from '../../logic/providers/media_provider';
 import type { RootScreenProps } from '../navigation';
 import { layoutDirectionOf } from '../text_direction';
 import { AppText, colors } from '../theme';
@@ -16,9 +25,47 @@ const gridSpacing = 10;
 const cellAspectRatio = 0.7;
 const toolbarHeight = 56;
 
-/** A full list of titles under a heading, both fixed when the page was opened. */
-export function CategoryView({ route, navigation }: RootScreenProps<'Category'>) {
-  const { title, items } = route.params;
+/** Heading used when the address of a category carries no name. */
+const unnamedCategory = 'Category';
+
+/**
+ * A category's titles under its name. Opened from the categories grid, the titles just loaded
+ * there; opened from its address, the page loads them itself. They stay as they were then.
+ */
+export function CategoryView({ route }: RootScreenProps<'Category'>) {
+  const { id, name } = route.params;
+  const items = useCategoryTitles(useHomeProviderStatic(), Number(id));
+  return <FullListPage heading={name === '' ? unnamedCategory : name} items={items} />;
+}
+
+function useCategoryTitles(provider: HomeProvider, typeTwoId: number): readonly MediaItem[] | null {
+  const [items, setItems] = useState(() =>
+    provider.categoryItemsFor === typeTwoId ? provider.categoryItems : null,
+  );
+  const loaded = items !== null;
+  useEffect(() => {
+    if (loaded) return;
+    let shown = true;
+    void provider.fetchBooksByCategory(typeTwoId).then(() => {
+      // Another category's load may have finished last; its titles are not this page's.
+      if (shown) setItems(provider.categoryItemsFor === typeTwoId ? provider.categoryItems : []);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [provider, typeTwoId, loaded]);
+  return items;
+}
+
+/** A full list of titles under a heading, both fixed once shown; a progress indicator before. */
+export function FullListPage({
+  heading,
+  items,
+}: {
+  heading: string;
+  items: readonly MediaItem[] | null;
+}) {
+  const navigation = useNavigation<RootScreenProps<'Category'>['navigation']>();
   const { width } = useWindowDimensions();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   // The language cannot change while this page covers the home screen's menu.
@@ -44,21 +91,27 @@ export function CategoryView({ route, navigation }: RootScreenProps<'Category'>)
           />
         </Pressable>
         <AppText style={styles.heading} numberOfLines={1}>
-          {title}
+          {heading}
         </AppText>
       </View>
-      <FlatList
-        data={items}
-        keyExtractor={(item, index) => `${index}:${item.id}`}
-        numColumns={columns}
-        columnWrapperStyle={styles.gridRow}
-        contentContainerStyle={styles.grid}
-        initialNumToRender={12}
-        testID="category.grid"
-        renderItem={({ item }) => (
-          <_CategoryCell item={item} width={cellWidth} height={cellHeight} onOpen={openDetails} />
-        )}
-      />
+      {items === null ? (
+        <View style={styles.centre} testID="category.loading">
+          <ActivityIndicator color={colors.orange} size="large" />
+        </View>
+      ) : (
+        <FlatList
+          data={items}
+          keyExtractor={(item, index) => `${index}:${item.id}`}
+          numColumns={columns}
+          columnWrapperStyle={styles.gridRow}
+          contentContainerStyle={styles.grid}
+          initialNumToRender={12}
+          testID="category.grid"
+          renderItem={({ item }) => (
+            <_CategoryCell item={item} width={cellWidth} height={cellHeight} onOpen={openDetails} />
+          )}
+        />
+      )}
     </View>
   );
 }
@@ -107,6 +160,7 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontWeight: 'bold',
   },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { padding: gridPadding, gap: gridSpacing },
   gridRow: { gap: gridSpacing },
   cover: { flex: 1, borderRadius: 8 },

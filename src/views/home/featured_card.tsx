@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MediaItem } from '../../data/entities/media_item_model';
+import { focusWithoutScrolling } from '../keyboard';
 import { AppText, colors } from '../theme';
 import { SafeImage } from '../widgets/safe_image';
 
@@ -11,8 +12,15 @@ export interface FeaturedCardProps {
   watchNowLabel: string;
   onOpen: (id: string) => void;
   selected: boolean;
+  /** The page at the centre (of the copies of a page, only the one shown there). */
+  current: boolean;
+  /** Which part of the carousel holds the keyboard focus; the current page takes it over. */
+  focusedPart: FocusedPart | null;
+  onFocusPart: (part: FocusedPart | null) => void;
   testID?: string;
 }
+
+export type FocusedPart = 'card' | 'watchNow';
 
 /** One carousel page: the cover over a Watch Now button; both open the details screen. */
 export const FeaturedCard = memo(function FeaturedCard({
@@ -20,12 +28,27 @@ export const FeaturedCard = memo(function FeaturedCard({
   watchNowLabel,
   onOpen,
   selected,
+  current,
+  focusedPart,
+  onFocusPart,
   testID,
 }: FeaturedCardProps) {
+  const card = useRef<View>(null);
+  const watchNow = useRef<View>(null);
+  useEffect(() => {
+    if (!current || focusedPart === null) return;
+    focusWithoutScrolling((focusedPart === 'card' ? card : watchNow).current);
+  }, [current, focusedPart]);
+  // Only the current page is in the keyboard's order; the others are off to the sides.
+  const tabIndex = current ? 0 : -1;
   return (
     <Pressable
+      ref={card}
       style={styles.card}
       onPress={() => onOpen(item.id)}
+      onFocus={() => onFocusPart('card')}
+      onBlur={() => onFocusPart(null)}
+      tabIndex={tabIndex}
       accessibilityLabel={item.title}
       aria-selected={selected}
       testID={testID}
@@ -33,8 +56,12 @@ export const FeaturedCard = memo(function FeaturedCard({
       <SafeImage uri={item.cover} style={styles.cover} />
       <View style={styles.gap} />
       <Pressable
+        ref={watchNow}
         style={styles.button}
         onPress={() => onOpen(item.id)}
+        onFocus={() => onFocusPart('watchNow')}
+        onBlur={() => onFocusPart(null)}
+        tabIndex={tabIndex}
         accessibilityRole="button"
         testID={testID === undefined ? undefined : `${testID}.watchNow`}
       >

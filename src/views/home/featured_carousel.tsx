@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import type { MediaItem } from '../../data/entities/media_item_model';
-import { FeaturedCard } from './featured_card';
+import { keepUnscrolled } from '../keyboard';
+import { FeaturedCard, type FocusedPart } from './featured_card';
 
 export const carouselHeight = 480;
 export const autoPlayIntervalMs = 4000;
@@ -89,6 +90,10 @@ export function FeaturedCarousel({
   const coveredRef = useRef(covered);
   const [activePage, setActivePage] = useState(0);
   const [touching, setTouching] = useState(false);
+  const [focusedPart, setFocusedPart] = useState<FocusedPart | null>(null);
+  const frame = useRef<View>(null);
+
+  useEffect(() => keepUnscrolled(frame.current), []);
 
   useEffect(() => {
     coveredRef.current = covered;
@@ -188,9 +193,11 @@ export function FeaturedCarousel({
 
   if (count === 0) return null;
   const activeIndex = wrap(activePage, count);
+  const currentSlot = wrap(activePage, slotCount);
 
   return (
     <View
+      ref={frame}
       style={styles.carousel}
       testID="home.carousel"
       onTouchStart={pause}
@@ -216,6 +223,9 @@ export function FeaturedCarousel({
                   watchNowLabel={watchNowLabel}
                   onOpen={openUnlessDragged}
                   selected={index === activeIndex}
+                  current={slot === currentSlot}
+                  focusedPart={focusedPart}
+                  onFocusPart={setFocusedPart}
                   testID={
                     copy === 0
                       ? `home.carousel.page.${index}`

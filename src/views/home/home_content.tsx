@@ -5,7 +5,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { colors } from '../theme';
 import { FeaturedCarousel } from './featured_carousel';
-import { HomeRow, HomeRowList } from './home_row';
+import { HomeRow, type HomeRowKey, HomeRowList } from './home_row';
 
 export interface HomeContentProps {
   l10n: AppLocalizations;
@@ -21,7 +21,7 @@ export interface HomeContentProps {
   outOfSight: boolean;
   rightToLeft: boolean;
   onOpen: (id: string) => void;
-  onViewAll: (title: string, items: readonly MediaItem[]) => void;
+  onViewAll: (rowKey: HomeRowKey) => void;
 }
 
 /**

@@ -39,7 +39,7 @@ export interface HomeRowProps {
   items: readonly MediaItem[];
   viewAllLabel: string;
   onOpen: (id: string) => void;
-  onViewAll: (title: string, items: readonly MediaItem[]) => void;
+  onViewAll: (rowKey: HomeRowKey) => void;
 }
 
 /**
@@ -62,7 +62,7 @@ export const HomeRow = memo(function HomeRow({
           {title}
         </AppText>
         <Pressable
-          onPress={() => onViewAll(title, items)}
+          onPress={() => onViewAll(rowKey)}
           android_ripple={{ color: 'rgba(255, 152, 0, 0.25)', borderless: false }}
           style={styles.link}
           accessibilityRole="link"

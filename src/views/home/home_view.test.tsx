@@ -14,6 +14,7 @@ import { TabVisibilityContext } from '../tab_visibility';
 import * as posterRow from '../widgets/poster_row';
 import { autoPlayIntervalMs } from './featured_carousel';
 import { HomeView } from './home_view';
+import { RowView } from './row_view';
 
 const items = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, index) => item(`${prefix}${index}`));
@@ -32,15 +33,7 @@ function scriptedProvider(rows: Rows) {
   return { provider, repository };
 }
 
-/** Pages that a push lands on; they remember what they were given and can go back. */
-let openedCategory: { title: string; items: readonly MediaItem[] } | undefined;
-function CategoryProbe() {
-  const { params } = useRoute<RootScreenProps<'Category'>['route']>();
-  useEffect(() => {
-    openedCategory = params;
-  }, [params]);
-  return <Text testID="categoryProbe">{params.title}</Text>;
-}
+/** A page that a push lands on; it shows what it was given and can go back. */
 function DetailsProbe() {
   const { params } = useRoute<RootScreenProps<'Details'>['route']>();
   const navigation = useNavigation();
@@ -68,7 +61,7 @@ function renderHome(provider: HomeProvider, languageCode: string | null = 'en') 
   return renderWithProviders(<TabbedHome />, {
     provider,
     languageCode,
-    routes: { Category: CategoryProbe, Details: DetailsProbe },
+    routes: { Row: RowView as never, Details: DetailsProbe },
   });
 }
 
@@ -122,7 +115,6 @@ async function selectedAfterTicks(ticks: number): Promise<number[]> {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  openedCategory = undefined;
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -280,12 +272,12 @@ describe('HomeView rows', () => {
 
     fireEvent.press(screen.getByTestId('home.row.latestRelease.viewAll'));
     await advance(0);
-    expect(screen.getByTestId('categoryProbe')).toHaveTextContent('Latest Release');
-    expect(openedCategory?.items).toBe(shown);
-    // A later load replaces the provider's list but not the one handed over.
+    expect(screen.getByText('Latest Release')).toBeTruthy();
+    expect(screen.getByTestId('category.grid').props.data).toBe(shown);
+    // A later load replaces the provider's list but not the one the page opened with.
     await act(() => provider.fetchHomeData());
     expect(provider.latestItems).not.toBe(shown);
-    expect(openedCategory?.items).toBe(shown);
+    expect(screen.getByTestId('category.grid').props.data).toBe(shown);
   });
 
   test('a poster opens the details of its title', async () => {

@@ -9,7 +9,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { useMessageContext } from '../../core/services/message_host';
 import { RemoteConfigService } from '../../core/services/remote_config_service';
-import type { MediaItem } from '../../data/entities/media_item_model';
 import {
   useHomeProvider,
   useHomeProviderStatic,
@@ -19,7 +18,7 @@ import { useIsTabShown } from '../tab_visibility';
 import { layoutDirectionOf } from '../text_direction';
 import { colors } from '../theme';
 import { HomeContent } from './home_content';
-import { homeRowLists } from './home_row';
+import { homeRowLists, type HomeRowKey } from './home_row';
 import { LanguageMenu } from './language_menu';
 
 const background = require('../../../assets/bg.jpg');
@@ -58,7 +57,7 @@ export function HomeView() {
     [navigation],
   );
   const openFullList = useCallback(
-    (title: string, items: readonly MediaItem[]) => navigation.push('Category', { title, items }),
+    (key: HomeRowKey) => navigation.push('Row', { key }),
     [navigation],
   );
   const openMenu = useCallback(() => setMenuOpen(true), []);
@@ -100,7 +99,7 @@ export function HomeView() {
         colors={['rgba(0, 0, 0, 0.8)', 'rgba(0, 0, 0, 0.4)', colors.black]}
         style={StyleSheet.absoluteFill}
       />
-      {content}
+      {/* Before the content, so that the keyboard reaches the language button first. */}
       <View style={[styles.topBar, { paddingTop: topInset, height: toolbarHeight + topInset }]}>
         <Image source={logo} style={styles.logo} contentFit="contain" />
         <LanguageMenu
@@ -111,6 +110,7 @@ export function HomeView() {
           onSelect={chooseLanguage}
         />
       </View>
+      {content}
       {host}
     </View>
   );
@@ -126,6 +126,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   topBar: {
     position: 'absolute',
+    zIndex: 1,
     top: 0,
     left: 0,
     right: 0,

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
@@ -23,7 +22,7 @@ import {
   useHomeProvider,
   useHomeProviderStatic,
 } from '../../logic/providers/home_provider_context';
-import type { RootStackParamList } from '../navigation';
+import type { RootScreenProps } from '../navigation';
 import { useIsTabShown } from '../tab_visibility';
 import { AppText, colors } from '../theme';
 import { SafeImage } from '../widgets/safe_image';
@@ -50,12 +49,15 @@ export function columnsForWidth(width: number): number {
 export function SearchView() {
   const provider = useHomeProvider();
   const staticProvider = useHomeProviderStatic();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<RootScreenProps<'Shell'>['navigation']>();
+  const addressQuery = useRoute<RootScreenProps<'Shell'>['route']>().params?.q;
   const l10n = useAppLocalizations();
   const { width } = useWindowDimensions();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
-  const [query, setQuery] = useState('');
+  // Opened from an address with a query: the field holds it and it is searched as if typed.
+  const [initialQuery] = useState(addressQuery ?? '');
+  const [query, setQuery] = useState(initialQuery);
   const [visibleCount, setVisibleCount] = useState(revealStep);
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrollController = useRef<FlatList<MediaItem>>(null);
@@ -75,21 +77,35 @@ export function SearchView() {
     debounceTimer.current = null;
   };
 
+  const startDebounce = (text: string) => {
+    debounceTimer.current = setTimeout(() => {
+      debounceTimer.current = null;
+      if (!mounted.current) return;
+      void staticProvider.searchContent(text.trim());
+      // The address names the query searched, so a reload or a shared link searches it again.
+      navigation.setParams({ q: text.trim() || undefined });
+    }, debounceMs);
+  };
+
   const _onQueryChanged = (text: string) => {
     setQuery(text);
     cancelDebounce();
     setVisibleCount(revealStep);
-    debounceTimer.current = setTimeout(() => {
-      debounceTimer.current = null;
-      if (mounted.current) void staticProvider.searchContent(text.trim());
-    }, debounceMs);
+    startDebounce(text);
   };
+
+  useEffect(() => {
+    if (initialQuery !== '') startDebounce(initialQuery);
+    // Only the address the screen was first shown with; later changes are this screen's own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const _clearSearch = () => {
     cancelDebounce();
     setQuery('');
     setVisibleCount(revealStep);
     void staticProvider.searchContent('');
+    navigation.setParams({ q: undefined });
   };
 
   const revealMore = () => {

@@ -1,33 +1,17 @@
-import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../../test/render';
 import { HomeProvider } from '../../logic/providers/media_provider';
 import { item, ScriptedRepository } from '../../logic/providers/provider_test_support';
 import { MemoryPreferences } from '../../platform/preferences.fake';
-import type { RootScreenProps } from '../navigation';
 import { splashDurationMs, SplashScreenView } from './splash_screen_view';
 
-function SplashPage() {
-  const navigation = useNavigation<RootScreenProps<'Splash'>['navigation']>();
-  const route = useRoute<RootScreenProps<'Splash'>['route']>();
-  return <SplashScreenView navigation={navigation} route={route} />;
-}
-
-/** Shows the stack's page names, so a test sees whether anything is left to go back to. */
-function ShellProbe() {
-  const stack = useNavigationState((state) => state.routes.map((route) => route.name).join(','));
-  return <Text testID="shellProbe">{stack}</Text>;
-}
+let doneCalls = 0;
 
 function renderSplash(provider?: HomeProvider) {
-  return renderWithProviders(<SplashPage />, {
-    provider,
-    subjectRoute: 'Splash',
-    routes: { Shell: ShellProbe },
-  });
+  doneCalls = 0;
+  return renderWithProviders(<SplashScreenView onDone={() => (doneCalls += 1)} />, { provider });
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -37,7 +21,7 @@ describe('SplashScreenView', () => {
   test.each([
     ['the logo loads', false],
     ['the logo cannot be loaded', true],
-  ])('gives way to the shell for good after three seconds when %s', (_case, logoFails) => {
+  ])('is done after three seconds, once, when %s', (_case, logoFails) => {
     renderSplash();
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.getByTestId('splash.progress')).toBeTruthy();
@@ -48,12 +32,13 @@ describe('SplashScreenView', () => {
 
     act(() => jest.advanceTimersByTime(splashDurationMs - 1));
     expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(screen.queryByTestId('shellProbe', { includeHiddenElements: true })).toBeNull();
+    expect(doneCalls).toBe(0);
 
+    // The app root then puts the shell in its place (see vimo_app.test.tsx).
     act(() => jest.advanceTimersByTime(1));
-    // Replaced rather than covered: nothing of the splash is left to go back to.
-    expect(screen.getByTestId('shellProbe')).toHaveTextContent('Shell', { exact: true });
-    expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
+    expect(doneCalls).toBe(1);
+    act(() => jest.advanceTimersByTime(splashDurationMs * 2));
+    expect(doneCalls).toBe(1);
   });
 
   test('fetches the first covers of the home screen into the image cache as the rows arrive', async () => {

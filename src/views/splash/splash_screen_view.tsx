@@ -6,7 +6,6 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useHomeProviderStatic } from '../../logic/providers/home_provider_context';
 import { warmHomeCovers } from '../home/home_covers';
-import type { RootScreenProps } from '../navigation';
 import { colors } from '../theme';
 
 const background = require('../../../assets/bg.jpg');
@@ -17,8 +16,8 @@ export const splashDurationMs = 3000;
 const pulseHalfPeriodMs = 1000;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
-/** The pulsing logo over the background for three seconds, then the shell in its place for good. */
-export function SplashScreenView({ navigation }: RootScreenProps<'Splash'>) {
+/** The pulsing logo over the background for three seconds; then `onDone` puts the app in its place. */
+export function SplashScreenView({ onDone }: { onDone: () => void }) {
   const [_controller] = useState(() => new Animated.Value(0));
   const [_animation] = useState(() =>
     _controller.interpolate({ inputRange: [0, 1], outputRange: [1, 1.1], easing: easeInOut }),
@@ -39,13 +38,13 @@ export function SplashScreenView({ navigation }: RootScreenProps<'Splash'>) {
       });
     const pulse = Animated.loop(Animated.sequence([step(1), step(0)]));
     pulse.start();
-    // Replaced, not pushed: going back from the shell leaves the app.
-    const timer = setTimeout(() => navigation.replace('Shell'), splashDurationMs);
+    // Replaced, not covered: going back from the shell leaves the app.
+    const timer = setTimeout(onDone, splashDurationMs);
     return () => {
       clearTimeout(timer);
       pulse.stop();
     };
-  }, [_controller, navigation]);
+  }, [_controller, onDone]);
 
   return (
     <View style={styles.page} testID="splash">
