@@ -86,11 +86,12 @@ describe('shareTitle', () => {
     },
   );
 
-  it.each<[string, (share: FakeShare) => void, string, string[]]>([
-    ['a text share', () => {}, '', ['copied']],
-    ['a file share that fell back to text', () => {}, 'u', ['copied']],
-    ['the text share after a failed download', (s) => (s.downloadError = new Error('404')), 'u', ['copied']],
-  ])('says the text was copied when the browser copied %s', async (_case, arrange, cover, expected) => {
+  it.each<[string, string, (share: FakeShare) => void, string[]]>([
+    ['a text share', '', () => {}, ['copied']],
+    ['a file share that fell back to text', 'u', () => {}, ['copied']],
+    // The fallback path keeps its own message, whichever way the text went.
+    ['the text share after a failed download', 'u', (s) => (s.downloadError = new Error('404')), ['shareFallback']],
+  ])('where the browser copies, after %s', async (_case, cover, arrange, expected) => {
     const share = new FakeShare();
     share.outcome = 'copied';
     arrange(share);

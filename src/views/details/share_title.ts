@@ -43,10 +43,8 @@ export async function shareTitle(item: MediaItem, deps: ShareTitleDeps): Promise
         }
       }
     } catch {
-      const outcome = await share.shareText(text);
-      // "Shared" would not be true of a text that only went to the clipboard.
-      if (outcome === 'copied') tellCopied(outcome);
-      else if (deps.isMounted()) deps.showFallbackMessage();
+      await share.shareText(text);
+      if (deps.isMounted()) deps.showFallbackMessage();
       return;
     }
     tellCopied(await share.shareText(text));
