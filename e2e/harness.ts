@@ -71,8 +71,16 @@ const contentTypes: Record<string, string> = {
 export async function serveStatic(
   dir: string,
 ): Promise<{ url: string; close: () => Promise<void> }> {
+  const decodedPath = (url: string) => {
+    try {
+      return decodeURIComponent(new URL(url, 'http://x').pathname);
+    } catch {
+      // An address with a broken escape names no file: the app gets it and decides.
+      return '/';
+    }
+  };
   const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const pathname = decodedPath(request.url ?? '/');
     let file = path.join(dir, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(dir, 'index.html');

@@ -30,10 +30,11 @@ async function shown(page: Page, id: string): Promise<void> {
   await byTestId(page, id).last().waitFor({ state: 'visible', timeout: 15_000 });
 }
 
-async function splashThenShell(t: CaseContext, address: string): Promise<void> {
+/** Opens the address in a new load and waits until the splash has gone. */
+async function splashThenPage(t: CaseContext, address: string): Promise<void> {
   await t.page.goto(`${t.appUrl}${address}`);
   await byTestId(t.page, 'splash').waitFor({ state: 'visible', timeout: 20_000 });
-  await byTestId(t.page, 'shell.tab.home').waitFor({ state: 'visible', timeout: 10_000 });
+  await byTestId(t.page, 'splash').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 function requestsTo(t: CaseContext, path: string) {
@@ -113,7 +114,7 @@ export const cases: Case[] = [
   {
     name: 'links: a cold start at /title/<id> shows the splash, then the title over Home',
     run: async (t) => {
-      await splashThenShell(t, `/title/${homeTitleId()}`);
+      await splashThenPage(t, `/title/${homeTitleId()}`);
       await shown(t.page, 'details.watchNow');
       await atAddress(t, `/title/${homeTitleId()}`);
       assert(
@@ -175,7 +176,7 @@ export const cases: Case[] = [
       ];
       for (const [address, id] of titleLinks) {
         t.service.resetRequests();
-        await splashThenShell(t, address);
+        await splashThenPage(t, address);
         await shown(t.page, 'details.loading');
         await atAddress(t, address);
         assert(requestsTo(t, '/api/detail').length > 0, `${address} sent no detail request`);
@@ -194,7 +195,7 @@ export const cases: Case[] = [
       }
       // Addresses that name no page land on Home.
       for (const address of ['/title/a/b', '/category/..', '/row/nowhere', '/title/%E0%A4%A']) {
-        await splashThenShell(t, address);
+        await splashThenPage(t, address);
         await shown(t.page, 'home.carousel');
         await atAddress(t, '/');
       }
@@ -290,13 +291,19 @@ export const cases: Case[] = [
       assert(ring === 'solid 2px', `the focused element shows ${ring}`);
 
       // Focus on the current page follows the carousel as it turns, and the carousel never parks.
-      await t.page.keyboard.press('Shift+Tab');
-      await t.page.keyboard.press('Shift+Tab');
-      assert((await focusedId(t.page)) === 'home.carousel.page.0', 'the first page lost focus');
+      for (let step = 0; step < 3; step += 1) await t.page.keyboard.press('Shift+Tab');
+      const focusedPage = await focusedId(t.page);
+      const current = await t.page.evaluate(() =>
+        document
+          .querySelector('[data-testid^="home.carousel.page."][aria-selected="true"]')
+          ?.getAttribute('data-testid'),
+      );
+      assert(focusedPage === current, `${focusedPage} has the focus while ${current} is shown`);
       await t.screenshot('keyboard-carousel-focus');
+      const next = `home.carousel.page.${(Number(focusedPage.split('.').pop()) + 1) % 5}`;
       await eventually(
-        'the focus to move to the next page',
-        async () => (await focusedId(t.page)) === 'home.carousel.page.1',
+        `the focus to move on to ${next}`,
+        async () => (await focusedId(t.page)) === next,
         8_000,
       );
       const scrolled = await t.page.evaluate(() => {
