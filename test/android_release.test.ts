@@ -133,6 +133,27 @@ describe('the Android release manifest', () => {
     expect((intent?.category ?? []).map(androidName)).toEqual(categories);
   });
 
+  it('opens lumora:// links (lumora://title/<id>) in the running app, from a browser too', () => {
+    const activity = (manifest.manifest.application?.[0].activity as Node[] | undefined)?.find(
+      (node) => androidName(node) === '.MainActivity',
+    );
+    const filters = (activity?.['intent-filter'] as Intent[] | undefined) ?? [];
+    const links = filters.filter((filter) =>
+      filter.data?.some((data) => data.$?.['android:scheme'] === 'lumora'),
+    );
+    expect(links).toHaveLength(1);
+    expect(links[0].action?.map(androidName)).toEqual(['android.intent.action.VIEW']);
+    expect(links[0].category?.map(androidName).sort()).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    // No host or path narrows it: the app's linking table decides, and ignores what it lacks.
+    expect(links[0].data?.map((data) => Object.keys(data.$ ?? {}))).toEqual([['android:scheme']]);
+    // A link while the app runs reaches the one activity instead of starting a second app.
+    expect(activity?.$?.['android:launchMode']).toBe('singleTask');
+    expect(activity?.$?.['android:exported']).toBe('true');
+  });
+
   it('allows no plain-HTTP traffic outside the debug source sets', async () => {
     expect(application['android:usesCleartextTraffic']).toBe('false');
     expect(application['android:networkSecurityConfig']).toBeUndefined();

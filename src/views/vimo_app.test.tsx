@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { I18nManager, StyleSheet } from 'react-native';
+import { I18nManager, Linking, StyleSheet } from 'react-native';
 
 import { HomeProviderScope } from '../logic/providers/home_provider_context';
 import { HomeProvider } from '../logic/providers/media_provider';
 import { ScriptedRepository } from '../logic/providers/provider_test_support';
 import { MemoryPreferences } from '../platform/preferences.fake';
 import { splashDurationMs } from './splash/splash_screen_view';
-import { VimoApp } from './vimo_app';
+import { appNavigation, VimoApp } from './vimo_app';
 
 // The native module that reports the window's insets is missing here; the mock supplies them.
 jest.mock(
@@ -66,5 +66,54 @@ describe('VimoApp', () => {
     expect(StyleSheet.flatten(title.props.style).fontFamily).toBe('Cairo_700Bold');
     expect(forceRTL).toHaveBeenLastCalledWith(true);
     expect(screen.getByTestId('shell.tab.home')).toBeTruthy();
+  });
+});
+
+describe('links into the app', () => {
+  const pages = () => (appNavigation.getRootState()?.routes ?? []).map((r) => r.name).join(',');
+  let deliver: (url: string) => void = () => undefined;
+
+  beforeEach(() => {
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
+      deliver = (url) => handler({ url });
+      return { remove: () => undefined } as ReturnType<typeof Linking.addEventListener>;
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the splash leaves for good: the shell is the only page, nothing to go back to', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    await startApp('en');
+    expect(pages()).toBe('Shell');
+    expect(appNavigation.canGoBack()).toBe(false);
+  });
+
+  test('a cold start from lumora://title/<id> opens the title over the shell after the splash', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('lumora://title/41000101');
+    await startApp('en');
+    await act(async () => undefined);
+    expect(pages()).toBe('Shell,Details');
+    expect(appNavigation.getCurrentRoute()?.params).toEqual({ itemId: '41000101' });
+  });
+
+  test.each([
+    ['lumora://title/t2', 'Shell,Details'],
+    ['lumora://category/12?name=Drama', 'Shell,Category'],
+    ['lumora://evil.example/title/t2', 'Shell'],
+    ['https://evil.example/title/t2', 'Shell'],
+    ['lumora://title/a/b', 'Shell'],
+  ])('while running, %s opens %s', async (url, expected) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    await startApp('en');
+    await act(async () => deliver(url));
+    expect(pages()).toBe(expected);
+  });
+
+  test('a second title link opens on top of the first', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('lumora://title/t1');
+    await startApp('en');
+    await act(async () => deliver('lumora://title/t2'));
+    expect(pages()).toBe('Shell,Details,Details');
+    expect(appNavigation.getCurrentRoute()?.params).toEqual({ itemId: 't2' });
   });
 });
