@@ -174,7 +174,7 @@ export const cases: Case[] = [
     },
   },
   {
-    name: 'share: a cover that fails ends in the text share and the fallback message, a good one in the text share alone',
+    name: 'share: a cover that fails ends in the text share and the fallback message, a good one in the text share alone, copied',
     run: async (t) => {
       await t.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
         origin: t.appUrl,
@@ -198,7 +198,8 @@ export const cases: Case[] = [
         'the shared text',
         async () => (await clipboard()) === `${name}\n${appStoreUrl}`,
       );
-      await t.page.waitForTimeout(500);
+      // Headless Chromium has no share sheet for it, so the text went to the clipboard and says so.
+      await byTestId(t.page, 'snackBar').getByText(en.copiedToClipboard).waitFor();
       assert((await fallback.count()) === 0, 'a successful share showed the fallback message');
     },
   },
