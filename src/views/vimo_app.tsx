@@ -16,7 +16,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 import {
   adaptNavigationTheme,
@@ -135,7 +135,7 @@ export function VimoApp() {
   const navigationTheme = useMemo(() => navigationThemeFor(paperTheme, fonts), [paperTheme, fonts]);
   const stackOptions = useMemo(() => stackOptionsFor(fonts), [fonts]);
   const [splashDone, setSplashDone] = useState(false);
-  const finishSplash = useMemo(() => () => setSplashDone(true), []);
+  const finishSplash = useCallback(() => setSplashDone(true), []);
   useWebKeyboard(appNavigation);
 
   return (
