@@ -83,6 +83,20 @@ export interface AppLocalizations {
   readonly discoverNewApp: string;
   /** Promotion sheet: description. */
   readonly meetNewAppDesc: string;
+
+  // Load failures, retry and the offline banner.
+  /** Home: every row failed to load. */
+  readonly homeLoadFailed: string;
+  /** Search: the search request failed. */
+  readonly searchFailed: string;
+  /** Categories: the category list failed to load. */
+  readonly categoriesLoadFailed: string;
+  /** Details: the title failed to load. */
+  readonly detailLoadFailed: string;
+  /** Every failure panel: runs the load again. */
+  readonly retry: string;
+  /** Banner while the device has no connection. */
+  readonly offline: string;
 }
 
 /** Languages with a catalogue, language code only, in lookup order. */

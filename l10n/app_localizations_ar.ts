@@ -39,4 +39,12 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly later = 'لاحقًا';
   readonly discoverNewApp = 'اكتشف تطبيقنا الجديد';
   readonly meetNewAppDesc = 'تعرّف على تطبيقنا الجديد المصمم للسرعة والجودة وتجربة أكثر سلاسة.';
+
+  // Load failures, retry and the offline banner.
+  readonly homeLoadFailed = 'تعذّر تحميل الكتالوج';
+  readonly searchFailed = 'تعذّر البحث';
+  readonly categoriesLoadFailed = 'تعذّر تحميل الفئات';
+  readonly detailLoadFailed = 'تعذّر تحميل هذا العنوان';
+  readonly retry = 'إعادة المحاولة';
+  readonly offline = 'أنت غير متصل بالإنترنت';
 }

@@ -40,4 +40,12 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly discoverNewApp = 'Entdecken Sie unsere neue App';
   readonly meetNewAppDesc =
     'Lernen Sie unsere neue App kennen, entwickelt für mehr Geschwindigkeit, Qualität und ein reibungsloseres Erlebnis.';
+
+  // Load failures, retry and the offline banner.
+  readonly homeLoadFailed = 'Der Katalog konnte nicht geladen werden';
+  readonly searchFailed = 'Suche nicht möglich';
+  readonly categoriesLoadFailed = 'Die Kategorien konnten nicht geladen werden';
+  readonly detailLoadFailed = 'Dieser Titel konnte nicht geladen werden';
+  readonly retry = 'Erneut versuchen';
+  readonly offline = 'Du bist offline';
 }

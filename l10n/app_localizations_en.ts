@@ -40,4 +40,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly discoverNewApp = 'Discover Our New App';
   readonly meetNewAppDesc =
     'Meet our new app, designed for speed, quality, and a smoother experience.';
+
+  // Load failures, retry and the offline banner.
+  readonly homeLoadFailed = 'Could not load the catalogue';
+  readonly searchFailed = 'Could not search';
+  readonly categoriesLoadFailed = 'Could not load the categories';
+  readonly detailLoadFailed = 'Could not load this title';
+  readonly retry = 'Retry';
+  readonly offline = 'You are offline';
 }

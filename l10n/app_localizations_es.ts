@@ -40,4 +40,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly discoverNewApp = 'Descubre nuestra nueva aplicación';
   readonly meetNewAppDesc =
     'Descubre nuestra nueva aplicación diseñada para mayor velocidad, mejor calidad y una experiencia más fluida.';
+
+  // Load failures, retry and the offline banner.
+  readonly homeLoadFailed = 'No se pudo cargar el catálogo';
+  readonly searchFailed = 'No se pudo buscar';
+  readonly categoriesLoadFailed = 'No se pudieron cargar las categorías';
+  readonly detailLoadFailed = 'No se pudo cargar este título';
+  readonly retry = 'Reintentar';
+  readonly offline = 'Estás sin conexión';
 }

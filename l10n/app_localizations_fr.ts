@@ -41,4 +41,12 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly discoverNewApp = 'Découvrez notre nouvelle application';
   readonly meetNewAppDesc =
     'Découvrez notre nouvelle application conçue pour plus de rapidité, de qualité et une expérience plus fluide.';
+
+  // Load failures, retry and the offline banner.
+  readonly homeLoadFailed = 'Impossible de charger le catalogue';
+  readonly searchFailed = 'Impossible de rechercher';
+  readonly categoriesLoadFailed = 'Impossible de charger les catégories';
+  readonly detailLoadFailed = 'Impossible de charger ce titre';
+  readonly retry = 'Réessayer';
+  readonly offline = 'Vous êtes hors ligne';
 }

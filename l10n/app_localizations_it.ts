@@ -41,4 +41,12 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly discoverNewApp = 'Scopri la nostra nuova app';
   readonly meetNewAppDesc =
     "Scopri la nostra nuova app progettata per maggiore velocità, qualità e un'esperienza più fluida.";
+
+  // Load failures, retry and the offline banner.
+  readonly homeLoadFailed = 'Impossibile caricare il catalogo';
+  readonly searchFailed = 'Impossibile cercare';
+  readonly categoriesLoadFailed = 'Impossibile caricare le categorie';
+  readonly detailLoadFailed = 'Impossibile caricare questo titolo';
+  readonly retry = 'Riprova';
+  readonly offline = 'Sei offline';
 }

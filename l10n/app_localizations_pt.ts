@@ -40,4 +40,12 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly discoverNewApp = 'Descubra nosso novo aplicativo';
   readonly meetNewAppDesc =
     'Conheça nosso novo aplicativo projetado para mais velocidade, qualidade e uma experiência mais fluida.';
+
+  // Load failures, retry and the offline banner.
+  readonly homeLoadFailed = 'Não foi possível carregar o catálogo';
+  readonly searchFailed = 'Não foi possível pesquisar';
+  readonly categoriesLoadFailed = 'Não foi possível carregar as categorias';
+  readonly detailLoadFailed = 'Não foi possível carregar este título';
+  readonly retry = 'Tentar novamente';
+  readonly offline = 'Você está offline';
 }

@@ -40,4 +40,12 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly discoverNewApp = 'Yeni uygulamamızı keşfedin';
   readonly meetNewAppDesc =
     'Daha hızlı, kaliteli ve daha akıcı bir deneyim için tasarlanmış yeni uygulamamızı keşfedin.';
+
+  // Load failures, retry and the offline banner.
+  readonly homeLoadFailed = 'Katalog yüklenemedi';
+  readonly searchFailed = 'Arama yapılamadı';
+  readonly categoriesLoadFailed = 'Kategoriler yüklenemedi';
+  readonly detailLoadFailed = 'Bu içerik yüklenemedi';
+  readonly retry = 'Tekrar dene';
+  readonly offline = 'Çevrimdışısınız';
 }
