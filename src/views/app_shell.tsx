@@ -10,6 +10,7 @@ import { HomeView } from './home/home_view';
 import { SearchView } from './search/search_view';
 import { TabVisibilityContext } from './tab_visibility';
 import { colors } from './theme';
+import { OfflineBanner } from './widgets/offline_banner';
 
 type TabName = 'home' | 'search' | 'categories' | 'history';
 
@@ -21,6 +22,7 @@ interface Tab {
 }
 
 const navButtonMs = 180;
+const navBarHeight = 66;
 
 /** The four tabs, their bottom-bar buttons and their pages, in the bar's order. */
 function createTabs(): readonly Tab[] {
@@ -58,6 +60,7 @@ export function AppShell() {
   const [tabs] = useState(createTabs);
   const [currentIndex, setCurrentIndex] = useState(0);
   const blurTarget = useRef<View>(null);
+  const insets = useSafeAreaInsets();
 
   const onTap = useCallback((index: number) => {
     setCurrentIndex((current) => (current === index ? current : index));
@@ -84,6 +87,7 @@ export function AppShell() {
         onTap={onTap}
         blurTarget={blurTarget}
       />
+      <OfflineBanner bottom={insets.bottom + 12 + navBarHeight + 10} />
     </View>
   );
 }
@@ -206,7 +210,7 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   bar: {
     position: 'absolute',
-    height: 66,
+    height: navBarHeight,
     borderRadius: 22,
     overflow: 'hidden',
     borderWidth: 1,

@@ -7,7 +7,8 @@ export type RootStackParamList = {
   Splash: undefined;
   Shell: undefined;
   Details: { itemId: string };
-  Category: { title: string; items: readonly MediaItem[] };
+  /** `typeTwoId` when the page shows a category of the service: it can then load it again. */
+  Category: { title: string; items: readonly MediaItem[]; typeTwoId?: number };
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

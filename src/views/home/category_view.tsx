@@ -1,13 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useContext } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useContext, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
-import { useHomeProviderStatic } from '../../logic/providers/home_provider_context';
+import {
+  useHomeProvider,
+  useHomeProviderStatic,
+} from '../../logic/providers/home_provider_context';
 import type { RootScreenProps } from '../navigation';
 import { layoutDirectionOf } from '../text_direction';
 import { AppText, colors } from '../theme';
+import { FailurePanel } from '../widgets/failure_panel';
 import { SafeImage } from '../widgets/safe_image';
 
 const columns = 3;
@@ -18,7 +30,7 @@ const toolbarHeight = 56;
 
 /** A full list of titles under a heading, both fixed when the page was opened. */
 export function CategoryView({ route, navigation }: RootScreenProps<'Category'>) {
-  const { title, items } = route.params;
+  const { title, items, typeTwoId } = route.params;
   const { width } = useWindowDimensions();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   // The language cannot change while this page covers the home screen's menu.
@@ -47,19 +59,82 @@ export function CategoryView({ route, navigation }: RootScreenProps<'Category'>)
           {title}
         </AppText>
       </View>
-      <FlatList
-        data={items}
-        keyExtractor={(item, index) => `${index}:${item.id}`}
-        numColumns={columns}
-        columnWrapperStyle={styles.gridRow}
-        contentContainerStyle={styles.grid}
-        initialNumToRender={12}
-        testID="category.grid"
-        renderItem={({ item }) => (
-          <_CategoryCell item={item} width={cellWidth} height={cellHeight} onOpen={openDetails} />
-        )}
-      />
+      {typeTwoId === undefined ? (
+        <TitleGrid items={items} width={cellWidth} height={cellHeight} onOpen={openDetails} />
+      ) : (
+        <ServiceCategory
+          typeTwoId={typeTwoId}
+          width={cellWidth}
+          height={cellHeight}
+          onOpen={openDetails}
+        />
+      )}
     </View>
+  );
+}
+
+interface GridProps {
+  width: number;
+  height: number;
+  onOpen: (id: string) => void;
+}
+
+/**
+ * A category of the service shows the latest load of the category list, which is this one while
+ * the page covers the categories tab; when that load failed, it says so and offers to load it again.
+ */
+function ServiceCategory({ typeTwoId, ...grid }: GridProps & { typeTwoId: number }) {
+  const provider = useHomeProvider();
+  const l10n = useAppLocalizations();
+  const [retrying, setRetrying] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const retry = async () => {
+    setRetrying(true);
+    await provider.fetchBooksByCategory(typeTwoId);
+    if (mounted.current) setRetrying(false);
+  };
+
+  if (retrying) {
+    return (
+      <View style={styles.centre} testID="category.loading">
+        <ActivityIndicator color={colors.orange} size="large" />
+      </View>
+    );
+  }
+  if (provider.categoryLoadFailed) {
+    return (
+      <FailurePanel
+        message={l10n?.categoryLoadFailed ?? 'Failed to load this category'}
+        retryLabel={l10n?.retry ?? 'Retry'}
+        onRetry={() => void retry()}
+        testID="category.failed"
+      />
+    );
+  }
+  return <TitleGrid items={provider.categoryItems} {...grid} />;
+}
+
+function TitleGrid({ items, width, height, onOpen }: GridProps & { items: readonly MediaItem[] }) {
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={(item, index) => `${index}:${item.id}`}
+      numColumns={columns}
+      columnWrapperStyle={styles.gridRow}
+      contentContainerStyle={styles.grid}
+      initialNumToRender={12}
+      testID="category.grid"
+      renderItem={({ item }) => (
+        <_CategoryCell item={item} width={width} height={height} onOpen={onOpen} />
+      )}
+    />
   );
 }
 
@@ -107,6 +182,7 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontWeight: 'bold',
   },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { padding: gridPadding, gap: gridSpacing },
   gridRow: { gap: gridSpacing },
   cover: { flex: 1, borderRadius: 8 },
