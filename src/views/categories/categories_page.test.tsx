@@ -100,7 +100,9 @@ describe('CategoriesPage set-up', () => {
       expect(screen.queryByTestId('categories.empty')).toBeNull();
 
       local.service.clearFaults();
-      expect(screen.getByTestId('categories.failed.retry')).toHaveTextContent(retry, { exact: false });
+      expect(screen.getByTestId('categories.failed.retry')).toHaveTextContent(retry, {
+        exact: false,
+      });
       fireEvent.press(screen.getByTestId('categories.failed.retry'));
       await screen.findByTestId('categories.grid');
       expect(screen.queryByTestId('categories.failed')).toBeNull();
