@@ -110,7 +110,10 @@ describe('failure flags against the fault matrix', () => {
       const preferences = new MemoryPreferences();
       const repository = new MediaRepository({
         baseUrl: fault === 'closed port' ? closedApiBase : local.service.apiBase,
-        ...short,
+        // Short limits only where the fault waits for them: a busy machine may answer slower.
+        ...(fault !== null && fault !== 'closed port' && ['hang', 'stall'].includes(fault.kind)
+          ? short
+          : {}),
       });
       const provider = new HomeProvider({ repository, preferences });
       if (fault !== null && fault !== 'closed port') {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { FIXTURES } from '../../../content-service/server';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
@@ -108,6 +108,16 @@ describe('CategoriesPage set-up', () => {
       expect(screen.queryByTestId('categories.failed')).toBeNull();
     },
   );
+
+  test('the pull gesture loads the list again', async () => {
+    renderPage(serviceProvider());
+    await nextFrame();
+    await screen.findByTestId('categories.grid');
+    expect(categoryRequests('en')).toHaveLength(1);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await screen.findByTestId('categories.grid');
+    expect(categoryRequests('en')).toHaveLength(2);
+  });
 
   test('an empty list answer is not a failure: the empty line, with its fallback when there is no catalogue', async () => {
     local.service.setFault('/api/categories', { kind: 'body', body: '{"data":{"types":[]}}' });

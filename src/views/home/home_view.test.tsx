@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, Text } from 'react-native';
+import { FlatList, Pressable, RefreshControl, Text } from 'react-native';
 
 import { renderWithProviders } from '../../../test/render';
 import { RemoteConfigService } from '../../core/services/remote_config_service';
@@ -409,7 +409,7 @@ describe('HomeView loading and language', () => {
 describe('HomeView failures and fresh rows', () => {
   test('with every row failed the page says so; Retry loads the rows again', async () => {
     const { provider, repository } = scriptedProvider({ forYou: items('f', 3) });
-    const down = () => Promise.reject(new Error('down'));
+    const down = () => repository.failedAnswer([]);
     const healthy = { ...repository.handlers };
     Object.assign(repository.handlers, {
       fetchForYou: down,
@@ -469,9 +469,19 @@ describe('HomeView failures and fresh rows', () => {
     expect(screen.getByTestId('home.card.forYou.f0')).toBeTruthy();
   });
 
+  test('the pull gesture loads the rows again', async () => {
+    const { provider, repository } = scriptedProvider({ forYou: items('f', 2) });
+    renderHome(provider);
+    await startUp();
+    repository.handlers.fetchForYou = async () => items('g', 2);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await advance(0);
+    expect(screen.getByTestId('home.card.forYou.g0')).toBeTruthy();
+  });
+
   test('rows whose load failed are reloaded by the set-up', async () => {
     const { provider, repository } = scriptedProvider({ forYou: items('f', 2) });
-    repository.handlers.fetchTrending = () => Promise.reject(new Error('down'));
+    repository.handlers.fetchTrending = () => repository.failedAnswer([]);
     await provider.fetchHomeData();
     repository.calls.length = 0;
     renderHome(provider);
