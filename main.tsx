@@ -25,7 +25,9 @@ function Root() {
   }, []);
   useEffect(() => {
     // The saved language, the saved lists and the first catalogue loads start once the tree is up.
-    if (provider) void provider.loadSavedLanguage();
+    if (!provider) return;
+    void provider.loadSavedLanguage();
+    return provider.watchConnectivity();
   }, [provider]);
   if (!provider) return <View style={{ flex: 1, backgroundColor: '#000' }} />;
   return (

@@ -366,6 +366,67 @@ const expectedTexts: Record<keyof AppLocalizations, readonly string[]> = {
     'Copiado para a área de transferência',
     'Panoya kopyalandı',
   ],
+  // Load failures, retry and the offline banner.
+  homeLoadFailed: [
+    'تعذّر تحميل الكتالوج',
+    'Der Katalog konnte nicht geladen werden',
+    'Could not load the catalogue',
+    'No se pudo cargar el catálogo',
+    'Impossible de charger le catalogue',
+    'Impossibile caricare il catalogo',
+    'Não foi possível carregar o catálogo',
+    'Katalog yüklenemedi',
+  ],
+  searchFailed: [
+    'تعذّر البحث',
+    'Suche nicht möglich',
+    'Could not search',
+    'No se pudo buscar',
+    'Impossible de rechercher',
+    'Impossibile cercare',
+    'Não foi possível pesquisar',
+    'Arama yapılamadı',
+  ],
+  categoriesLoadFailed: [
+    'تعذّر تحميل الفئات',
+    'Die Kategorien konnten nicht geladen werden',
+    'Could not load the categories',
+    'No se pudieron cargar las categorías',
+    'Impossible de charger les catégories',
+    'Impossibile caricare le categorie',
+    'Não foi possível carregar as categorias',
+    'Kategoriler yüklenemedi',
+  ],
+  detailLoadFailed: [
+    'تعذّر تحميل هذا العنوان',
+    'Dieser Titel konnte nicht geladen werden',
+    'Could not load this title',
+    'No se pudo cargar este título',
+    'Impossible de charger ce titre',
+    'Impossibile caricare questo titolo',
+    'Não foi possível carregar este título',
+    'Bu içerik yüklenemedi',
+  ],
+  retry: [
+    'إعادة المحاولة',
+    'Erneut versuchen',
+    'Retry',
+    'Reintentar',
+    'Réessayer',
+    'Riprova',
+    'Tentar novamente',
+    'Tekrar dene',
+  ],
+  offline: [
+    'أنت غير متصل بالإنترنت',
+    'Du bist offline',
+    'You are offline',
+    'Estás sin conexión',
+    'Vous êtes hors ligne',
+    'Sei offline',
+    'Você está offline',
+    'Çevrimdışısınız',
+  ],
 };
 
 const catalogueClasses: Record<Language, new () => AppLocalizations> = {
@@ -395,12 +456,15 @@ describe('catalogues', () => {
     expect(lookupAppLocalizations(language)[key]).toBe(text);
   });
 
-  test.each(supportedLocales)('%s defines the 36 keys first, in order, then the added ones', (language) => {
-    const catalogue = lookupAppLocalizations(language);
-    expect(catalogue).toBeInstanceOf(catalogueClasses[language]);
-    expect(keys.indexOf('meetNewAppDesc')).toBe(35);
-    expect(Object.keys(catalogue)).toEqual(keys);
-  });
+  test.each(supportedLocales)(
+    '%s defines the 36 keys first, in order, then the added ones',
+    (language) => {
+      const catalogue = lookupAppLocalizations(language);
+      expect(catalogue).toBeInstanceOf(catalogueClasses[language]);
+      expect(keys.indexOf('meetNewAppDesc')).toBe(35);
+      expect(Object.keys(catalogue)).toEqual(keys);
+    },
+  );
 
   test('every catalogue names the player the same and es/pt share the VIP row title', () => {
     const all = supportedLocales.map((language) => lookupAppLocalizations(language));

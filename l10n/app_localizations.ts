@@ -87,6 +87,19 @@ export interface AppLocalizations {
   // Sharing without a share sheet.
   /** Details: message after the share text went to the clipboard instead of a share sheet. */
   readonly copiedToClipboard: string;
+  // Load failures, retry and the offline banner.
+  /** Home: every row failed to load. */
+  readonly homeLoadFailed: string;
+  /** Search: the search request failed. */
+  readonly searchFailed: string;
+  /** Categories: the category list failed to load. */
+  readonly categoriesLoadFailed: string;
+  /** Details: the title failed to load. */
+  readonly detailLoadFailed: string;
+  /** Every failure panel: runs the load again. */
+  readonly retry: string;
+  /** Banner while the device has no connection. */
+  readonly offline: string;
 }
 
 /** Languages with a catalogue, language code only, in lookup order. */

@@ -42,4 +42,11 @@ export class AppLocalizationsAr implements AppLocalizations {
 
   // Sharing without a share sheet.
   readonly copiedToClipboard = 'تم النسخ إلى الحافظة';
+  // Load failures, retry and the offline banner.
+  readonly homeLoadFailed = 'تعذّر تحميل الكتالوج';
+  readonly searchFailed = 'تعذّر البحث';
+  readonly categoriesLoadFailed = 'تعذّر تحميل الفئات';
+  readonly detailLoadFailed = 'تعذّر تحميل هذا العنوان';
+  readonly retry = 'إعادة المحاولة';
+  readonly offline = 'أنت غير متصل بالإنترنت';
 }

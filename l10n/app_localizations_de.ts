@@ -43,4 +43,11 @@ export class AppLocalizationsDe implements AppLocalizations {
 
   // Sharing without a share sheet.
   readonly copiedToClipboard = 'In die Zwischenablage kopiert';
+  // Load failures, retry and the offline banner.
+  readonly homeLoadFailed = 'Der Katalog konnte nicht geladen werden';
+  readonly searchFailed = 'Suche nicht möglich';
+  readonly categoriesLoadFailed = 'Die Kategorien konnten nicht geladen werden';
+  readonly detailLoadFailed = 'Dieser Titel konnte nicht geladen werden';
+  readonly retry = 'Erneut versuchen';
+  readonly offline = 'Du bist offline';
 }

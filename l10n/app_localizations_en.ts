@@ -43,4 +43,11 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   // Sharing without a share sheet.
   readonly copiedToClipboard = 'Copied to the clipboard';
+  // Load failures, retry and the offline banner.
+  readonly homeLoadFailed = 'Could not load the catalogue';
+  readonly searchFailed = 'Could not search';
+  readonly categoriesLoadFailed = 'Could not load the categories';
+  readonly detailLoadFailed = 'Could not load this title';
+  readonly retry = 'Retry';
+  readonly offline = 'You are offline';
 }

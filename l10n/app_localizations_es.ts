@@ -43,4 +43,11 @@ export class AppLocalizationsEs implements AppLocalizations {
 
   // Sharing without a share sheet.
   readonly copiedToClipboard = 'Copiado al portapapeles';
+  // Load failures, retry and the offline banner.
+  readonly homeLoadFailed = 'No se pudo cargar el catálogo';
+  readonly searchFailed = 'No se pudo buscar';
+  readonly categoriesLoadFailed = 'No se pudieron cargar las categorías';
+  readonly detailLoadFailed = 'No se pudo cargar este título';
+  readonly retry = 'Reintentar';
+  readonly offline = 'Estás sin conexión';
 }

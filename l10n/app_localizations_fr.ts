@@ -44,4 +44,11 @@ export class AppLocalizationsFr implements AppLocalizations {
 
   // Sharing without a share sheet.
   readonly copiedToClipboard = 'Copié dans le presse-papiers';
+  // Load failures, retry and the offline banner.
+  readonly homeLoadFailed = 'Impossible de charger le catalogue';
+  readonly searchFailed = 'Impossible de rechercher';
+  readonly categoriesLoadFailed = 'Impossible de charger les catégories';
+  readonly detailLoadFailed = 'Impossible de charger ce titre';
+  readonly retry = 'Réessayer';
+  readonly offline = 'Vous êtes hors ligne';
 }

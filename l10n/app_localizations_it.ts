@@ -44,4 +44,11 @@ export class AppLocalizationsIt implements AppLocalizations {
 
   // Sharing without a share sheet.
   readonly copiedToClipboard = 'Copiato negli appunti';
+  // Load failures, retry and the offline banner.
+  readonly homeLoadFailed = 'Impossibile caricare il catalogo';
+  readonly searchFailed = 'Impossibile cercare';
+  readonly categoriesLoadFailed = 'Impossibile caricare le categorie';
+  readonly detailLoadFailed = 'Impossibile caricare questo titolo';
+  readonly retry = 'Riprova';
+  readonly offline = 'Sei offline';
 }

@@ -43,4 +43,11 @@ export class AppLocalizationsPt implements AppLocalizations {
 
   // Sharing without a share sheet.
   readonly copiedToClipboard = 'Copiado para a área de transferência';
+  // Load failures, retry and the offline banner.
+  readonly homeLoadFailed = 'Não foi possível carregar o catálogo';
+  readonly searchFailed = 'Não foi possível pesquisar';
+  readonly categoriesLoadFailed = 'Não foi possível carregar as categorias';
+  readonly detailLoadFailed = 'Não foi possível carregar este título';
+  readonly retry = 'Tentar novamente';
+  readonly offline = 'Você está offline';
 }

@@ -43,4 +43,11 @@ export class AppLocalizationsTr implements AppLocalizations {
 
   // Sharing without a share sheet.
   readonly copiedToClipboard = 'Panoya kopyalandı';
+  // Load failures, retry and the offline banner.
+  readonly homeLoadFailed = 'Katalog yüklenemedi';
+  readonly searchFailed = 'Arama yapılamadı';
+  readonly categoriesLoadFailed = 'Kategoriler yüklenemedi';
+  readonly detailLoadFailed = 'Bu içerik yüklenemedi';
+  readonly retry = 'Tekrar dene';
+  readonly offline = 'Çevrimdışısınız';
 }

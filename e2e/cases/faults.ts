@@ -13,7 +13,7 @@ const homePaths = [
 
 export const cases: Case[] = [
   {
-    name: 'with every home request failing the home page shows only its gaps',
+    name: 'with every home request failing the home page shows no row, only the failure',
     run: async (t) => {
       homePaths.forEach((path, index) =>
         t.service.setFault(
@@ -30,11 +30,12 @@ export const cases: Case[] = [
         (await byTestIdPrefix(t.page, 'home.row.').count()) +
         (await byTestId(t.page, 'home.carousel').count());
       assert(shown === 0, `${shown} rows or carousels on a home page without data`);
+      await byTestId(t.page, 'home.failed').getByText(en.homeLoadFailed).waitFor();
       await t.screenshot('home-all-failed');
     },
   },
   {
-    name: 'a failing search, category list and episode list give no results, an empty list and try later',
+    name: 'a failing search, an HTML category list and a failing episode list: could not search, an empty list and try later',
     run: async (t) => {
       t.service.setFault('/api/search', { kind: 'status', status: 503 });
       t.service.setFault('/api/booksbycategory', { kind: 'html' });
@@ -43,7 +44,7 @@ export const cases: Case[] = [
 
       await byTestId(t.page, 'shell.tab.search').click();
       await byTestId(t.page, 'search.field').fill(FIXTURES.search50Query);
-      await byTestId(t.page, 'search.noResults').waitFor();
+      await byTestId(t.page, 'search.failed').getByText(en.searchFailed).waitFor();
 
       await byTestId(t.page, 'shell.tab.categories').click();
       await byTestId(t.page, `categories.item.${FIXTURES.categoryWithTitles.id}`).click();

@@ -3,9 +3,14 @@ import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 export type ConnectionType =
   'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
-/** Which kinds of network the device is on right now. */
+/** Which kinds of network the device is on right now, and whether it has a connection at all. */
 export interface Connectivity {
   connectionTypes(): Promise<ConnectionType[]>;
+  /**
+   * Calls `listener` with whether the device is connected: once with the current state, then on
+   * every change. Returns the function that stops it.
+   */
+  watchOnline(listener: (online: boolean) => void): () => void;
 }
 
 const byNetInfoType: Record<NetInfoStateType, ConnectionType> = {
@@ -29,5 +34,9 @@ export const defaultConnectivity: Connectivity = {
   async connectionTypes() {
     const state = await NetInfo.fetch();
     return [connectionTypeOf(state.type)];
+  },
+  watchOnline(listener) {
+    // `isConnected` is null while NetInfo does not know yet: only a definite no counts as offline.
+    return NetInfo.addEventListener((state) => listener(state.isConnected !== false));
   },
 };

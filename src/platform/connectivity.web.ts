@@ -21,4 +21,15 @@ export const defaultConnectivity: Connectivity = {
       typeof navigator === 'undefined' ? undefined : (navigator as NavigatorWithConnection);
     return webConnectionTypes(nav);
   },
+  watchOnline(listener) {
+    if (typeof window === 'undefined' || typeof navigator === 'undefined') return () => undefined;
+    const report = () => listener(navigator.onLine);
+    report();
+    window.addEventListener('online', report);
+    window.addEventListener('offline', report);
+    return () => {
+      window.removeEventListener('online', report);
+      window.removeEventListener('offline', report);
+    };
+  },
 };

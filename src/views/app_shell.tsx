@@ -12,6 +12,7 @@ import { SearchView } from './search/search_view';
 import type { RootScreenProps, ShellTab } from './navigation';
 import { TabVisibilityContext } from './tab_visibility';
 import { colors } from './theme';
+import { OfflineBanner } from './widgets/offline_banner';
 
 type TabName = 'home' | 'search' | 'categories' | 'history';
 
@@ -25,6 +26,7 @@ interface Tab {
 }
 
 const navButtonMs = 180;
+const navBarHeight = 66;
 
 /** The four tabs, their bottom-bar buttons and their pages, in the bar's order. */
 function createTabs(): readonly Tab[] {
@@ -75,6 +77,7 @@ export function AppShell() {
     tabs.findIndex((candidate) => candidate.address === tab),
   );
   const blurTarget = useRef<View>(null);
+  const insets = useSafeAreaInsets();
 
   const onTap = useCallback(
     (index: number) => {
@@ -106,6 +109,7 @@ export function AppShell() {
           </View>
         ))}
       </BlurTargetView>
+      <OfflineBanner bottom={insets.bottom + 12 + navBarHeight + 10} />
     </View>
   );
 }
@@ -229,7 +233,7 @@ const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
     zIndex: 1,
-    height: 66,
+    height: navBarHeight,
     borderRadius: 22,
     overflow: 'hidden',
     borderWidth: 1,

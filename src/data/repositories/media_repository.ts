@@ -13,6 +13,8 @@ export interface MediaRepositoryOptions extends HttpClientOptions {
 export class MediaRepository {
   private readonly client: HttpClient;
   private readonly baseUrl: string;
+  /** Answers whose request failed or whose body could not be read: the ones that logged a line. */
+  private readonly failedAnswers = new WeakSet<Promise<unknown>>();
 
   constructor(options: MediaRepositoryOptions = {}) {
     this.client = new HttpClient(options);
@@ -39,78 +41,119 @@ export class MediaRepository {
     return this._fetchList(ApiConstants.popular(lang, this.baseUrl));
   }
 
-  async searchItems(lang: string, query: string): Promise<MediaItem[]> {
-    const trimmed = query.trim();
-    if (trimmed === '') return [];
-    try {
-      return await this.getItems(ApiConstants.search(lang, trimmed, this.baseUrl));
-    } catch (error) {
-      debugLog(`Error search: ${errorText(error)}`);
-      return [];
-    }
-  }
-
-  async fetchCategoriesRaw(lang: string): Promise<JsonValue[]> {
-    try {
-      const body = await this.client.getJson(ApiConstants.categories(lang, this.baseUrl));
-      if (isJsonObject(body)) {
-        const data = body.data;
-        if (isJsonObject(data) && Array.isArray(data.types)) return data.types;
-        if (Array.isArray(data)) return data;
-        if (Array.isArray(body.types)) return body.types;
+  searchItems(lang: string, query: string): Promise<MediaItem[]> {
+    return this.tracked(async (failed) => {
+      const trimmed = query.trim();
+      if (trimmed === '') return [];
+      try {
+        return await this.getItems(ApiConstants.search(lang, trimmed, this.baseUrl));
+      } catch (error) {
+        debugLog(`Error search: ${errorText(error)}`);
+        failed();
+        return [];
       }
-      return Array.isArray(body) ? body : [];
-    } catch (error) {
-      debugLog(`Error categories: ${errorText(error)}`);
-      return [];
-    }
+    });
   }
 
-  async fetchBooksByCategoryRaw(lang: string, typeTwoId: number): Promise<JsonValue[]> {
-    try {
-      const body = await this.client.getJson(
-        ApiConstants.categoryBooks(lang, typeTwoId, this.baseUrl),
-      );
-      if (isJsonObject(body)) {
-        const data = body.data;
-        if (isJsonObject(data) && Array.isArray(data.bookList)) return data.bookList;
-        if (Array.isArray(body.bookList)) return body.bookList;
+  fetchCategoriesRaw(lang: string): Promise<JsonValue[]> {
+    return this.tracked(async (failed) => {
+      try {
+        const body = await this.client.getJson(ApiConstants.categories(lang, this.baseUrl));
+        if (isJsonObject(body)) {
+          const data = body.data;
+          if (isJsonObject(data) && Array.isArray(data.types)) return data.types;
+          if (Array.isArray(data)) return data;
+          if (Array.isArray(body.types)) return body.types;
+        }
+        return Array.isArray(body) ? body : [];
+      } catch (error) {
+        debugLog(`Error categories: ${errorText(error)}`);
+        failed();
+        return [];
       }
-      return Array.isArray(body) ? body : [];
-    } catch (error) {
-      debugLog(`Error category books: ${errorText(error)}`);
-      return [];
-    }
+    });
   }
 
-  async fetchDetail(bookId: string, lang: string): Promise<MediaItem | null> {
-    try {
-      const body = await this.client.getJson(ApiConstants.detail(bookId, lang, this.baseUrl));
-      const value = isJsonObject(body) && isPresent(body.data) ? body.data : body;
-      return isJsonObject(value) ? MediaItem.fromJson({ ...value }) : null;
-    } catch (error) {
-      debugLog(`Error detail: ${errorText(error)}`);
-      return null;
-    }
+  fetchBooksByCategoryRaw(lang: string, typeTwoId: number): Promise<JsonValue[]> {
+    return this.tracked(async (failed) => {
+      try {
+        const body = await this.client.getJson(
+          ApiConstants.categoryBooks(lang, typeTwoId, this.baseUrl),
+        );
+        if (isJsonObject(body)) {
+          const data = body.data;
+          if (isJsonObject(data) && Array.isArray(data.bookList)) return data.bookList;
+          if (Array.isArray(body.bookList)) return body.bookList;
+        }
+        return Array.isArray(body) ? body : [];
+      } catch (error) {
+        debugLog(`Error category books: ${errorText(error)}`);
+        failed();
+        return [];
+      }
+    });
   }
 
-  async fetchAllEpisodesRaw(bookId: string, lang: string): Promise<JsonValue[]> {
-    try {
-      const body = await this.client.getJson(ApiConstants.allEpisodes(bookId, lang, this.baseUrl));
-      return this._extractList(body);
-    } catch (error) {
-      debugLog(`Error fetching raw episodes: ${errorText(error)}`);
-      return [];
-    }
+  fetchDetail(bookId: string, lang: string): Promise<MediaItem | null> {
+    return this.tracked(async (failed) => {
+      try {
+        const body = await this.client.getJson(ApiConstants.detail(bookId, lang, this.baseUrl));
+        const value = isJsonObject(body) && isPresent(body.data) ? body.data : body;
+        return isJsonObject(value) ? MediaItem.fromJson({ ...value }) : null;
+      } catch (error) {
+        debugLog(`Error detail: ${errorText(error)}`);
+        failed();
+        return null;
+      }
+    });
   }
 
-  private async _fetchList(url: string): Promise<MediaItem[]> {
-    try {
-      return await this.getItems(url);
-    } catch (error) {
-      debugLog(`Error fetching from ${url}: ${errorText(error)}`);
-      return [];
-    }
+  fetchAllEpisodesRaw(bookId: string, lang: string): Promise<JsonValue[]> {
+    return this.tracked(async (failed) => {
+      try {
+        const body = await this.client.getJson(
+          ApiConstants.allEpisodes(bookId, lang, this.baseUrl),
+        );
+        return this._extractList(body);
+      } catch (error) {
+        debugLog(`Error fetching raw episodes: ${errorText(error)}`);
+        failed();
+        return [];
+      }
+    });
+  }
+
+  /**
+   * Whether an answer returned by one of this repository's operations came from a failure (a request
+   * that failed or a body that could not be read), rather than from an answer that held nothing.
+   * False until the answer has settled, and for answers this repository did not make.
+   */
+  hasFailed(answer: Promise<unknown>): boolean {
+    return this.failedAnswers.has(answer);
+  }
+
+  private _fetchList(url: string): Promise<MediaItem[]> {
+    return this.tracked(async (failed) => {
+      try {
+        return await this.getItems(url);
+      } catch (error) {
+        debugLog(`Error fetching from ${url}: ${errorText(error)}`);
+        failed();
+        return [];
+      }
+    });
+  }
+
+  /** Runs one operation and remembers its answer as failed when the operation says so. */
+  private tracked<T>(work: (failed: () => void) => Promise<T>): Promise<T> {
+    let failed = false;
+    const answer: Promise<T> = work(() => {
+      failed = true;
+    }).then((value) => {
+      if (failed) this.failedAnswers.add(answer);
+      return value;
+    });
+    return answer;
   }
 
   private async getItems(url: string): Promise<MediaItem[]> {

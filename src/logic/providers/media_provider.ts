@@ -24,6 +24,8 @@ export const languageKey = 'language_code';
 export const cacheKeyPrefix = 'all_eps_urls:';
 
 const historyLimit = 50;
+/** Home rows loaded this recently for the current language are not loaded again by the home screen. */
+export const homeFreshnessMs = 30_000;
 const defaultLifetimeMs = 3600 * 1000;
 const freshnessMarginMs = 600 * 1000;
 
@@ -65,6 +67,18 @@ export class HomeProvider {
   myListIds: string[] = [];
   readonly itemCache = new Map<string, MediaItem>();
 
+  // Load failures, beside the results: whether the latest load of each kind ended with a request
+  // that failed or an answer that could not be read (not one that held nothing); false while it runs.
+  homeLoadFailed = false;
+  searchFailed = false;
+  categoriesLoadFailed = false;
+  categoryLoadFailed = false;
+  detailLoadFailed = false;
+  /** True while the home rows load; unlike `isLoading`, a title's episodes never set it. */
+  isLoadingHome = false;
+  /** The connectivity adapter reports no connection. */
+  isOffline = false;
+
   private readonly preferences: PreferencesStore;
   private readonly connectivity: Connectivity;
   private readonly now: () => number;
@@ -79,6 +93,14 @@ export class HomeProvider {
   /** Bumped by every detail load and reset; a load whose number is not current stores nothing. */
   private detailGeneration = 0;
   private episodesLoadingFor: number | null = null;
+  /** Bumped by every home load; only the latest one may store its rows. */
+  private homeGeneration = 0;
+  private homeLoadingLanguage: string | null = null;
+  private homeLoadedAt: { lang: string; at: number } | null = null;
+  // What the failed loads asked for, so that they can run again when the connection returns.
+  private lastSearchQuery = '';
+  private lastCategoryId: number | null = null;
+  private lastDetailId: string | null = null;
 
   constructor(deps: HomeProviderDeps = {}) {
     this.repository = deps.repository ?? new MediaRepository();
@@ -113,38 +135,70 @@ export class HomeProvider {
   // Catalogue.
 
   async fetchHomeData(): Promise<void> {
+    const generation = ++this.homeGeneration;
+    const isCurrent = () => generation === this.homeGeneration;
+    const lang = this.languageCode;
     this.isLoading = true;
+    this.isLoadingHome = true;
+    this.homeLoadingLanguage = lang;
+    this.homeLoadFailed = false;
     this.notifyListeners();
+    let failed = true;
     try {
-      const lang = this.languageCode;
-      const [forYou, latest, trending, topRated, popular] = await Promise.all([
+      const answers = [
         this.repository.fetchForYou(lang),
         this.repository.fetchLatest(lang),
         this.repository.fetchTrending(lang),
         this.repository.fetchTopRated(lang),
         this.repository.fetchPopular(lang),
-      ]);
-      this.forYouItems = forYou;
-      this.latestItems = latest;
-      this.trendingItems = trending;
-      this.topRatedItems = topRated;
-      this.popularItems = popular;
-      await this.loadSavedLists();
+      ];
+      const [forYou, latest, trending, topRated, popular] = await Promise.all(answers);
+      // A load overtaken by a newer one (a language switch) must not put its rows over the newer ones.
+      if (isCurrent()) {
+        failed = answers.some((answer) => this.repository.hasFailed(answer));
+        this.forYouItems = forYou;
+        this.latestItems = latest;
+        this.trendingItems = trending;
+        this.topRatedItems = topRated;
+        this.popularItems = popular;
+        await this.loadSavedLists();
+      }
     } catch (error) {
       debugLog(`Erreur Home: ${errorText(error)}`);
     }
-    this.isLoading = false;
+    if (isCurrent()) {
+      this.homeLoadFailed = failed;
+      this.homeLoadedAt = failed ? null : { lang, at: this.now() };
+      this.homeLoadingLanguage = null;
+      this.isLoadingHome = false;
+      this.isLoading = false;
+    }
     this.notifyListeners();
+  }
+
+  /** Whether the home rows of the current language are loading, or loaded whole under 30 s ago. */
+  hasFreshHomeData(): boolean {
+    if (this.isLoadingHome) return this.homeLoadingLanguage === this.languageCode;
+    const loaded = this.homeLoadedAt;
+    return (
+      loaded !== null &&
+      loaded.lang === this.languageCode &&
+      this.now() - loaded.at < homeFreshnessMs
+    );
   }
 
   async fetchCategories(): Promise<void> {
     this.isLoadingCategories = true;
+    this.categoriesLoadFailed = false;
     this.notifyListeners();
     try {
-      this.rawCategories = await this.repository.fetchCategoriesRaw(this.languageCode);
+      const answer = this.repository.fetchCategoriesRaw(this.languageCode);
+      this.rawCategories = await answer;
+      this.categoriesLoadFailed = this.repository.hasFailed(answer);
     } catch (error) {
       debugLog(`Erreur Categories: ${errorText(error)}`);
       this.rawCategories = [];
+      this.categoriesLoadFailed = true;
     }
     this.isLoadingCategories = false;
     this.notifyListeners();
@@ -157,13 +211,18 @@ export class HomeProvider {
   }
 
   async fetchBooksByCategory(typeTwoId: number): Promise<void> {
+    this.lastCategoryId = typeTwoId;
+    this.categoryLoadFailed = false;
     this.notifyListeners();
     try {
-      const entries = await this.repository.fetchBooksByCategoryRaw(this.languageCode, typeTwoId);
+      const answer = this.repository.fetchBooksByCategoryRaw(this.languageCode, typeTwoId);
+      const entries = await answer;
       this.categoryItems = toMediaItems(entries);
+      this.categoryLoadFailed = this.repository.hasFailed(answer);
     } catch (error) {
       debugLog(`Erreur Category Books: ${errorText(error)}`);
       this.categoryItems = [];
+      this.categoryLoadFailed = true;
     }
     this.categoryItemsFor = typeTwoId;
     this.notifyListeners();
@@ -172,6 +231,8 @@ export class HomeProvider {
   async searchContent(query: string): Promise<void> {
     const generation = ++this.searchGeneration;
     const trimmed = query.trim();
+    this.lastSearchQuery = trimmed;
+    this.searchFailed = false;
     if (trimmed === '') {
       this.latestSearchPending = false;
       this.searchResults = [];
@@ -182,14 +243,19 @@ export class HomeProvider {
     this.isSearching = true;
     this.notifyListeners();
     let results: MediaItem[];
+    let failed: boolean;
     try {
-      results = await this.repository.searchItems(this.languageCode, trimmed);
+      const answer = this.repository.searchItems(this.languageCode, trimmed);
+      results = await answer;
+      failed = this.repository.hasFailed(answer);
     } catch (error) {
       debugLog(`Erreur Search: ${errorText(error)}`);
       results = [];
+      failed = true;
     }
     if (generation === this.searchGeneration) {
       this.searchResults = results;
+      this.searchFailed = failed;
       this.latestSearchPending = false;
     }
     // An older answer arriving late is dropped; the spinner stays only while the latest one runs.
@@ -201,11 +267,19 @@ export class HomeProvider {
     const generation = ++this.detailGeneration;
     const isCurrent = () => generation === this.detailGeneration;
     this.selectedItem = this._allLoadedItems().get(id) ?? this.itemCache.get(id) ?? null;
+    this.lastDetailId = id;
+    if (this.detailLoadFailed) {
+      this.detailLoadFailed = false;
+      this.notifyListeners();
+    }
 
     if (this.selectedItem === null) {
       let fetched: MediaItem | null = null;
+      let failed = true;
       try {
-        fetched = await this.repository.fetchDetail(id, this.languageCode);
+        const answer = this.repository.fetchDetail(id, this.languageCode);
+        fetched = await answer;
+        failed = this.repository.hasFailed(answer);
       } catch {
         // The repository logs its own failures; an absent title is the outcome.
       }
@@ -215,6 +289,7 @@ export class HomeProvider {
         return;
       }
       this.selectedItem = fetched;
+      this.detailLoadFailed = failed;
     }
     if (this.selectedItem === null) {
       this.rawEpisodes = [];
@@ -226,9 +301,11 @@ export class HomeProvider {
     this.episodesLoadingFor = generation;
     this.notifyListeners();
     try {
-      const episodes = await this.repository.fetchAllEpisodesRaw(id, this.languageCode);
+      const answer = this.repository.fetchAllEpisodesRaw(id, this.languageCode);
+      const episodes = await answer;
       if (isCurrent()) {
         this.rawEpisodes = episodes;
+        this.detailLoadFailed = this.repository.hasFailed(answer);
         if (episodes.length > 0) {
           const item = this.selectedItem;
           if (item === null) throw new Error('no title is selected');
@@ -237,7 +314,10 @@ export class HomeProvider {
       }
     } catch (error) {
       debugLog(`Erreur Detail: ${errorText(error)}`);
-      if (isCurrent()) this.rawEpisodes = [];
+      if (isCurrent()) {
+        this.rawEpisodes = [];
+        this.detailLoadFailed = true;
+      }
     }
     if (this.episodesLoadingFor === generation) this.episodesLoadingFor = null;
     // A superseded load leaves the flag to the load that replaced it, if that one is still running.
@@ -249,7 +329,36 @@ export class HomeProvider {
     this.detailGeneration += 1;
     this.selectedItem = null;
     this.rawEpisodes = [];
+    this.detailLoadFailed = false;
     this.notifyListeners();
+  }
+
+  // Connectivity and the loads that failed.
+
+  /** Follows the connection; when it returns, the loads that failed run once more. */
+  watchConnectivity(): () => void {
+    return this.connectivity.watchOnline((online) => {
+      const wasOffline = this.isOffline;
+      if (wasOffline === !online) return;
+      this.isOffline = !online;
+      this.notifyListeners();
+      if (wasOffline) void this.retryFailedLoads();
+    });
+  }
+
+  /** Runs again every load whose latest run failed, with what it asked for then. */
+  async retryFailedLoads(): Promise<void> {
+    const retries: Promise<void>[] = [];
+    if (this.homeLoadFailed) retries.push(this.fetchHomeData());
+    if (this.categoriesLoadFailed) retries.push(this.fetchCategories());
+    if (this.searchFailed) retries.push(this.searchContent(this.lastSearchQuery));
+    if (this.categoryLoadFailed && this.lastCategoryId !== null) {
+      retries.push(this.fetchBooksByCategory(this.lastCategoryId));
+    }
+    if (this.detailLoadFailed && this.lastDetailId !== null) {
+      retries.push(this.fetchItemDetail(this.lastDetailId));
+    }
+    await Promise.all(retries);
   }
 
   _allLoadedItems(): Map<string, MediaItem> {

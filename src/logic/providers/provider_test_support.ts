@@ -84,6 +84,19 @@ export class ScriptedRepository extends MediaRepository {
     Object.assign(this.handlers, overrides);
   }
 
+  private readonly scriptedFailures = new WeakSet<Promise<unknown>>();
+
+  /** An answer that the repository reports as failed, as it does for a request that failed. */
+  failedAnswer<T>(value: T): Promise<T> {
+    const answer = Promise.resolve(value);
+    this.scriptedFailures.add(answer);
+    return answer;
+  }
+
+  override hasFailed(answer: Promise<unknown>): boolean {
+    return this.scriptedFailures.has(answer) || super.hasFailed(answer);
+  }
+
   private record(method: string, ...args: unknown[]): void {
     this.calls.push([method, ...args.map(String)].join(' '));
   }

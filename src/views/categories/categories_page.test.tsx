@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { FIXTURES } from '../../../content-service/server';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
@@ -85,11 +85,46 @@ describe('CategoriesPage set-up', () => {
     expect(repository.calls).toEqual(['fetchCategoriesRaw en']);
   });
 
-  test('a failed list request shows the empty line, with its fallback when there is no catalogue', async () => {
-    local.service.setFault('/api/categories', { kind: 'status', status: 500 });
+  test.each([
+    ['en', 'Could not load the categories', 'Retry'],
+    ['ar', 'تعذّر تحميل الفئات', 'إعادة المحاولة'],
+    [null, 'Could not load the categories', 'Retry'],
+  ])(
+    'a failed list request says so (%s); Retry loads the list once the service answers',
+    async (languageCode, message, retry) => {
+      local.service.setFault('/api/categories', { kind: 'status', status: 500 });
+      renderPage(serviceProvider(), languageCode);
+      await nextFrame();
+      const panel = await screen.findByTestId('categories.failed');
+      expect(panel).toHaveTextContent(message, { exact: false });
+      expect(screen.queryByTestId('categories.empty')).toBeNull();
+
+      local.service.clearFaults();
+      expect(screen.getByTestId('categories.failed.retry')).toHaveTextContent(retry, {
+        exact: false,
+      });
+      fireEvent.press(screen.getByTestId('categories.failed.retry'));
+      await screen.findByTestId('categories.grid');
+      expect(screen.queryByTestId('categories.failed')).toBeNull();
+    },
+  );
+
+  test('the pull gesture loads the list again', async () => {
+    renderPage(serviceProvider());
+    await nextFrame();
+    await screen.findByTestId('categories.grid');
+    expect(categoryRequests('en')).toHaveLength(1);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await screen.findByTestId('categories.grid');
+    expect(categoryRequests('en')).toHaveLength(2);
+  });
+
+  test('an empty list answer is not a failure: the empty line, with its fallback when there is no catalogue', async () => {
+    local.service.setFault('/api/categories', { kind: 'body', body: '{"data":{"types":[]}}' });
     renderPage(serviceProvider(), null);
     await nextFrame();
     expect(await screen.findByTestId('categories.empty')).toHaveTextContent('No categories found');
+    expect(screen.queryByTestId('categories.failed')).toBeNull();
     expect(screen.getByText('Categories')).toBeTruthy();
   });
 
@@ -179,17 +214,36 @@ describe('opening a category', () => {
     expect(screen.getByTestId(`category.card.${shown[0].id}`)).toHaveTextContent(shown[0].title);
   });
 
-  test('a failed titles request opens an empty list under the label, with no message', async () => {
+  test('a failed titles request opens the page under its label with the failure; Retry loads the titles', async () => {
     local.service.setFault('/api/booksbycategory', { kind: 'status', status: 500 });
     renderPage(serviceProvider());
     await nextFrame();
     await screen.findByTestId('categories.grid');
 
     fireEvent.press(screen.getByTestId(`categories.item.${FIXTURES.categoryWithTitles.id}`));
-    const grid = await screen.findByTestId('category.grid');
+    expect(await screen.findByTestId('category.failed')).toHaveTextContent(
+      'Failed to load this category',
+      { exact: false },
+    );
     expect(screen.getByText(FIXTURES.categoryWithTitles.nameEn)).toBeTruthy();
-    expect(within(grid).queryAllByTestId(/^category\.card\./)).toHaveLength(0);
     expect(screen.queryByTestId('snackBar')).toBeNull();
+
+    local.service.clearFaults();
+    fireEvent.press(screen.getByTestId('category.failed.retry'));
+    const grid = await screen.findByTestId('category.grid');
+    expect(within(grid).queryAllByTestId(/^category\.card\./).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('category.failed')).toBeNull();
+  });
+
+  test('an empty category is not a failure: an empty list under the label, with no message', async () => {
+    renderPage(serviceProvider());
+    await nextFrame();
+    await screen.findByTestId('categories.grid');
+
+    fireEvent.press(screen.getByTestId(`categories.item.${FIXTURES.emptyCategory.id}`));
+    const grid = await screen.findByTestId('category.grid');
+    expect(within(grid).queryAllByTestId(/^category\.card\./)).toHaveLength(0);
+    expect(screen.queryByTestId('category.failed')).toBeNull();
   });
 
   test.each([

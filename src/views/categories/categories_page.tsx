@@ -7,6 +7,7 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
+  RefreshControl,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -19,6 +20,7 @@ import { useHomeProvider } from '../../logic/providers/home_provider_context';
 import type { HomeProvider } from '../../logic/providers/media_provider';
 import type { RootStackParamList } from '../navigation';
 import { AppText, colors } from '../theme';
+import { FailurePanel } from '../widgets/failure_panel';
 import { useSnackBar } from '../widgets/snack_bar';
 import { categoryIdentifier, categoryLabel } from './category_entry';
 import { ProgressDialog } from './progress_dialog';
@@ -94,6 +96,15 @@ export function CategoriesPage() {
         <ActivityIndicator color={colors.orange} size="large" />
       </View>
     );
+  } else if (provider.categoriesLoadFailed) {
+    content = (
+      <FailurePanel
+        message={l10n?.categoriesLoadFailed ?? 'Could not load the categories'}
+        retryLabel={l10n?.retry ?? 'Retry'}
+        onRetry={() => void provider.fetchCategories()}
+        testID="categories.failed"
+      />
+    );
   } else if (provider.rawCategories.length === 0) {
     content = (
       <View style={styles.centre}>
@@ -111,6 +122,14 @@ export function CategoriesPage() {
         columnWrapperStyle={styles.gridRow}
         contentContainerStyle={styles.grid}
         testID="categories.grid"
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void provider.fetchCategories()}
+            colors={[colors.orange]}
+            tintColor={colors.orange}
+          />
+        }
         renderItem={({ item }) => (
           <_CategoryCell
             raw={item}

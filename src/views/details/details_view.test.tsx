@@ -134,6 +134,36 @@ describe('details page', () => {
     expect(screen.getByTestId('details.loading')).toBeTruthy();
     expect(screen.queryByTestId('details.watchNow')).toBeNull();
   });
+
+  it('the loading view leaves by its back control while the title loads', async () => {
+    const detail = deferred<null>();
+    openDetails('7', { repository: new ScriptedRepository({ fetchDetail: () => detail.promise }) });
+    await screen.findByTestId('details.loading');
+    expect(screen.queryByTestId('details.failed')).toBeNull();
+    fireEvent.press(screen.getByTestId('details.loading.back'));
+    await screen.findByTestId('opener');
+    expect(screen.queryByTestId('details.loading')).toBeNull();
+    await act(async () => detail.resolve(null));
+  });
+
+  it.each([
+    ['500', { kind: 'status', status: 500 } as const, 'en', 'Could not load this title'],
+    ['malformed JSON', { kind: 'malformed' } as const, 'ar', 'تعذّر تحميل هذا العنوان'],
+  ])(
+    'a title whose request failed (%s) says so; Retry loads it once the service answers',
+    async (_name, fault, languageCode, message) => {
+      service.setFault('/api/detail', fault);
+      openDetails(FIXTURES.playable12Id, { languageCode });
+      const panel = await screen.findByTestId('details.failed', {}, { timeout: 4000 });
+      expect(panel).toHaveTextContent(message, { exact: false });
+      expect(screen.getByTestId('details.loading.back')).toBeTruthy();
+
+      service.clearFaults();
+      fireEvent.press(screen.getByTestId('details.failed.retry'));
+      await pageOf();
+      expect(screen.queryByTestId('details.failed')).toBeNull();
+    },
+  );
 });
 
 describe('playback hand-off', () => {

@@ -1,13 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -23,6 +16,7 @@ import type { RootScreenProps } from '../navigation';
 import { AppText, colors } from '../theme';
 import { SafeImage } from '../widgets/safe_image';
 import { useSnackBar } from '../widgets/snack_bar';
+import { DetailsLoading } from './details_loading';
 import { EpisodesGrid } from './episodes_grid';
 import { MyListToggle } from './my_list_toggle';
 import { usePlayerHandOff } from './player_hand_off';
@@ -76,9 +70,11 @@ export function DetailsView({ route, navigation }: RootScreenProps<'Details'>) {
   return (
     <>
       {!item || item.id !== itemId ? (
-        <View style={styles.loading} testID="details.loading">
-          <ActivityIndicator color={colors.orange} size="large" />
-        </View>
+        <DetailsLoading
+          failed={provider.detailLoadFailed}
+          onBack={navigation.goBack}
+          onRetry={() => void staticProvider.fetchItemDetail(itemId)}
+        />
       ) : (
         <DetailsPage
           item={item}
@@ -219,12 +215,6 @@ function DetailsPage({
 }
 
 const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    backgroundColor: colors.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   page: { flex: 1, backgroundColor: colors.black },
   black: { backgroundColor: colors.black },
   header: {

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { FIXTURES, titleNames } from '../../../content-service/server';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
@@ -158,4 +158,17 @@ describe('HistoryMyListPage', () => {
     expect(await screen.findByTestId('detailsProbe')).toHaveTextContent(FIXTURES.playable12Id);
     expect(provider.historyIds).toEqual(watched);
   });
+});
+
+test('the pull gesture retries the saved titles whose records failed to load', async () => {
+  local.service.setFault('/api/detail', { kind: 'status', status: 500 });
+  const { provider } = providerWith({ [historyKey]: [FIXTURES.playable12Id] });
+  renderPage(provider);
+  await settle();
+  expect(screen.queryByTestId(`history.card.history.${FIXTURES.playable12Id}`)).toBeNull();
+
+  local.service.clearFaults();
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await screen.findByTestId(`history.card.history.${FIXTURES.playable12Id}`);
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 });

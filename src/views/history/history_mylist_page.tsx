@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useContext, useEffect, useReducer, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -78,6 +78,18 @@ export function HistoryMyListPage() {
     [navigation],
   );
 
+  // The pull gesture reads the stored lists again and retries the titles not resolved yet.
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = () => {
+    setRefreshing(true);
+    staticProvider
+      .loadSavedLists()
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+  };
+
   return (
     <View style={styles.page}>
       <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
@@ -91,6 +103,14 @@ export function HistoryMyListPage() {
         bounces
         alwaysBounceVertical
         testID="history.scroll"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[colors.orange]}
+            tintColor={colors.orange}
+          />
+        }
       >
         <_Section
           name="history"

@@ -11,12 +11,14 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { useHomeProviderStatic } from '../../logic/providers/home_provider_context';
 import type { HomeProvider } from '../../logic/providers/media_provider';
 import type { RootScreenProps } from '../navigation';
 import { layoutDirectionOf } from '../text_direction';
 import { AppText, colors } from '../theme';
+import { FailurePanel } from '../widgets/failure_panel';
 import { SafeImage } from '../widgets/safe_image';
 
 const columns = 3;
@@ -30,40 +32,75 @@ const unnamedCategory = 'Category';
 
 /**
  * A category's titles under its name. Opened from the categories grid, the titles just loaded
- * there; opened from its address, the page loads them itself. They stay as they were then.
+ * there; opened from its address, the page loads them itself. They stay as they were then; a load
+ * that failed says so and can be run again.
  */
 export function CategoryView({ route }: RootScreenProps<'Category'>) {
   const { id, name } = route.params;
-  const items = useCategoryTitles(useHomeProviderStatic(), Number(id));
-  return <FullListPage heading={name === '' ? unnamedCategory : name} items={items} />;
+  const l10n = useAppLocalizations();
+  const { titles, retry } = useCategoryTitles(useHomeProviderStatic(), Number(id));
+  return (
+    <FullListPage
+      heading={name === '' ? unnamedCategory : name}
+      items={titles?.items ?? null}
+      failure={
+        titles?.failed
+          ? {
+              message: l10n?.categoryLoadFailed ?? 'Failed to load this category',
+              retryLabel: l10n?.retry ?? 'Retry',
+              onRetry: retry,
+            }
+          : undefined
+      }
+    />
+  );
 }
 
-function useCategoryTitles(provider: HomeProvider, typeTwoId: number): readonly MediaItem[] | null {
-  const [items, setItems] = useState(() =>
-    provider.categoryItemsFor === typeTwoId ? provider.categoryItems : null,
-  );
-  const loaded = items !== null;
+interface CategoryTitles {
+  items: readonly MediaItem[];
+  failed: boolean;
+}
+
+/** The provider's latest category load, when it is this category's. */
+function categoryTitlesOf(provider: HomeProvider, typeTwoId: number): CategoryTitles | null {
+  if (provider.categoryItemsFor !== typeTwoId) return null;
+  return { items: provider.categoryItems, failed: provider.categoryLoadFailed };
+}
+
+function useCategoryTitles(provider: HomeProvider, typeTwoId: number) {
+  const [initial] = useState(() => categoryTitlesOf(provider, typeTwoId));
+  const [titles, setTitles] = useState(initial);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    if (loaded) return;
+    if (attempt === 0 && initial !== null) return;
     let shown = true;
     void provider.fetchBooksByCategory(typeTwoId).then(() => {
       // Another category's load may have finished last; its titles are not this page's.
-      if (shown) setItems(provider.categoryItemsFor === typeTwoId ? provider.categoryItems : []);
+      if (shown) setTitles(categoryTitlesOf(provider, typeTwoId) ?? { items: [], failed: false });
     });
     return () => {
       shown = false;
     };
-  }, [provider, typeTwoId, loaded]);
-  return items;
+  }, [provider, typeTwoId, attempt, initial]);
+  const retry = () => {
+    setTitles(null);
+    setAttempt((count) => count + 1);
+  };
+  return { titles, retry };
 }
 
-/** A full list of titles under a heading, both fixed once shown; a progress indicator before. */
+/**
+ * A full list of titles under a heading, both fixed once shown; a progress indicator before, and
+ * what failed with a way to try again when the load failed.
+ */
 export function FullListPage({
   heading,
   items,
+  failure,
 }: {
   heading: string;
   items: readonly MediaItem[] | null;
+  failure?: { message: string; retryLabel: string; onRetry: () => void };
 }) {
   const navigation = useNavigation<RootScreenProps<'Category'>['navigation']>();
   const { width } = useWindowDimensions();
@@ -98,6 +135,8 @@ export function FullListPage({
         <View style={styles.centre} testID="category.loading">
           <ActivityIndicator color={colors.orange} size="large" />
         </View>
+      ) : failure ? (
+        <FailurePanel {...failure} testID="category.failed" />
       ) : (
         <FlatList
           data={items}

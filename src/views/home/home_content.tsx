@@ -1,15 +1,18 @@
 import { memo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { colors } from '../theme';
+import { FailurePanel } from '../widgets/failure_panel';
 import { FeaturedCarousel } from './featured_carousel';
 import { HomeRow, type HomeRowKey, HomeRowList } from './home_row';
 
 export interface HomeContentProps {
   l10n: AppLocalizations;
   isLoading: boolean;
+  /** The latest load failed and left no row to show. */
+  failed: boolean;
   /** Counts the loads; the rows and the carousel are built afresh after each one. */
   loadGeneration: number;
   rows: readonly HomeRowList[];
@@ -22,6 +25,8 @@ export interface HomeContentProps {
   rightToLeft: boolean;
   onOpen: (id: string) => void;
   onViewAll: (rowKey: HomeRowKey) => void;
+  /** Loads the rows again: Retry, and the pull gesture. */
+  onReload: () => void;
 }
 
 /**
@@ -32,6 +37,7 @@ export interface HomeContentProps {
 export const HomeContent = memo(function HomeContent({
   l10n,
   isLoading,
+  failed,
   loadGeneration,
   rows,
   featured,
@@ -39,12 +45,23 @@ export const HomeContent = memo(function HomeContent({
   rightToLeft,
   onOpen,
   onViewAll,
+  onReload,
 }: HomeContentProps) {
   if (isLoading) {
     return (
       <View style={styles.centre} testID="home.loading">
         <ActivityIndicator color={colors.orange} size="large" />
       </View>
+    );
+  }
+  if (failed) {
+    return (
+      <FailurePanel
+        message={l10n.homeLoadFailed}
+        retryLabel={l10n.retry}
+        onRetry={onReload}
+        testID="home.failed"
+      />
     );
   }
   return (
@@ -56,6 +73,14 @@ export const HomeContent = memo(function HomeContent({
       overScrollMode="always"
       showsVerticalScrollIndicator={false}
       testID="home.scroll"
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={onReload}
+          colors={[colors.orange]}
+          tintColor={colors.orange}
+        />
+      }
     >
       <View style={styles.topGap} />
       {featured.length > 0 && (

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, Text } from 'react-native';
+import { FlatList, Pressable, RefreshControl, Text } from 'react-native';
 
 import { renderWithProviders } from '../../../test/render';
 import { RemoteConfigService } from '../../core/services/remote_config_service';
@@ -395,5 +395,116 @@ describe('HomeView loading and language', () => {
     expect(repository.calls).toContain('fetchForYou fr');
     expect(screen.getByTestId('home.languageMenu')).toHaveTextContent('🇫🇷');
     expect(screen.queryByTestId('home.language.en')).toBeNull();
+  });
+});
+
+describe('HomeView failures and fresh rows', () => {
+  test('with every row failed the page says so; Retry loads the rows again', async () => {
+    const { provider, repository } = scriptedProvider({ forYou: items('f', 3) });
+    const down = () => repository.failedAnswer([]);
+    const healthy = { ...repository.handlers };
+    Object.assign(repository.handlers, {
+      fetchForYou: down,
+      fetchLatest: down,
+      fetchTrending: down,
+      fetchTopRated: down,
+      fetchPopular: down,
+    });
+    renderHome(provider, 'ar');
+    await startUp();
+    expect(screen.getByTestId('home.failed')).toHaveTextContent('تعذّر تحميل الكتالوج', {
+      exact: false,
+    });
+    expect(screen.queryByTestId('home.scroll')).toBeNull();
+
+    Object.assign(repository.handlers, healthy);
+    fireEvent.press(screen.getByTestId('home.failed.retry'));
+    await advance(0);
+    expect(screen.queryByTestId('home.failed')).toBeNull();
+    expect(screen.getByTestId('home.card.forYou.f0')).toBeTruthy();
+  });
+
+  test('with some rows failed the others show, without the message', async () => {
+    const { provider, repository } = scriptedProvider({ latest: items('l', 2) });
+    repository.handlers.fetchForYou = () => repository.failedAnswer([]);
+    renderHome(provider);
+    await startUp();
+    expect(provider.homeLoadFailed).toBe(true);
+    expect(screen.queryByTestId('home.failed')).toBeNull();
+    expect(screen.getByTestId('home.card.latestRelease.l0')).toBeTruthy();
+  });
+
+  test.each([
+    ['loaded just now', 0, 'en', false],
+    ['loaded 29.9 s ago', 29_900, 'en', false],
+    ['loaded 30 s ago', 30_000, 'en', true],
+    ['loaded in another language', 0, 'fr', true],
+  ])('rows %s: the set-up reloads them = %s', async (_case, age, loadedIn, reloads) => {
+    let now = 5_000_000;
+    const repository = new ScriptedRepository({ fetchForYou: async () => items('f', 2) });
+    const provider = new HomeProvider({
+      repository,
+      preferences: new MemoryPreferences(),
+      now: () => now,
+    });
+    provider.languageCode = loadedIn;
+    await provider.fetchHomeData();
+    provider.languageCode = 'en';
+    now += age;
+    repository.calls.length = 0;
+
+    renderHome(provider);
+    await startUp();
+    expect(repository.calls.filter((call) => call.startsWith('fetchForYou'))).toEqual(
+      reloads ? ['fetchForYou en'] : [],
+    );
+    expect(screen.getByTestId('home.card.forYou.f0')).toBeTruthy();
+  });
+
+  test('the pull gesture loads the rows again', async () => {
+    const { provider, repository } = scriptedProvider({ forYou: items('f', 2) });
+    renderHome(provider);
+    await startUp();
+    repository.handlers.fetchForYou = async () => items('g', 2);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await advance(0);
+    expect(screen.getByTestId('home.card.forYou.g0')).toBeTruthy();
+  });
+
+  test('rows whose load failed are reloaded by the set-up', async () => {
+    const { provider, repository } = scriptedProvider({ forYou: items('f', 2) });
+    repository.handlers.fetchTrending = () => repository.failedAnswer([]);
+    await provider.fetchHomeData();
+    repository.calls.length = 0;
+    renderHome(provider);
+    await startUp();
+    expect(repository.calls).toContain('fetchForYou en');
+  });
+
+  test("a title's episodes loading under a pushed page keeps the page, its scroll and the carousel's page", async () => {
+    const { provider, repository } = scriptedProvider({ forYou: items('f', 5) });
+    repository.handlers.fetchAllEpisodesRaw = async () => [{}, {}];
+    renderHome(provider);
+    await startUp();
+    expect(await selectedAfterTicks(2)).toEqual([1, 2]);
+    const scroll = screen.getByTestId('home.scroll');
+
+    fireEvent.press(screen.getByTestId('home.card.forYou.f3'));
+    await advance(0);
+    const episodes = deferred<never[]>();
+    repository.handlers.fetchAllEpisodesRaw = () => episodes.promise;
+    let load = Promise.resolve();
+    await act(async () => {
+      load = provider.fetchItemDetail('f3');
+    });
+    await act(async () => {
+      episodes.resolve([]);
+      await load;
+    });
+    fireEvent.press(screen.getByTestId('detailsProbe.back'));
+    await advance(0);
+
+    expect(screen.getByTestId('home.scroll')).toBe(scroll);
+    expect(selectedPage()).toBe(2);
   });
 });

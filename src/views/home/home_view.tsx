@@ -37,12 +37,15 @@ export function HomeView() {
   const { context, host } = useMessageContext();
   const [menuOpen, setMenuOpen] = useState(false);
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const loadGeneration = useLoadGeneration(provider.isLoading);
+  const loadGeneration = useLoadGeneration(provider.isLoadingHome);
 
   useEffect(() => {
-    // The rows are requested once the build that inserts the screen is done, whatever start-up
-    // already loaded; the start-up messages wait for the first frame.
-    const task = setTimeout(() => void staticProvider.fetchHomeData(), 0);
+    // The rows are requested once the build that inserts the screen is done, unless start-up has
+    // just loaded them (or is loading them) in this language; the start-up messages wait for the
+    // first frame.
+    const task = setTimeout(() => {
+      if (!staticProvider.hasFreshHomeData()) void staticProvider.fetchHomeData();
+    }, 0);
     const frame = requestAnimationFrame(
       () => void RemoteConfigService.instance.handleHomeMessages(context),
     );
@@ -62,6 +65,7 @@ export function HomeView() {
   );
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const reload = useCallback(() => void staticProvider.fetchHomeData(), [staticProvider]);
   const chooseLanguage = useCallback(
     (code: string) => void staticProvider.changeLanguage(code),
     [staticProvider],
@@ -77,18 +81,21 @@ export function HomeView() {
   }
 
   const outOfSight = !isFocused || !tabShown;
+  const rows = homeRowLists(provider);
   const content = (
     <HomeContent
       l10n={l10n}
-      isLoading={provider.isLoading}
+      isLoading={provider.isLoadingHome}
+      failed={provider.homeLoadFailed && rows.every((row) => row.items.length === 0)}
       loadGeneration={loadGeneration}
-      rows={homeRowLists(provider)}
+      rows={rows}
       featured={provider.forYouItems}
       covered={outOfSight || menuOpen || host !== null}
       outOfSight={outOfSight}
       rightToLeft={layoutDirectionOf(provider.languageCode) === 'rtl'}
       onOpen={openDetails}
       onViewAll={openFullList}
+      onReload={reload}
     />
   );
 
@@ -140,7 +147,7 @@ const styles = StyleSheet.create({
   logo: { height: 35, width: 140 },
 });
 
-/** How many loads this screen has seen start, counted as `isLoading` turns true. */
+/** How many home loads this screen has seen start, counted as the flag turns true. */
 function useLoadGeneration(isLoading: boolean): number {
   const [seen, setSeen] = useState({ isLoading, generation: 0 });
   if (seen.isLoading !== isLoading) {

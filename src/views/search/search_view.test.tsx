@@ -225,6 +225,33 @@ describe('search over the content service', () => {
     expect(events).toEqual([`history ${third.id}`, `open ${third.id}`]);
     await waitFor(() => expect(provider.historyIds).toEqual([third.id]));
   });
+
+  it.each<[string, Parameters<ContentService['setFault']>[1], string | null]>([
+    ['500', { kind: 'status', status: 500 }, 'Could not search'],
+    ['malformed JSON', { kind: 'malformed' }, 'Could not search'],
+    ['an empty list', { kind: 'body', body: '{"data":{"records":[]}}' }, null],
+  ])(
+    'under %s: the failure and Retry, or no results for an answer that held none',
+    async (_name, fault, message) => {
+      service.setFault('/api/search', fault);
+      renderSearch({ repository: new MediaRepository({ baseUrl: service.apiBase }) });
+      type(FIXTURES.search50Query);
+      if (message === null) {
+        await screen.findByTestId('search.noResults', {}, { timeout: 3000 });
+        expect(screen.queryByTestId('search.failed')).toBeNull();
+        service.clearFaults();
+        return;
+      }
+      const panel = await screen.findByTestId('search.failed', {}, { timeout: 3000 });
+      expect(panel).toHaveTextContent(message, { exact: false });
+      expect(screen.queryByTestId('search.noResults')).toBeNull();
+
+      service.clearFaults();
+      fireEvent.press(screen.getByTestId('search.failed.retry'));
+      await screen.findByTestId('search.results', {}, { timeout: 3000 });
+      expect(shownCount()).toBe(18);
+    },
+  );
 });
 
 test.each([

@@ -25,6 +25,7 @@ import {
 import type { RootScreenProps } from '../navigation';
 import { useIsTabShown } from '../tab_visibility';
 import { AppText, colors } from '../theme';
+import { FailurePanel } from '../widgets/failure_panel';
 import { SafeImage } from '../widgets/safe_image';
 
 const background = require('../../../assets/bg.jpg');
@@ -154,6 +155,15 @@ export function SearchView() {
   } else if (query.trim() === '') {
     content = (
       <_Message icon="search" text={l10n?.typeToSearch ?? 'Type to search'} testID="search.idle" />
+    );
+  } else if (provider.searchFailed) {
+    content = (
+      <FailurePanel
+        message={l10n?.searchFailed ?? 'Could not search'}
+        retryLabel={l10n?.retry ?? 'Retry'}
+        onRetry={() => void staticProvider.searchContent(query.trim())}
+        testID="search.failed"
+      />
     );
   } else if (provider.searchResults.length === 0) {
     content = (

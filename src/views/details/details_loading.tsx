@@ -1,0 +1,53 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useContext } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useAppLocalizations } from '../../../l10n/app_localizations';
+import { colors } from '../theme';
+import { FailurePanel } from '../widgets/failure_panel';
+
+/** The page before its title is known: a way back, and once the load failed, a way to retry. */
+export function DetailsLoading({
+  failed,
+  onBack,
+  onRetry,
+}: {
+  failed: boolean;
+  onBack: () => void;
+  onRetry: () => void;
+}) {
+  const l10n = useAppLocalizations();
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <View style={styles.page} testID="details.loading">
+      {failed ? (
+        <FailurePanel
+          message={l10n?.detailLoadFailed ?? 'Could not load this title'}
+          retryLabel={l10n?.retry ?? 'Retry'}
+          onRetry={onRetry}
+          testID="details.failed"
+        />
+      ) : (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.orange} size="large" />
+        </View>
+      )}
+      <View style={[styles.bar, { marginTop: topInset }]}>
+        <IconButton
+          icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={colors.white} />}
+          onPress={onBack}
+          accessibilityLabel="Back"
+          testID="details.loading.back"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, height: 56, flexDirection: 'row' },
+});

@@ -1,0 +1,39 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppLocalizations } from '../../../l10n/app_localizations';
+import { useHomeProviderValue } from '../../logic/providers/home_provider_context';
+import type { HomeProvider } from '../../logic/providers/media_provider';
+import { AppText } from '../theme';
+
+const readOffline = (provider: HomeProvider) => provider.isOffline;
+
+/** A slim line over the page while the device has no connection; it takes no touches. */
+export function OfflineBanner({ bottom }: { bottom: number }) {
+  const offline = useHomeProviderValue(readOffline);
+  const l10n = useAppLocalizations();
+  if (!offline) return null;
+  return (
+    <View style={[styles.banner, { bottom }]} pointerEvents="none" testID="offlineBanner">
+      <MaterialIcons name="wifi-off" size={16} color="#FFFFFF" />
+      <AppText style={styles.text} numberOfLines={1}>
+        {l10n?.offline ?? 'You are offline'}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: 'rgba(60, 60, 60, 0.92)',
+  },
+  text: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+});
