@@ -317,7 +317,10 @@ async function runFault(fault: FaultCase): Promise<{
   const savedSeen = notifications(saved, () => saved.historyItems.length);
   await Promise.all([
     guarded('fetchItemDetail (detail)', () => detail.fetchItemDetail(FIXTURES.unknownId)),
-    guarded('loadSavedLists', () => saved.loadSavedLists()),
+    guarded('loadSavedLists', async () => {
+      await saved.loadSavedLists();
+      await saved.savedTitlesResolved();
+    }),
   ]);
   const roundTwoLines = [...logs.lines];
   logs.lines.length = 0;

@@ -90,6 +90,7 @@ describe('saved lists over HTTP', () => {
     });
     const { provider } = providerOn(preferences);
     await provider.fetchHomeData();
+    await provider.savedTitlesResolved();
     const detailRequests = () => requested().filter((line) => line.startsWith('/api/detail'));
     expect(detailRequests().sort()).toEqual(
       [`/api/detail ${outsideA} en`, `/api/detail ${outsideB} en`].sort(),
@@ -97,21 +98,29 @@ describe('saved lists over HTTP', () => {
 
     await provider.loadSavedLists();
     await provider.fetchHomeData();
+    await provider.savedTitlesResolved();
     expect(detailRequests()).toHaveLength(2);
     expect(provider.historyItems.map((i) => i.id)).toEqual([FIXTURES.playable12Id, outsideA]);
     expect(provider.myListItems.map((i) => i.id)).toEqual([outsideB, outsideA]);
   });
 
-  test('a title whose detail fails stays saved and is resolved by a later load', async () => {
+  test('a title whose detail fails stays saved, is not asked again this run and is resolved by the next', async () => {
     const [outside] = await titlesOutsideTheRows(1);
     local.service.setFault('/api/detail', { kind: 'status', status: 503 });
     const { provider, preferences } = providerOn(new MemoryPreferences({ my_list_ids: [outside] }));
     await provider.loadSavedLists();
+    await provider.savedTitlesResolved();
     expect(provider.myListItems).toEqual([]);
     expect(preferences.listAt('my_list_ids')).toEqual([outside]);
     local.service.clearFaults();
     await provider.loadSavedLists();
-    expect(provider.myListItems.map((i) => i.id)).toEqual([outside]);
+    await provider.savedTitlesResolved();
+    expect(local.service.requests().filter((r) => r.path === '/api/detail')).toHaveLength(1);
+
+    const { provider: restarted } = providerOn(preferences);
+    await restarted.loadSavedLists();
+    await restarted.savedTitlesResolved();
+    expect(restarted.myListItems.map((i) => i.id)).toEqual([outside]);
   });
 });
 
