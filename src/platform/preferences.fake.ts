@@ -68,7 +68,9 @@ export class MemoryPreferences implements PreferencesStore {
 
   private sizeWith(key: string, value: string): number {
     const old = this.values.get(key);
-    return this.size() - (old === undefined ? 0 : key.length + old.length) + key.length + value.length;
+    return (
+      this.size() - (old === undefined ? 0 : key.length + old.length) + key.length + value.length
+    );
   }
 
   /** The decoded list stored under a key, for assertions. */

@@ -383,7 +383,10 @@ export class HomeProvider {
   }
 
   private _pumpResolutions(): void {
-    while (this.runningResolutions < resolveConcurrency && this.waitingAt < this.waitingIds.length) {
+    while (
+      this.runningResolutions < resolveConcurrency &&
+      this.waitingAt < this.waitingIds.length
+    ) {
       const id = this.waitingIds[this.waitingAt++];
       const resolution = this.resolutions.get(id);
       if (resolution?.state === 'waiting') void this._runResolution(id, resolution);

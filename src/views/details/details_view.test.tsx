@@ -12,6 +12,7 @@ import {
 } from '../../../content-service/server';
 import { renderWithProviders, settle } from '../../../test/render';
 import { appStoreUrl, playerStoreUrl } from '../../core/constants/store_links';
+import type { MediaItem } from '../../data/entities/media_item_model';
 import { MediaRepository } from '../../data/repositories/media_repository';
 import { HomeProvider } from '../../logic/providers/media_provider';
 import {
@@ -58,15 +59,21 @@ interface Harness {
 /** Opens the details screen of `itemId` the way the app does: pushed over another page. */
 function openDetails(
   itemId: string,
-  options: { repository?: MediaRepository; languageCode?: string | null } = {},
+  options: {
+    repository?: MediaRepository;
+    languageCode?: string | null;
+    preferences?: MemoryPreferences;
+    known?: MediaItem;
+  } = {},
 ): Harness {
-  const preferences = new MemoryPreferences();
+  const preferences = options.preferences ?? new MemoryPreferences();
   const connectivity = new GatedConnectivity();
   const provider = new HomeProvider({
     repository: options.repository ?? new MediaRepository({ baseUrl: service.apiBase }),
     preferences,
     connectivity,
   });
+  if (options.known) provider.itemCache.set(options.known.id, options.known);
   const launcher = new FakeLauncher();
   const share = new FakeShare();
   function Opener() {
@@ -307,6 +314,43 @@ describe('playback hand-off', () => {
       ),
     ).toBeTruthy();
     expect(screen.getByText('Close')).toBeTruthy();
+  });
+});
+
+describe('while the saved titles never resolve', () => {
+  it('Watch Now reaches the player link and the My List toggle flips', async () => {
+    const known = await new MediaRepository({ baseUrl: service.apiBase }).fetchDetail(
+      FIXTURES.playable12Id,
+      'en',
+    );
+    service.setFault('/api/detail', { kind: 'hang' });
+    const testEnd = new AbortController();
+    const repository = new MediaRepository({
+      baseUrl: service.apiBase,
+      fetch: (input, init) =>
+        fetch(input, { ...init, signal: AbortSignal.any([init!.signal!, testEnd.signal]) }),
+    });
+    const preferences = new MemoryPreferences({
+      history_ids: [FIXTURES.episodes23Id],
+      my_list_ids: [FIXTURES.unknownId],
+    });
+    const { provider, launcher } = openDetails(FIXTURES.playable12Id, {
+      repository,
+      preferences,
+      known: known!,
+    });
+    await pageOf();
+    await act(() => provider.loadSavedLists());
+
+    fireEvent.press(screen.getByTestId('details.watchNow'));
+    await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(1));
+    expect(provider.historyIds).toEqual([FIXTURES.playable12Id, FIXTURES.episodes23Id]);
+    fireEvent.press(screen.getByTestId('details.myList'));
+    await waitFor(() => expectSnackBar('Added to My List'));
+    expect(within(screen.getByTestId('details.myList')).getByText('In My List')).toBeTruthy();
+
+    testEnd.abort(new Error('test over'));
+    await act(() => provider.savedTitlesResolved());
   });
 });
 
