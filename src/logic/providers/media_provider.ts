@@ -489,13 +489,17 @@ export class HomeProvider {
     await this._writeKept(myListKey, this.myListIds);
   }
 
-  /** Writes a list; a store filled by stream URL entries gives them up first, since they are a cache. */
-  private async _writeKept(key: string, value: readonly string[]): Promise<void> {
+  private _writeKept(key: string, value: readonly string[]): Promise<void> {
+    return this._keepingWrite(() => this.preferences.setStringList(key, value));
+  }
+
+  /** A write that must be kept: a store filled by stream URL entries gives them up, being a cache. */
+  private async _keepingWrite(write: () => Promise<unknown>): Promise<void> {
     try {
-      await this.preferences.setStringList(key, value);
+      await write();
     } catch (error) {
       if (!(await this._dropStreamUrlEntries())) throw error;
-      await this.preferences.setStringList(key, value);
+      await write();
     }
   }
 
@@ -734,7 +738,7 @@ export class HomeProvider {
   async changeLanguage(code: string): Promise<void> {
     if (code === this.languageCode) return;
     this.languageCode = code;
-    await this.preferences.setString(languageKey, code);
+    await this._keepingWrite(() => this.preferences.setString(languageKey, code));
     await this.fetchHomeData();
     await this.fetchCategories();
     this.notifyListeners();
