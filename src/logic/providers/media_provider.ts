@@ -1,3 +1,4 @@
+import { encodeUriComponent } from '../../core/text/uri_component';
 import { isJsonObject, isPresent, JsonValue, textOf } from '../../data/entities/json';
 import { MediaItem } from '../../data/entities/media_item_model';
 import { errorText, MediaRepository, toMediaItems } from '../../data/repositories/media_repository';
@@ -608,7 +609,7 @@ export class HomeProvider {
   }
 
   _cacheKey(id: string, lang: string, pref: string): string {
-    return `${cacheKeyPrefix}${encodeURIComponent(id.trim())}:${lang}:${pref}`;
+    return `${cacheKeyPrefix}${encodeUriComponent(id.trim())}:${encodeUriComponent(lang)}:${encodeUriComponent(pref)}`;
   }
 
   async _getCachedUrls(id: string, lang: string, pref: string): Promise<string[] | null> {
