@@ -5,7 +5,13 @@ import { errorText, MediaRepository, toMediaItems } from '../../data/repositorie
 import { Connectivity, defaultConnectivity } from '../../platform/connectivity';
 import { debugLog } from '../../platform/logger';
 import { defaultPreferences, PreferencesStore } from '../../platform/preferences';
-import { formatTimestamp, parseDecimalInteger, parseTimestamp, queryParameter } from './url_expiry';
+import {
+  formatTimestamp,
+  parseDecimalInteger,
+  parseTimestamp,
+  playableStreamUrl,
+  queryParameter,
+} from './url_expiry';
 
 export type NetworkPref = 'high' | 'med' | 'low';
 
@@ -572,9 +578,8 @@ export class HomeProvider {
           isPresent(rendition.quality) ? textOf(rendition.quality) : '',
         );
         const path = rendition.videoPath;
-        if (quality !== null && isPresent(path) && textOf(path) !== '') {
-          byQuality.set(quality, textOf(path));
-        }
+        const url = isPresent(path) ? playableStreamUrl(textOf(path)) : null;
+        if (quality !== null && url !== null) byQuality.set(quality, url);
       }
       if (byQuality.size > 0) {
         for (const quality of qualityOrderOf(pref)) {
@@ -584,7 +589,10 @@ export class HomeProvider {
         return byQuality.get(Math.max(...byQuality.keys())) ?? null;
       }
       const first = renditions[0];
-      return isJsonObject(first) && isPresent(first.videoPath) ? textOf(first.videoPath) : null;
+      if (!isJsonObject(first) || !isPresent(first.videoPath)) return null;
+      const path = textOf(first.videoPath);
+      // An empty path makes the episode unplayable, as does one that is not a web URL.
+      return path.trim() === '' ? path : playableStreamUrl(path);
     } catch {
       return null;
     }
@@ -637,7 +645,11 @@ export class HomeProvider {
     }
     const urls = entry.urls;
     if (!isPresent(urls)) return null;
-    if (!Array.isArray(urls) || !urls.every((url) => typeof url === 'string')) {
+    if (
+      !Array.isArray(urls) ||
+      !urls.every((url) => typeof url === 'string' && playableStreamUrl(url) === url)
+    ) {
+      // Also an entry of links the player must not get (another scheme, a comma that splits the list).
       await this._removeUrlEntry(key);
       return null;
     }
