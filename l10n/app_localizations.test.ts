@@ -455,8 +455,11 @@ describe('useAppLocalizations', () => {
     expect(result.current).toBe(first);
   });
 
-  test('gives nothing for an unsupported language instead of failing', () => {
-    const { result } = renderHook(() => useAppLocalizations(), { wrapper: providerFor('zh') });
-    expect(result.current).toBeUndefined();
-  });
+  test.each(['zh', 'xx', '', 'zz-ZZ'])(
+    'gives the English catalogue for a language without one (%p) instead of none',
+    (code) => {
+      const { result } = renderHook(() => useAppLocalizations(), { wrapper: providerFor(code) });
+      expect(result.current?.forYou).toBe(new AppLocalizationsEn().forYou);
+    },
+  );
 });
