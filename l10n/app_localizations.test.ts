@@ -355,6 +355,18 @@ const expectedTexts: Record<keyof AppLocalizations, readonly string[]> = {
     'Conheça nosso novo aplicativo projetado para mais velocidade, qualidade e uma experiência mais fluida.',
     'Daha hızlı, kaliteli ve daha akıcı bir deneyim için tasarlanmış yeni uygulamamızı keşfedin.',
   ],
+
+  // Saving a change that the store refused
+  changeNotSaved: [
+    'تعذّر حفظ هذا التغيير',
+    'Diese Änderung konnte nicht gespeichert werden',
+    'This change could not be saved',
+    'No se pudo guardar este cambio',
+    "Impossible d'enregistrer cette modification",
+    'Impossibile salvare questa modifica',
+    'Não foi possível guardar esta alteração',
+    'Bu değişiklik kaydedilemedi',
+  ],
 };
 
 const catalogueClasses: Record<Language, new () => AppLocalizations> = {
@@ -384,12 +396,15 @@ describe('catalogues', () => {
     expect(lookupAppLocalizations(language)[key]).toBe(text);
   });
 
-  test.each(supportedLocales)('%s defines exactly the 36 keys, in order', (language) => {
-    const catalogue = lookupAppLocalizations(language);
-    expect(catalogue).toBeInstanceOf(catalogueClasses[language]);
-    expect(keys).toHaveLength(36);
-    expect(Object.keys(catalogue)).toEqual(keys);
-  });
+  test.each(supportedLocales)(
+    '%s defines exactly its keys, in order, the 36 first ones first',
+    (language) => {
+      const catalogue = lookupAppLocalizations(language);
+      expect(catalogue).toBeInstanceOf(catalogueClasses[language]);
+      expect(keys.indexOf('meetNewAppDesc')).toBe(35);
+      expect(Object.keys(catalogue)).toEqual(keys);
+    },
+  );
 
   test('every catalogue names the player the same and es/pt share the VIP row title', () => {
     const all = supportedLocales.map((language) => lookupAppLocalizations(language));

@@ -83,6 +83,10 @@ export interface AppLocalizations {
   readonly discoverNewApp: string;
   /** Promotion sheet: description. */
   readonly meetNewAppDesc: string;
+
+  // Saving a change that the store refused
+  /** Details: message when a My List change could not be saved. */
+  readonly changeNotSaved: string;
 }
 
 /** Languages with a catalogue, language code only, in lookup order. */

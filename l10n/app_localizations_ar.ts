@@ -39,4 +39,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly later = 'لاحقًا';
   readonly discoverNewApp = 'اكتشف تطبيقنا الجديد';
   readonly meetNewAppDesc = 'تعرّف على تطبيقنا الجديد المصمم للسرعة والجودة وتجربة أكثر سلاسة.';
+
+  // Saving a change that the store refused
+  readonly changeNotSaved = 'تعذّر حفظ هذا التغيير';
 }

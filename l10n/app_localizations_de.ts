@@ -40,4 +40,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly discoverNewApp = 'Entdecken Sie unsere neue App';
   readonly meetNewAppDesc =
     'Lernen Sie unsere neue App kennen, entwickelt für mehr Geschwindigkeit, Qualität und ein reibungsloseres Erlebnis.';
+
+  // Saving a change that the store refused
+  readonly changeNotSaved = 'Diese Änderung konnte nicht gespeichert werden';
 }

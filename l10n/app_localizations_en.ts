@@ -40,4 +40,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly discoverNewApp = 'Discover Our New App';
   readonly meetNewAppDesc =
     'Meet our new app, designed for speed, quality, and a smoother experience.';
+
+  // Saving a change that the store refused
+  readonly changeNotSaved = 'This change could not be saved';
 }

@@ -40,4 +40,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly discoverNewApp = 'Descubre nuestra nueva aplicación';
   readonly meetNewAppDesc =
     'Descubre nuestra nueva aplicación diseñada para mayor velocidad, mejor calidad y una experiencia más fluida.';
+
+  // Saving a change that the store refused
+  readonly changeNotSaved = 'No se pudo guardar este cambio';
 }

@@ -41,4 +41,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly discoverNewApp = 'Découvrez notre nouvelle application';
   readonly meetNewAppDesc =
     'Découvrez notre nouvelle application conçue pour plus de rapidité, de qualité et une expérience plus fluide.';
+
+  // Saving a change that the store refused
+  readonly changeNotSaved = "Impossible d'enregistrer cette modification";
 }

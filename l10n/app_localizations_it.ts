@@ -41,4 +41,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly discoverNewApp = 'Scopri la nostra nuova app';
   readonly meetNewAppDesc =
     "Scopri la nostra nuova app progettata per maggiore velocità, qualità e un'esperienza più fluida.";
+
+  // Saving a change that the store refused
+  readonly changeNotSaved = 'Impossibile salvare questa modifica';
 }

@@ -40,4 +40,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly discoverNewApp = 'Descubra nosso novo aplicativo';
   readonly meetNewAppDesc =
     'Conheça nosso novo aplicativo projetado para mais velocidade, qualidade e uma experiência mais fluida.';
+
+  // Saving a change that the store refused
+  readonly changeNotSaved = 'Não foi possível guardar esta alteração';
 }

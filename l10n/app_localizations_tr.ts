@@ -40,4 +40,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly discoverNewApp = 'Yeni uygulamamızı keşfedin';
   readonly meetNewAppDesc =
     'Daha hızlı, kaliteli ve daha akıcı bir deneyim için tasarlanmış yeni uygulamamızı keşfedin.';
+
+  // Saving a change that the store refused
+  readonly changeNotSaved = 'Bu değişiklik kaydedilemedi';
 }

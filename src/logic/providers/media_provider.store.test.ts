@@ -3,7 +3,7 @@ import { MediaRepository } from '../../data/repositories/media_repository';
 import { captureLogs } from '../../platform/logger';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { HomeProvider, streamUrlBudget } from './media_provider';
-import { item, ScriptedRepository } from './provider_test_support';
+import { item, recordNotifications, ScriptedRepository } from './provider_test_support';
 
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
@@ -26,14 +26,18 @@ describe('a store whose writes fail (disk full)', () => {
     ['clearHistory', (p) => p.clearHistory(), [], ['m']],
     ['clearMyList', (p) => p.clearMyList(), ['h'], []],
   ])(
-    '%s rejects with the error, keeps its change in memory, and the next write stores both lists whole',
+    '%s rejects with the error, notifies the change it kept in memory, and the next write stores both lists whole',
     async (_name, change, history, myList) => {
       const { provider, preferences } = setup();
       await provider.loadSavedLists();
+      await provider.savedTitlesResolved();
       const full = new Error('disk full');
       preferences.failWrites = full;
+      const seen = recordNotifications(provider, (p) => [p.historyIds, p.myListIds]);
       await expect(change(provider)).rejects.toBe(full);
       expect([provider.historyIds, provider.myListIds]).toEqual([history, myList]);
+      // The screens follow the list in memory, so they must hear of it even though it was not stored.
+      expect(seen).toEqual([[history, myList]]);
       expect([preferences.listAt('history_ids'), preferences.listAt('my_list_ids')]).toEqual([
         ['h'],
         ['m'],

@@ -370,6 +370,24 @@ describe('My List toggle', () => {
     expect(provider.myListIds).toEqual([]);
   });
 
+  it.each([
+    ['adding', [] as string[], 'In My List'],
+    ['removing', [FIXTURES.episodes23Id], 'My List'],
+  ])(
+    '%s on a store that refuses the write says the change was not saved and follows the list',
+    async (_name, before, label) => {
+      const preferences = new MemoryPreferences({ my_list_ids: before });
+      const { provider } = openDetails(FIXTURES.episodes23Id, { preferences });
+      await act(() => provider.loadSavedLists());
+      await pageOf();
+      preferences.failWrites = new Error('database or disk is full');
+      fireEvent.press(screen.getByTestId('details.myList'));
+      await waitFor(() => expectSnackBar('This change could not be saved'));
+      expect(within(screen.getByTestId('details.myList')).getByText(label)).toBeTruthy();
+      expect(preferences.listAt('my_list_ids')).toEqual(before);
+    },
+  );
+
   it('follows changes of My List made elsewhere', async () => {
     const { provider } = openDetails(FIXTURES.episodes23Id);
     await pageOf();
