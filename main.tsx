@@ -8,6 +8,8 @@ import { defaultAnalytics } from './src/platform/analytics';
 import { initFirebase } from './src/platform/firebase';
 import { VimoApp } from './src/views/vimo_app';
 
+const cacheSweepDelayMs = 10_000;
+
 /** The start-up sequence: everything the first frame of the app needs, in order. */
 async function main(): Promise<HomeProvider> {
   await initFirebase();
@@ -24,10 +26,16 @@ function Root() {
     void started.then(setProvider);
   }, []);
   useEffect(() => {
-    // The saved language, the saved lists and the first catalogue loads start once the tree is up.
     if (!provider) return;
+    // The saved language, the saved lists and the first catalogue loads start once the tree is up.
     void provider.loadSavedLanguage();
-    return provider.watchConnectivity();
+    // Tidying the stream URL cache waits until the start-up's own reads and requests are done.
+    const sweep = setTimeout(() => void provider.sweepStreamUrlCache(), cacheSweepDelayMs);
+    const stopWatching = provider.watchConnectivity();
+    return () => {
+      clearTimeout(sweep);
+      stopWatching();
+    };
   }, [provider]);
   if (!provider) return <View style={{ flex: 1, backgroundColor: '#000' }} />;
   return (

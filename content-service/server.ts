@@ -32,6 +32,7 @@ export type Fault =
   | { kind: 'hang' }
   | { kind: 'delay'; ms: number }
   | { kind: 'stall' }
+  | { kind: 'drip'; ms: number }
   | { kind: 'malformed' }
   | { kind: 'html' }
   | { kind: 'body'; body: string; contentType?: string }
@@ -94,6 +95,7 @@ const FAULT_KINDS = [
   'hang',
   'delay',
   'stall',
+  'drip',
   'malformed',
   'html',
   'body',
@@ -158,6 +160,7 @@ function parseFault(value: unknown): Fault | null {
     throw new Error('status fault needs status between 100 and 599');
   }
   if (fault.kind === 'delay' && !isCount(fault.ms)) throw new Error('delay fault needs ms');
+  if (fault.kind === 'drip' && !isCount(fault.ms)) throw new Error('drip fault needs ms');
   if (fault.kind === 'huge' && !isCount(fault.bytes)) throw new Error('huge fault needs bytes');
   if (fault.kind === 'body' && typeof fault.body !== 'string')
     throw new Error('body fault needs body text');
@@ -450,6 +453,33 @@ export function startContentService(options: ContentServiceOptions = {}): Promis
           'Content-Length': String(body.length),
         });
         response.write(body.subarray(0, Math.floor(body.length / 2)));
+        return;
+      }
+      case 'drip': {
+        const reply = await answer();
+        const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
+        response.writeHead(200, {
+          ...CORS,
+          ...reply.headers,
+          'Content-Length': String(body.length),
+        });
+        // One byte at a time, each well inside any gap limit, so only a limit on the whole answer ends it.
+        let sent = 0;
+        const drip = (): void => {
+          if (response.destroyed) return;
+          if (sent >= body.length) {
+            response.end();
+            return;
+          }
+          response.write(body.subarray(sent, sent + 1));
+          sent += 1;
+          const timer = setTimeout(() => {
+            timers.delete(timer);
+            drip();
+          }, fault.ms);
+          timers.add(timer);
+        };
+        drip();
         return;
       }
       case 'malformed':

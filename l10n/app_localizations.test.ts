@@ -427,6 +427,17 @@ const expectedTexts: Record<keyof AppLocalizations, readonly string[]> = {
     'Você está offline',
     'Çevrimdışısınız',
   ],
+  // Saving a change that the store refused
+  changeNotSaved: [
+    'تعذّر حفظ هذا التغيير',
+    'Diese Änderung konnte nicht gespeichert werden',
+    'This change could not be saved',
+    'No se pudo guardar este cambio',
+    "Impossible d'enregistrer cette modification",
+    'Impossibile salvare questa modifica',
+    'Não foi possível guardar esta alteração',
+    'Bu değişiklik kaydedilemedi',
+  ],
 };
 
 const catalogueClasses: Record<Language, new () => AppLocalizations> = {
@@ -530,8 +541,11 @@ describe('useAppLocalizations', () => {
     expect(result.current).toBe(first);
   });
 
-  test('gives nothing for an unsupported language instead of failing', () => {
-    const { result } = renderHook(() => useAppLocalizations(), { wrapper: providerFor('zh') });
-    expect(result.current).toBeUndefined();
-  });
+  test.each(['zh', 'xx', '', 'zz-ZZ'])(
+    'gives the English catalogue for a language without one (%p) instead of none',
+    (code) => {
+      const { result } = renderHook(() => useAppLocalizations(), { wrapper: providerFor(code) });
+      expect(result.current?.forYou).toBe(new AppLocalizationsEn().forYou);
+    },
+  );
 });

@@ -100,6 +100,9 @@ export interface AppLocalizations {
   readonly retry: string;
   /** Banner while the device has no connection. */
   readonly offline: string;
+  // Saving a change that the store refused
+  /** Details: message when a My List change could not be saved. */
+  readonly changeNotSaved: string;
 }
 
 /** Languages with a catalogue, language code only, in lookup order. */
@@ -157,7 +160,10 @@ export const appLocalizationsDelegate = new _AppLocalizationsDelegate();
 
 const _AppLocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
 
-/** Provides the catalogue of `languageCode` to everything below; none for an unsupported code. */
+/** Catalogue of a code that has none: the code itself stays in use for the content. */
+const fallbackLanguageCode = 'en';
+
+/** Provides the catalogue of `languageCode` to everything below; English for an unsupported code. */
 export function LocalizationsProvider({
   languageCode,
   children,
@@ -167,9 +173,9 @@ export function LocalizationsProvider({
 }) {
   const catalogue = useMemo(
     () =>
-      appLocalizationsDelegate.isSupported(languageCode)
-        ? appLocalizationsDelegate.load(languageCode)
-        : undefined,
+      appLocalizationsDelegate.load(
+        appLocalizationsDelegate.isSupported(languageCode) ? languageCode : fallbackLanguageCode,
+      ),
     [languageCode],
   );
   return createElement(_AppLocalizationsContext.Provider, { value: catalogue }, children);

@@ -49,4 +49,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly detailLoadFailed = 'تعذّر تحميل هذا العنوان';
   readonly retry = 'إعادة المحاولة';
   readonly offline = 'أنت غير متصل بالإنترنت';
+  // Saving a change that the store refused
+  readonly changeNotSaved = 'تعذّر حفظ هذا التغيير';
 }

@@ -50,4 +50,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly detailLoadFailed = 'Dieser Titel konnte nicht geladen werden';
   readonly retry = 'Erneut versuchen';
   readonly offline = 'Du bist offline';
+  // Saving a change that the store refused
+  readonly changeNotSaved = 'Diese Änderung konnte nicht gespeichert werden';
 }

@@ -50,4 +50,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly detailLoadFailed = 'Could not load this title';
   readonly retry = 'Retry';
   readonly offline = 'You are offline';
+  // Saving a change that the store refused
+  readonly changeNotSaved = 'This change could not be saved';
 }

@@ -50,4 +50,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly detailLoadFailed = 'No se pudo cargar este título';
   readonly retry = 'Reintentar';
   readonly offline = 'Estás sin conexión';
+  // Saving a change that the store refused
+  readonly changeNotSaved = 'No se pudo guardar este cambio';
 }

@@ -51,4 +51,6 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly detailLoadFailed = 'Impossible de charger ce titre';
   readonly retry = 'Réessayer';
   readonly offline = 'Vous êtes hors ligne';
+  // Saving a change that the store refused
+  readonly changeNotSaved = "Impossible d'enregistrer cette modification";
 }

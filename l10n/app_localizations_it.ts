@@ -51,4 +51,6 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly detailLoadFailed = 'Impossibile caricare questo titolo';
   readonly retry = 'Riprova';
   readonly offline = 'Sei offline';
+  // Saving a change that the store refused
+  readonly changeNotSaved = 'Impossibile salvare questa modifica';
 }

@@ -50,4 +50,6 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly detailLoadFailed = 'Não foi possível carregar este título';
   readonly retry = 'Tentar novamente';
   readonly offline = 'Você está offline';
+  // Saving a change that the store refused
+  readonly changeNotSaved = 'Não foi possível guardar esta alteração';
 }

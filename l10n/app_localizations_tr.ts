@@ -50,4 +50,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly detailLoadFailed = 'Bu içerik yüklenemedi';
   readonly retry = 'Tekrar dene';
   readonly offline = 'Çevrimdışısınız';
+  // Saving a change that the store refused
+  readonly changeNotSaved = 'Bu değişiklik kaydedilemedi';
 }

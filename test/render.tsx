@@ -44,6 +44,12 @@ export function renderWithProviders(ui: ReactElement, options: RenderOptions = {
   const languageCode = options.languageCode === undefined ? 'en' : options.languageCode;
   const services = { ...defaultPlatformServices, ...options.services };
   const Stack = createNativeStackNavigator<RootStackParamList>();
+  const withCatalogue = (children: ReactElement) =>
+    languageCode === null ? (
+      children
+    ) : (
+      <LocalizationsProvider languageCode={languageCode}>{children}</LocalizationsProvider>
+    );
   const Subject = () => ui;
   const tree = (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
@@ -51,7 +57,7 @@ export function renderWithProviders(ui: ReactElement, options: RenderOptions = {
         <HomeProviderScope provider={provider}>
           <PlatformServicesProvider value={services}>
             <FontProvider value={fontsFor(languageCode ?? 'en')}>
-              <LocalizationsProvider languageCode={languageCode ?? ''}>
+              {withCatalogue(
                 <SnackBarHost>
                   <NavigationContainer>
                     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -65,8 +71,8 @@ export function renderWithProviders(ui: ReactElement, options: RenderOptions = {
                       ))}
                     </Stack.Navigator>
                   </NavigationContainer>
-                </SnackBarHost>
-              </LocalizationsProvider>
+                </SnackBarHost>,
+              )}
             </FontProvider>
           </PlatformServicesProvider>
         </HomeProviderScope>

@@ -18,6 +18,11 @@ export class MemoryPreferences implements PreferencesStore {
   failReads: Error | null = null;
   /** When set, every write and removal rejects with this error, and nothing is stored. */
   failWrites: Error | null = null;
+  /**
+   * When set, a write that would make the stored keys and values longer than this many characters
+   * fails as a full disk does, and nothing is stored.
+   */
+  quota: number | null = null;
   /** Awaited before a write is applied; lets a test decide when a write completes. */
   beforeWrite: ((key: string) => Promise<void>) | null = null;
 
@@ -35,8 +40,15 @@ export class MemoryPreferences implements PreferencesStore {
       setItem: async (key, value) => {
         await this.beforeWrite?.(key);
         if (this.failWrites) throw this.failWrites;
+        if (this.quota !== null && this.sizeWith(key, value) > this.quota) {
+          throw new Error('database or disk is full');
+        }
         this.values.set(key, value);
         this.writes.push({ key, value });
+      },
+      getAllKeys: async () => {
+        if (this.failReads) throw this.failReads;
+        return [...this.values.keys()];
       },
       removeItem: async (key) => {
         await this.beforeWrite?.(key);
@@ -45,6 +57,20 @@ export class MemoryPreferences implements PreferencesStore {
         this.writes.push({ key, value: null });
       },
     });
+  }
+
+  /** Characters of every key and value, as the quota counts them. */
+  size(): number {
+    let total = 0;
+    for (const [key, value] of this.values) total += key.length + value.length;
+    return total;
+  }
+
+  private sizeWith(key: string, value: string): number {
+    const old = this.values.get(key);
+    return (
+      this.size() - (old === undefined ? 0 : key.length + old.length) + key.length + value.length
+    );
   }
 
   /** The decoded list stored under a key, for assertions. */
@@ -67,5 +93,8 @@ export class MemoryPreferences implements PreferencesStore {
   }
   remove(key: string): Promise<boolean> {
     return this.inner.remove(key);
+  }
+  keys(): Promise<readonly string[]> {
+    return this.inner.keys();
   }
 }

@@ -8,6 +8,8 @@ export interface PreferencesStore {
   setString(key: string, value: string): Promise<boolean>;
   setStringList(key: string, value: readonly string[]): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /** Every key the store holds. */
+  keys(): Promise<readonly string[]>;
 }
 
 /** The text storage underneath: AsyncStorage in the app, a map in tests. */
@@ -15,6 +17,7 @@ export interface TextStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
 }
 
 /** Reads the text stored for a string-list key; anything but a JSON array of strings is missing. */
@@ -55,6 +58,10 @@ export class TextPreferences implements PreferencesStore {
   async remove(key: string): Promise<boolean> {
     await this.storage.removeItem(key);
     return true;
+  }
+
+  keys(): Promise<readonly string[]> {
+    return this.storage.getAllKeys();
   }
 }
 

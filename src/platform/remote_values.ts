@@ -25,6 +25,14 @@ export class FirebaseNotConfiguredError extends Error {
   }
 }
 
+/** The module instance's own settings call, which its public type leaves out. */
+interface _AwaitableSettings {
+  setConfigSettings(settings: {
+    fetchTimeoutMillis: number;
+    minimumFetchIntervalMillis: number;
+  }): Promise<void>;
+}
+
 class _NativeRemoteValues implements RemoteValues {
   private _client: RemoteConfig | undefined;
 
@@ -36,11 +44,12 @@ class _NativeRemoteValues implements RemoteValues {
   }
 
   async setSettings(fetchTimeoutMs: number, minimumFetchIntervalMs: number): Promise<void> {
-    // The setter queues the native call; every fetch waits for that queue first.
-    this._remoteConfig().settings = {
+    // The awaited call rather than the `settings` setter, which drops the native call's outcome.
+    const client = this._remoteConfig() as RemoteConfig & _AwaitableSettings;
+    await client.setConfigSettings({
       fetchTimeoutMillis: fetchTimeoutMs,
       minimumFetchIntervalMillis: minimumFetchIntervalMs,
-    };
+    });
   }
 
   fetchAndActivate(): Promise<boolean> {

@@ -42,7 +42,8 @@ export const share: ShareAdapter = {
     return uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
   },
   async download(url, path, headers) {
-    // Rejects with UnableToDownload on a non-2xx status and then creates no file.
+    // Rejects with UnableToDownload on a non-2xx status and then creates no file. The library's
+    // own time-outs apply (OkHttp's defaults: 10 s to connect, 10 s without data), and are kept.
     await File.downloadFileAsync(url, new File(_fileUri(path)), { headers, idempotent: true });
   },
   async exists(path) {

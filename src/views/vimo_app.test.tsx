@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nManager, Linking, StyleSheet } from 'react-native';
 
 import { HomeProviderScope } from '../logic/providers/home_provider_context';
@@ -66,6 +66,35 @@ describe('VimoApp', () => {
     expect(StyleSheet.flatten(title.props.style).fontFamily).toBe('Cairo_700Bold');
     expect(forceRTL).toHaveBeenLastCalledWith(true);
     expect(screen.getByTestId('shell.tab.home')).toBeTruthy();
+  });
+
+  test('a stored language without a catalogue shows the English interface and keeps its code', async () => {
+    const repository = new ScriptedRepository();
+    const provider = new HomeProvider({
+      repository,
+      preferences: new MemoryPreferences({ language_code: 'xx' }),
+    });
+    render(
+      <HomeProviderScope provider={provider}>
+        <VimoApp />
+      </HomeProviderScope>,
+    );
+    expect(await screen.findByTestId('splash')).toBeTruthy();
+    await act(() => provider.loadSavedLanguage());
+    await act(async () => {
+      jest.advanceTimersByTime(splashDurationMs);
+    });
+
+    expect(provider.languageCode).toBe('xx');
+    expect(repository.calls).toContain('fetchForYou xx');
+    expect(screen.queryByTestId('home.waiting')).toBeNull();
+    expect(screen.getByText('History / My List', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('home.languageMenu')).toHaveTextContent('🌐');
+    fireEvent.press(screen.getByTestId('home.languageMenu'));
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(screen.getAllByTestId(/^home\.language\./)).toHaveLength(8);
   });
 });
 

@@ -1,9 +1,11 @@
 /** Content service settings and request URL builders. */
 
+import { encodeUriComponent } from '../text/uri_component';
+
 const defaultApiBaseUrl = 'http://127.0.0.1:8787/api';
 
 /** Every inserted value is encoded, so a value from outside can never add a query parameter. */
-const q = encodeURIComponent;
+const q = encodeUriComponent;
 
 export class ApiConstants {
   /** An origin followed by /api, no trailing slash; set at build time. */

@@ -4,6 +4,8 @@ export interface HttpClientOptions {
   connectTimeoutMs?: number;
   sendTimeoutMs?: number;
   receiveTimeoutMs?: number;
+  /** Bodies longer than this many bytes fail unread. */
+  maxBodyBytes?: number;
   fetch?: typeof fetch;
 }
 
@@ -24,23 +26,38 @@ export class TimeoutError extends Error {
   }
 }
 
+/** A body that cannot be an answer: too long, or JSON that does not parse. Never quotes the body. */
+export class MalformedBodyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MalformedBodyError';
+  }
+}
+
+/** Far above the largest real answer (a long series' episodes are well under 1 MB). */
+export const defaultMaxBodyBytes = 16 * 1024 * 1024;
+
 /**
- * GET with decoded JSON bodies. A request fails on a status outside 200-299, when no answer
- * arrives within the connect and send limits, or when the body stalls longer than the receive
- * limit between two chunks. A body that is not declared as JSON and does not parse comes back as
- * its text.
+ * GET with decoded JSON bodies. A request fails on a status outside 200-299; when no answer starts
+ * within the connect limit (fetch cannot tell connecting from waiting, and a GET sends no body);
+ * when a streamed body stalls longer than the receive limit between two chunks; when the whole
+ * request outlasts the three limits together; and when the body is longer than the size ceiling.
+ * A body that is not declared as JSON and does not parse comes back as its text.
  */
 export class HttpClient {
   private readonly connectTimeoutMs: number;
-  private readonly sendTimeoutMs: number;
   private readonly receiveTimeoutMs: number;
+  private readonly deadlineMs: number;
+  private readonly maxBodyBytes: number;
   private readonly fetchImpl: typeof fetch;
   private readonly inFlight = new Map<string, Promise<JsonValue>>();
 
   constructor(options: HttpClientOptions = {}) {
     this.connectTimeoutMs = options.connectTimeoutMs ?? 15_000;
-    this.sendTimeoutMs = options.sendTimeoutMs ?? 30_000;
+    const sendTimeoutMs = options.sendTimeoutMs ?? 30_000;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 30_000;
+    this.deadlineMs = this.connectTimeoutMs + sendTimeoutMs + this.receiveTimeoutMs;
+    this.maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
   }
 
@@ -58,20 +75,22 @@ export class HttpClient {
 
   private async request(url: string): Promise<JsonValue> {
     const controller = new AbortController();
-    // A GET sends no body, so the answer must start within the connect plus send limits.
-    const answerLimit = this.connectTimeoutMs + this.sendTimeoutMs;
-    let timer = setTimeout(
-      () => controller.abort(new TimeoutError('answer', answerLimit)),
-      answerLimit,
-    );
+    const abortAfter = (error: Error, ms: number) => setTimeout(() => controller.abort(error), ms);
+    // The deadline holds however the body arrives: a byte every few seconds restarts no limit.
+    const deadline = abortAfter(new TimeoutError('request', this.deadlineMs), this.deadlineMs);
+    let gap = abortAfter(new TimeoutError('connect', this.connectTimeoutMs), this.connectTimeoutMs);
+    const armGap = () => {
+      clearTimeout(gap);
+      gap = abortAfter(new TimeoutError('body', this.receiveTimeoutMs), this.receiveTimeoutMs);
+    };
     try {
       const response = await this.fetchImpl(url, { signal: controller.signal });
-      clearTimeout(timer);
+      clearTimeout(gap);
       if (response.status < 200 || response.status > 299) {
         response.body?.cancel().catch(() => undefined);
         throw new HttpError(response.status, url);
       }
-      const text = await this.readBody(response, controller, (next) => (timer = next));
+      const text = await this.readBody(response, armGap, () => clearTimeout(gap));
       return decode(text, response.headers.get('content-type') ?? '');
     } catch (error) {
       if (controller.signal.aborted && controller.signal.reason instanceof Error) {
@@ -79,48 +98,88 @@ export class HttpClient {
       }
       throw error;
     } finally {
-      clearTimeout(timer);
+      clearTimeout(gap);
+      clearTimeout(deadline);
     }
   }
 
   private async readBody(
     response: Response,
-    controller: AbortController,
-    setTimer: (timer: ReturnType<typeof setTimeout>) => void,
+    armGap: () => void,
+    clearGap: () => void,
   ): Promise<string> {
-    const limit = this.receiveTimeoutMs;
-    const arm = () => {
-      const timer = setTimeout(() => controller.abort(new TimeoutError('body', limit)), limit);
-      setTimer(timer);
-      return timer;
-    };
+    const announced = Number(response.headers.get('content-length') ?? '');
+    if (Number.isFinite(announced) && announced > this.maxBodyBytes) {
+      response.body?.cancel().catch(() => undefined);
+      throw this.tooLarge();
+    }
     const reader = response.body?.getReader();
     if (!reader) {
-      // Platforms without streaming bodies get one limit for the whole body.
-      const timer = arm();
-      try {
-        return await response.text();
-      } finally {
-        clearTimeout(timer);
-      }
+      // Platforms without streaming bodies get one receive limit for the whole body.
+      armGap();
+      const text = await response.text();
+      clearGap();
+      if (text.length > this.maxBodyBytes) throw this.tooLarge();
+      return text;
     }
     const decoder = new TextDecoder();
-    let text = '';
+    const parts: string[] = [];
+    let received = 0;
     for (;;) {
-      const timer = arm();
+      armGap();
       const chunk = await reader.read();
-      clearTimeout(timer);
-      if (chunk.done) return text + decoder.decode();
-      text += decoder.decode(chunk.value, { stream: true });
+      clearGap();
+      if (chunk.done) {
+        parts.push(decoder.decode());
+        return parts.join('');
+      }
+      received += chunk.value.byteLength;
+      if (received > this.maxBodyBytes) {
+        reader.cancel().catch(() => undefined);
+        throw this.tooLarge();
+      }
+      parts.push(decoder.decode(chunk.value, { stream: true }));
     }
+  }
+
+  private tooLarge(): MalformedBodyError {
+    return new MalformedBodyError(`body longer than ${this.maxBodyBytes} bytes`);
   }
 }
 
 function decode(text: string, contentType: string): JsonValue {
-  if (contentType.toLowerCase().includes('json')) return JSON.parse(text) as JsonValue;
+  if (contentType.toLowerCase().includes('json')) return parseJson(text);
   try {
     return JSON.parse(text) as JsonValue;
   } catch {
     return text;
   }
+}
+
+/** JSON.parse whose error names only the kind and place of the fault: engines quote the body near it. */
+function parseJson(text: string): JsonValue {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch (error) {
+    throw new MalformedBodyError(describeParseError(error, text.length));
+  }
+}
+
+function describeParseError(error: unknown, length: number): string {
+  const message = error instanceof Error ? error.message : '';
+  const position = /position (\d+)/.exec(message);
+  const ended =
+    /end of (JSON )?(input|data|string)/i.test(message) ||
+    length === 0 ||
+    (position !== null && Number(position[1]) >= length);
+  const kind = ended ? 'unexpected end of input' : 'unexpected character';
+  const lineColumn = /line (\d+) column (\d+)/.exec(message);
+  const where = position
+    ? ` at position ${position[1]}`
+    : lineColumn
+      ? ` at line ${lineColumn[1]} column ${lineColumn[2]}`
+      : ended
+        ? ` at position ${length}`
+        : '';
+  return `JSON parse error: ${kind}${where} of ${length} characters`;
 }

@@ -111,6 +111,12 @@ const FAULTS: FaultCase[] = [
   { name: 'connection reset', fault: { kind: 'refuse' }, expected: every(failed) },
   { name: 'no answer in time', fault: { kind: 'hang' }, short: true, expected: every(failed) },
   { name: 'body stalls half way', fault: { kind: 'stall' }, short: true, expected: every(failed) },
+  {
+    name: 'body drips a byte at a time',
+    fault: { kind: 'drip', ms: 40 },
+    short: true,
+    expected: every(failed),
+  },
   { name: 'malformed JSON', fault: { kind: 'malformed' }, expected: every(failed) },
   // Text that is not JSON is a body of another shape, not a failure.
   { name: 'HTML page, status 200', fault: { kind: 'html' }, expected: every('∅') },
@@ -311,7 +317,10 @@ async function runFault(fault: FaultCase): Promise<{
   const savedSeen = notifications(saved, () => saved.historyItems.length);
   await Promise.all([
     guarded('fetchItemDetail (detail)', () => detail.fetchItemDetail(FIXTURES.unknownId)),
-    guarded('loadSavedLists', () => saved.loadSavedLists()),
+    guarded('loadSavedLists', async () => {
+      await saved.loadSavedLists();
+      await saved.savedTitlesResolved();
+    }),
   ]);
   const roundTwoLines = [...logs.lines];
   logs.lines.length = 0;

@@ -57,15 +57,16 @@ describe('change notification', () => {
 });
 
 describe('fetchHomeData', () => {
-  test('stores all five rows together, then reloads the saved lists, then clears the flag', async () => {
+  test('stores all five rows together, reloads the saved lists and clears the flag before their titles arrive', async () => {
     const forYou = deferred<MediaItem[]>();
+    const detail = deferred<MediaItem | null>();
     const repository = new ScriptedRepository({
       fetchForYou: () => forYou.promise,
       fetchLatest: async () => [item('l1')],
       fetchTrending: async () => [item('t1')],
       fetchTopRated: async () => [item('r1')],
       fetchPopular: async () => [item('p1')],
-      fetchDetail: async (id) => item(id),
+      fetchDetail: () => detail.promise,
     });
     const provider = new HomeProvider({
       repository,
@@ -83,10 +84,12 @@ describe('fetchHomeData', () => {
     expect(provider.latestItems).toEqual([]);
     forYou.resolve([item('f1'), item('f2')]);
     await loading;
+    detail.resolve(item('saved'));
+    await provider.savedTitlesResolved();
 
     expect(seen).toEqual([
       { isLoading: true, rows: [0, 0, 0, 0, 0], cached: false },
-      { isLoading: true, rows: [2, 1, 1, 1, 1], cached: true },
+      { isLoading: false, rows: [2, 1, 1, 1, 1], cached: false },
       { isLoading: false, rows: [2, 1, 1, 1, 1], cached: true },
     ]);
     expect(provider.historyIds).toEqual(['saved']);

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { Fault, FIXTURES, startContentService } from '../../../content-service/server';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
 import { MediaRepository } from '../../data/repositories/media_repository';
@@ -126,6 +128,14 @@ describe('failure flags against the fault matrix', () => {
 
       // Retry, as the return of the connection runs it: only a failed load is sent again.
       if (fault === 'closed port') return;
+      // A busy machine may log a request only after the client gave up on it.
+      if (fault !== null && ['hang', 'stall'].includes(fault.kind)) {
+        await waitFor(() =>
+          expect(
+            local.service.requests().filter((r) => paths.includes(r.path)).length,
+          ).toBeGreaterThanOrEqual(paths.length),
+        );
+      }
       local.service.clearFaults();
       local.service.resetRequests();
       await provider.retryFailedLoads();

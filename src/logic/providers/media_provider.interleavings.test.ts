@@ -40,6 +40,9 @@ class ScheduledPreferences implements PreferencesStore {
   remove(key: string) {
     return this.later(`remove ${key}`, () => this.disk.remove(key));
   }
+  keys() {
+    return this.later('keys', () => this.disk.keys());
+  }
 }
 
 type Command =
@@ -123,6 +126,7 @@ describe('saved-list operations in any interleaving', () => {
           );
           const settled = await scheduler.waitFor(Promise.allSettled(running));
           expect(settled.filter((result) => result.status === 'rejected')).toEqual([]);
+          await scheduler.waitFor(provider.savedTitlesResolved());
 
           const expected = applyInOrder(history, myList, called);
           expect(provider.historyIds).toEqual(expected.history);

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { isJsonObject, isPresent, JsonValue, textOf } from '../../data/entities/json';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { HomeProvider } from './media_provider';
+import { playableStreamUrl } from './url_expiry';
 import { item, ScriptedRepository } from './provider_test_support';
 
 const rendition = fc.record(
@@ -11,7 +12,12 @@ const rendition = fc.record(
       fc.constantFrom(144, 360, 540, 720, 1080, 480, '720', ' 720', '+360', 'auto', 720.5, -1),
       fc.anything(),
     ),
-    videoPath: fc.oneof(fc.webUrl(), fc.constantFrom('', '  '), fc.anything()),
+    videoPath: fc.oneof(
+      fc.webUrl(),
+      fc.webUrl().map((url) => `${url},javascript:alert(1)`),
+      fc.constantFrom('', '  ', 'javascript:alert(1)', 'file:///x'),
+      fc.anything(),
+    ),
   },
   { requiredKeys: [] },
 );
@@ -75,13 +81,18 @@ describe('_extractUrlByPref over any value', () => {
     preferences: new MemoryPreferences(),
   });
 
-  test('never throws and yields nothing or one of the paths the first network offers', () => {
+  test('never throws and yields nothing, an empty path, or a web URL the first network offers', () => {
     fc.assert(
       fc.property(episode, pref, (value, preference) => {
         const url = provider._extractUrlByPref(value, preference);
         if (url === null) return;
         expect(typeof url).toBe('string');
-        expect(offeredPaths(value)).toContain(url);
+        if (url.trim() === '') {
+          expect(offeredPaths(value)).toContain(url);
+          return;
+        }
+        expect(url).toMatch(/^https?:\/\/[^,]*$/i);
+        expect(offeredPaths(value).map(playableStreamUrl)).toContain(url);
       }),
       { numRuns: 1000 },
     );

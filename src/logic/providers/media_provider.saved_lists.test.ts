@@ -9,6 +9,12 @@ import {
   settle,
 } from './provider_test_support';
 
+/** Reads the lists and waits for the titles they need, which resolve in the background. */
+async function loadResolved(provider: HomeProvider): Promise<void> {
+  await provider.loadSavedLists();
+  await provider.savedTitlesResolved();
+}
+
 function setup(initial: Record<string, string | string[]> = {}) {
   const preferences = new MemoryPreferences(initial);
   const repository = new ScriptedRepository({ fetchDetail: async (id) => item(id) });
@@ -33,7 +39,7 @@ describe('History', () => {
     ],
   ])('%s', async (_name, before, added, after) => {
     const { provider, preferences } = setup({ history_ids: before, my_list_ids: ['m'] });
-    await provider.loadSavedLists();
+    await loadResolved(provider);
     preferences.writes.length = 0;
     const previous = provider.historyIds;
     await provider.addToHistory(added);
@@ -58,7 +64,7 @@ describe('History', () => {
 
   test('clearHistory writes only an empty History and leaves My List', async () => {
     const { provider, preferences } = setup({ history_ids: ['a'], my_list_ids: ['b'] });
-    await provider.loadSavedLists();
+    await loadResolved(provider);
     preferences.writes.length = 0;
     const seen = recordNotifications(provider, (p) => [p.historyIds, p.myListIds]);
     await provider.clearHistory();
@@ -70,7 +76,7 @@ describe('History', () => {
 describe('My List', () => {
   test('adding puts the title first, writes both lists and notifies', async () => {
     const { provider, preferences } = setup({ history_ids: ['h'], my_list_ids: ['old'] });
-    await provider.loadSavedLists();
+    await loadResolved(provider);
     const seen = recordNotifications(provider, (p) => p.myListIds);
     await provider.addToMyList('new');
     expect(provider.isInMyList('new')).toBe(true);
@@ -81,7 +87,7 @@ describe('My List', () => {
 
   test('adding a title already there writes nothing, requests nothing and notifies nobody', async () => {
     const { provider, preferences, repository } = setup({ my_list_ids: ['x'] });
-    await provider.loadSavedLists();
+    await loadResolved(provider);
     preferences.writes.length = 0;
     repository.calls.length = 0;
     const seen = recordNotifications(provider, () => true);
@@ -96,7 +102,7 @@ describe('My List', () => {
     'removing a title that is %s still rewrites both lists and notifies',
     async (_name, before, after) => {
       const { provider, preferences } = setup({ my_list_ids: before });
-      await provider.loadSavedLists();
+      await loadResolved(provider);
       preferences.writes.length = 0;
       const seen = recordNotifications(provider, (p) => p.myListIds);
       await provider.removeFromMyList('a');
@@ -116,7 +122,7 @@ describe('My List', () => {
 
   test('clearMyList writes only an empty My List, keeps the key and leaves History', async () => {
     const { provider, preferences } = setup({ history_ids: ['a'], my_list_ids: ['b'] });
-    await provider.loadSavedLists();
+    await loadResolved(provider);
     preferences.writes.length = 0;
     await provider.clearMyList();
     await provider.clearMyList();
@@ -141,11 +147,11 @@ describe('loading and resolving', () => {
     ['two lists', { history_ids: ['h1', 'h2'], my_list_ids: ['m1'] }, ['h1', 'h2'], ['m1']],
   ])('reading %s', async (_name, initial, history, myList) => {
     const { provider } = setup(initial as Record<string, string | string[]>);
-    await provider.loadSavedLists();
+    await loadResolved(provider);
     expect([provider.historyIds, provider.myListIds]).toEqual([history, myList]);
   });
 
-  test('titles of loaded lists are used without a request; missing ones are fetched once', async () => {
+  test('titles of loaded lists are used without a request; missing ones are asked once per run', async () => {
     const { provider, repository } = setup({
       history_ids: ['row', 'gone', 'both'],
       my_list_ids: ['both', 'new'],
@@ -153,16 +159,16 @@ describe('loading and resolving', () => {
     provider.trendingItems = [item('row')];
     repository.handlers.fetchDetail = async (id) => (id === 'gone' ? null : item(id));
     const seen = recordNotifications(provider, () => true);
-    await provider.loadSavedLists();
-    await provider.loadSavedLists();
+    await loadResolved(provider);
+    await loadResolved(provider);
 
+    // A title that gave nothing is not asked again in this run: a long list would be asked for over and over.
     expect(repository.calls).toEqual([
       'fetchDetail gone en',
       'fetchDetail both en',
       'fetchDetail new en',
-      'fetchDetail gone en',
     ]);
-    expect(seen).toHaveLength(2);
+    expect(seen).toHaveLength(1);
     expect(provider.historyItems.map((i) => i.id)).toEqual(['row', 'both']);
     expect(provider.myListItems.map((i) => i.id)).toEqual(['both', 'new']);
     expect(provider.historyIds).toContain('gone');
@@ -177,6 +183,7 @@ describe('loading and resolving', () => {
     await settle();
     slow.resolve(item('first'));
     await loading;
+    await provider.savedTitlesResolved();
     expect(provider.historyItems.map((i) => i.id)).toEqual(['first', 'second']);
   });
 
@@ -186,7 +193,7 @@ describe('loading and resolving', () => {
       throw new Error('broken');
     };
     const seen = recordNotifications(provider, () => true);
-    await provider.loadSavedLists();
+    await loadResolved(provider);
     expect(seen).toHaveLength(1);
     expect(provider.historyItems).toEqual([]);
   });
@@ -204,7 +211,7 @@ describe('loading and resolving', () => {
     await provider.addToHistory('h');
     await provider.addToMyList('m');
     const restarted = new HomeProvider({ repository, preferences });
-    await restarted.loadSavedLists();
+    await loadResolved(restarted);
     expect([restarted.historyIds, restarted.myListIds]).toEqual([['h'], ['m']]);
   });
 });

@@ -90,6 +90,7 @@ describe('saved lists over HTTP', () => {
     });
     const { provider } = providerOn(preferences);
     await provider.fetchHomeData();
+    await provider.savedTitlesResolved();
     const detailRequests = () => requested().filter((line) => line.startsWith('/api/detail'));
     expect(detailRequests().sort()).toEqual(
       [`/api/detail ${outsideA} en`, `/api/detail ${outsideB} en`].sort(),
@@ -97,22 +98,114 @@ describe('saved lists over HTTP', () => {
 
     await provider.loadSavedLists();
     await provider.fetchHomeData();
+    await provider.savedTitlesResolved();
     expect(detailRequests()).toHaveLength(2);
     expect(provider.historyItems.map((i) => i.id)).toEqual([FIXTURES.playable12Id, outsideA]);
     expect(provider.myListItems.map((i) => i.id)).toEqual([outsideB, outsideA]);
   });
 
-  test('a title whose detail fails stays saved and is resolved by a later load', async () => {
+  test('a title whose detail fails stays saved, is not asked again this run and is resolved by the next', async () => {
     const [outside] = await titlesOutsideTheRows(1);
     local.service.setFault('/api/detail', { kind: 'status', status: 503 });
     const { provider, preferences } = providerOn(new MemoryPreferences({ my_list_ids: [outside] }));
     await provider.loadSavedLists();
+    await provider.savedTitlesResolved();
     expect(provider.myListItems).toEqual([]);
     expect(preferences.listAt('my_list_ids')).toEqual([outside]);
     local.service.clearFaults();
     await provider.loadSavedLists();
-    expect(provider.myListItems.map((i) => i.id)).toEqual([outside]);
+    await provider.savedTitlesResolved();
+    expect(local.service.requests().filter((r) => r.path === '/api/detail')).toHaveLength(1);
+
+    const { provider: restarted } = providerOn(preferences);
+    await restarted.loadSavedLists();
+    await restarted.savedTitlesResolved();
+    expect(restarted.myListItems.map((i) => i.id)).toEqual([outside]);
   });
+});
+
+describe('saved lists while the detail request never answers', () => {
+  // Limits far beyond the test's own time-out: an operation that waits on a detail request never ends here.
+  const patient = { connectTimeoutMs: 60_000, sendTimeoutMs: 60_000, receiveTimeoutMs: 60_000 };
+
+  test('each saved-list operation completes without waiting on the titles being resolved', async () => {
+    const [savedA, savedB] = await titlesOutsideTheRows(2);
+    local.service.setFault('/api/detail', { kind: 'hang' });
+    const preferences = new MemoryPreferences({ history_ids: [savedA], my_list_ids: [savedB] });
+    const testEnd = new AbortController();
+    const provider = new HomeProvider({
+      repository: new MediaRepository({
+        baseUrl: local.service.apiBase,
+        ...patient,
+        fetch: (input, init) =>
+          fetch(input, { ...init, signal: AbortSignal.any([init!.signal!, testEnd.signal]) }),
+      }),
+      preferences,
+    });
+    await provider.loadSavedLanguage();
+    const inRow = provider.forYouItems[0].id;
+
+    await provider.loadSavedLists();
+    await provider.addToHistory(inRow);
+    await provider.addToMyList(inRow);
+    await provider.fetchHomeData();
+    await provider.removeFromMyList(savedB);
+    await provider.clearHistory();
+    await provider.addToMyList(inRow);
+
+    expect(provider.historyIds).toEqual([]);
+    expect(provider.myListIds).toEqual([inRow]);
+    expect(preferences.listAt('history_ids')).toEqual([]);
+    expect(preferences.listAt('my_list_ids')).toEqual([inRow]);
+    // Each saved title was asked once, however often the lists were read.
+    const details = local.service.requests().filter((r) => r.path === '/api/detail');
+    expect(details.map((r) => r.query.bookId).sort()).toEqual([savedA, savedB].sort());
+
+    testEnd.abort(new Error('test over'));
+    await provider.savedTitlesResolved();
+    expect(local.logs.lines).toEqual([
+      'Error detail: Error: test over',
+      'Error detail: Error: test over',
+    ]);
+  });
+});
+
+describe('long saved lists', () => {
+  test.each([1_000, 20_000])(
+    '%i saved titles are each asked once per run, a few at a time, without holding up the start',
+    async (count) => {
+      let running = 0;
+      let most = 0;
+      const asked: string[] = [];
+      const repository = new MediaRepository({ baseUrl: local.service.apiBase });
+      repository.fetchDetail = async (id) => {
+        asked.push(id);
+        running += 1;
+        most = Math.max(most, running);
+        await new Promise((resolve) => setImmediate(resolve));
+        running -= 1;
+        return null;
+      };
+      const saved = Array.from({ length: count }, (_, i) => `saved-${i}`);
+      const provider = new HomeProvider({
+        repository,
+        preferences: new MemoryPreferences({ history_ids: saved.slice(0, 50), my_list_ids: saved }),
+      });
+      const seen = recordNotifications(provider, () => true);
+      await provider.loadSavedLanguage();
+      expect(provider.forYouItems.length).toBeGreaterThan(0);
+      await provider.loadSavedLists();
+      await provider.fetchHomeData();
+      await provider.savedTitlesResolved();
+
+      expect(asked).toHaveLength(count);
+      expect(new Set(asked).size).toBe(count);
+      expect(most).toBeLessThanOrEqual(4);
+      // The lists fill in as they go, not with a notification per title.
+      expect(seen.length).toBeLessThan(count / 10);
+    },
+    60_000,
+  );
 });
 
 describe('language over HTTP', () => {

@@ -2,8 +2,8 @@ import { ContentService, FIXTURES, startContentService } from '../../../content-
 import { MediaRepository } from '../../data/repositories/media_repository';
 import { captureLogs } from '../../platform/logger';
 import { MemoryPreferences } from '../../platform/preferences.fake';
-import { HomeProvider } from './media_provider';
-import { item, ScriptedRepository } from './provider_test_support';
+import { HomeProvider, streamUrlBudget } from './media_provider';
+import { item, recordNotifications, ScriptedRepository } from './provider_test_support';
 
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
@@ -26,14 +26,18 @@ describe('a store whose writes fail (disk full)', () => {
     ['clearHistory', (p) => p.clearHistory(), [], ['m']],
     ['clearMyList', (p) => p.clearMyList(), ['h'], []],
   ])(
-    '%s rejects with the error, keeps its change in memory, and the next write stores both lists whole',
+    '%s rejects with the error, notifies the change it kept in memory, and the next write stores both lists whole',
     async (_name, change, history, myList) => {
       const { provider, preferences } = setup();
       await provider.loadSavedLists();
+      await provider.savedTitlesResolved();
       const full = new Error('disk full');
       preferences.failWrites = full;
+      const seen = recordNotifications(provider, (p) => [p.historyIds, p.myListIds]);
       await expect(change(provider)).rejects.toBe(full);
       expect([provider.historyIds, provider.myListIds]).toEqual([history, myList]);
+      // The screens follow the list in memory, so they must hear of it even though it was not stored.
+      expect(seen).toEqual([[history, myList]]);
       expect([preferences.listAt('history_ids'), preferences.listAt('my_list_ids')]).toEqual([
         ['h'],
         ['m'],
@@ -179,4 +183,150 @@ describe('a stream URL cache restored from a backup', () => {
       expect(Date.parse(stored.expiryAt)).toBeGreaterThan(now + 50 * 60_000);
     },
   );
+});
+
+describe('stream URL entries in a store that can fill up', () => {
+  const hour = 3600_000;
+  const start = Date.parse('2026-06-01T12:00:00.000Z');
+  /** About the size of an 80-episode title's signed links. */
+  const signedUrls = (title: string, count = 80) =>
+    Array.from(
+      { length: count },
+      (_, i) =>
+        `https://cdn.test/${title}/${i}.m3u8?Expires=${start / 1000 + 7200}&Signature=${'f'.repeat(250)}`,
+    );
+  const entryText = (expiry: number, urls: string[]) =>
+    JSON.stringify({ expiryAt: new Date(expiry).toISOString(), urls });
+  const urlKeys = (preferences: MemoryPreferences) =>
+    [...preferences.values.keys()].filter((key) => key.startsWith('all_eps_urls:')).sort();
+
+  function filledStore(entries: number, quota: number) {
+    const preferences = new MemoryPreferences({
+      history_ids: ['h'],
+      my_list_ids: ['m'],
+      language_code: 'fr',
+    });
+    for (let i = 0; i < entries; i += 1) {
+      preferences.values.set(
+        `all_eps_urls:old${i}:fr:high`,
+        entryText(start + hour, signedUrls(`old${i}`)),
+      );
+    }
+    preferences.quota = quota;
+    return preferences;
+  }
+
+  function providerOn(preferences: MemoryPreferences, now = () => start) {
+    const repository = new ScriptedRepository({ fetchDetail: async (id) => item(id) });
+    return new HomeProvider({ repository, preferences, now });
+  }
+
+  test.each<
+    [string, (provider: HomeProvider) => Promise<void>, (p: MemoryPreferences) => unknown, unknown]
+  >([
+    [
+      'adding to My List',
+      (p) => p.addToMyList('new'),
+      (s) => s.listAt('my_list_ids'),
+      ['new', 'm'],
+    ],
+    [
+      'adding to History',
+      (p) => p.addToHistory('new'),
+      (s) => s.listAt('history_ids'),
+      ['new', 'h'],
+    ],
+    ['removing from My List', (p) => p.removeFromMyList('m'), (s) => s.listAt('my_list_ids'), []],
+    ['clearing History', (p) => p.clearHistory(), (s) => s.listAt('history_ids'), []],
+    [
+      'choosing a language',
+      (p) => p.changeLanguage('de'),
+      (s) => s.values.get('language_code'),
+      'de',
+    ],
+  ])(
+    '%s in a store that URL entries filled to its quota is kept',
+    async (_name, change, stored, expected) => {
+      const preferences = filledStore(30, 0);
+      preferences.quota = preferences.size();
+      const provider = providerOn(preferences);
+      await provider.loadSavedLanguage();
+      await change(provider);
+      expect(stored(preferences)).toEqual(expected);
+      // The lists and the language are all kept; what had to give way was the URL entries.
+      expect(preferences.listAt('history_ids')).not.toBeNull();
+      expect(preferences.listAt('my_list_ids')).not.toBeNull();
+      expect(preferences.values.has('language_code')).toBe(true);
+    },
+  );
+
+  test('a play whose cache write fails on a full store still plays', async () => {
+    const preferences = filledStore(0, 0);
+    preferences.quota = preferences.size();
+    const provider = providerOn(preferences);
+    provider.selectedItem = item('t');
+    provider.rawEpisodes = signedUrls('t', 3).map((url) => ({
+      cdnList: [{ videoPathList: [{ quality: 720, videoPath: url }] }],
+    }));
+    expect(await provider.prepareAllEpisodesUrlsByPref('t', 'high')).toHaveLength(3);
+    expect(urlKeys(preferences)).toEqual([]);
+  });
+
+  test('the sweep removes what can no longer be served and keeps the rest', async () => {
+    const preferences = new MemoryPreferences({
+      'all_eps_urls:expired:en:high': entryText(start - hour, ['https://a.test/1']),
+      'all_eps_urls:inMargin:en:high': entryText(start + 5 * 60_000, ['https://a.test/2']),
+      'all_eps_urls:fresh:en:high': entryText(start + hour, ['https://a.test/3']),
+      'all_eps_urls:noExpiry:en:high': JSON.stringify({ urls: ['https://a.test/4'] }),
+      my_list_ids: ['m'],
+    });
+    await providerOn(preferences).sweepStreamUrlCache();
+    expect(urlKeys(preferences)).toEqual([
+      'all_eps_urls:fresh:en:high',
+      'all_eps_urls:noExpiry:en:high',
+    ]);
+    expect(preferences.listAt('my_list_ids')).toEqual(['m']);
+  });
+
+  test('entries stay within the count budget: the least recently written go first', async () => {
+    const preferences = new MemoryPreferences();
+    // Earlier runs: the sooner an entry expires, the earlier it was written.
+    for (let i = 0; i < streamUrlBudget.entries; i += 1) {
+      preferences.values.set(
+        `all_eps_urls:old${i}:en:high`,
+        entryText(start + hour + i * 1000, ['https://a.test/o']),
+      );
+    }
+    const provider = providerOn(preferences);
+    await provider.sweepStreamUrlCache();
+    expect(urlKeys(preferences)).toHaveLength(streamUrlBudget.entries);
+    await provider._saveCachedUrls('new1', 'en', 'high', ['https://a.test/n1']);
+    await provider._saveCachedUrls('new2', 'en', 'high', ['https://a.test/n2']);
+    const kept = urlKeys(preferences);
+    expect(kept).toHaveLength(streamUrlBudget.entries);
+    expect(kept).not.toContain('all_eps_urls:old0:en:high');
+    expect(kept).not.toContain('all_eps_urls:old1:en:high');
+    expect(kept).toContain('all_eps_urls:old2:en:high');
+    expect(kept).toEqual(
+      expect.arrayContaining(['all_eps_urls:new1:en:high', 'all_eps_urls:new2:en:high']),
+    );
+  });
+
+  test('entries stay within the byte budget, and one larger than the budget is not cached', async () => {
+    const preferences = new MemoryPreferences();
+    const provider = providerOn(preferences);
+    await provider.sweepStreamUrlCache();
+    for (let i = 0; i < 30; i += 1)
+      await provider._saveCachedUrls(`t${i}`, 'en', 'high', signedUrls(`t${i}`, 200));
+    const stored = urlKeys(preferences).map(
+      (key) => key.length + preferences.values.get(key)!.length,
+    );
+    expect(stored.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(streamUrlBudget.bytes);
+    expect(urlKeys(preferences)).toContain('all_eps_urls:t29:en:high');
+    expect(urlKeys(preferences)).not.toContain('all_eps_urls:t0:en:high');
+
+    await provider._saveCachedUrls('huge', 'en', 'high', signedUrls('huge', 4000));
+    expect(urlKeys(preferences)).not.toContain('all_eps_urls:huge:en:high');
+    expect(urlKeys(preferences)).toContain('all_eps_urls:t29:en:high');
+  });
 });

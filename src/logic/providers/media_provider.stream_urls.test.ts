@@ -37,48 +37,112 @@ const seconds = (ms: number) => Math.floor(ms / 1000);
 const signed = (name: string, expiresAt?: number) =>
   `https://cdn.test/${name}.m3u8?sig=abc${expiresAt === undefined ? '' : `&Expires=${seconds(expiresAt)}`}`;
 
+/** A rendition's stream URL. */
+const u = (name: string) => `https://cdn.test/${name}.m3u8`;
+
 describe('_extractUrlByPref', () => {
-  const all = episode([144, 'u144'], [360, 'u360'], [540, 'u540'], [720, 'u720'], [1080, 'u1080']);
+  const all = episode(
+    [144, u('u144')],
+    [360, u('u360')],
+    [540, u('u540')],
+    [720, u('u720')],
+    [1080, u('u1080')],
+  );
 
   test.each([
-    ['high', all, 'u1080'],
-    ['med', all, 'u720'],
-    ['low', all, 'u360'],
-    ['anything else', all, 'u360'],
-    ['high', episode([360, 'u360'], [144, 'u144']), 'u360'],
-    ['med', episode([540, 'u540'], [1080, 'u1080']), 'u540'],
-    ['med', episode([1080, 'u1080'], [144, 'u144']), 'u1080'],
-    ['low', episode([720, 'u720'], [1080, 'u1080']), 'u720'],
-    ['low', episode([144, 'u144'], [540, 'u540']), 'u144'],
+    ['high', all, u('u1080')],
+    ['med', all, u('u720')],
+    ['low', all, u('u360')],
+    ['anything else', all, u('u360')],
+    ['high', episode([360, u('u360')], [144, u('u144')]), u('u360')],
+    ['med', episode([540, u('u540')], [1080, u('u1080')]), u('u540')],
+    ['med', episode([1080, u('u1080')], [144, u('u144')]), u('u1080')],
+    ['low', episode([720, u('u720')], [1080, u('u1080')]), u('u720')],
+    ['low', episode([144, u('u144')], [540, u('u540')]), u('u144')],
   ])('preference %s picks by the quality order', (pref, ep, url) => {
     expect(setup().provider._extractUrlByPref(ep, pref)).toBe(url);
   });
 
   test.each(['high', 'med', 'low'])('only unlisted qualities: the highest wins for %s', (pref) => {
-    expect(setup().provider._extractUrlByPref(episode([240, 'u240'], [480, 'u480']), pref)).toBe(
-      'u480',
-    );
+    expect(
+      setup().provider._extractUrlByPref(episode([240, u('u240')], [480, u('u480')]), pref),
+    ).toBe(u('u480'));
   });
 
   test.each([
     [
       'a later rendition of the same quality replaces the earlier',
-      episode([720, 'first'], [720, 'second']),
-      'second',
+      episode([720, u('first')], [720, u('second')]),
+      u('second'),
     ],
-    ['quality given as text', episode(['720', 'text'], [360, 'u360']), 'u360'],
-    ['non-numeric qualities are skipped', episode(['auto', 'a'], ['540', 'u540']), 'u540'],
-    ['a decimal point is not an integer quality', episode([720.5, 'half'], [144, 'u144']), 'u144'],
+    ['quality given as text', episode(['720', u('text')], [360, u('u360')]), u('u360')],
+    ['non-numeric qualities are skipped', episode(['auto', u('a')], ['540', u('u540')]), u('u540')],
+    [
+      'a decimal point is not an integer quality',
+      episode([720.5, u('half')], [144, u('u144')]),
+      u('u144'),
+    ],
     [
       'renditions without a path are skipped',
-      episode([360, ''], [360, null], [720, 'u720']),
-      'u720',
+      episode([360, ''], [360, null], [720, u('u720')]),
+      u('u720'),
     ],
-    ['no numeric quality: the first path', episode(['auto', 'first'], ['hd', 'second']), 'first'],
-    ['no numeric quality and an empty first path', episode(['auto', ''], ['hd', 'second']), ''],
-    ['a numeric path is taken as text', episode(['auto', 5]), '5'],
+    [
+      'no numeric quality: the first path',
+      episode(['auto', u('first')], ['hd', u('second')]),
+      u('first'),
+    ],
+    ['no numeric quality and an empty first path', episode(['auto', ''], ['hd', u('second')]), ''],
+    ['a numeric path is read as text, which is no web URL', episode(['auto', 5]), null],
   ])('%s', (_name, ep, url) => {
     expect(setup().provider._extractUrlByPref(ep, 'low')).toBe(url);
+  });
+
+  // Hostile stream URLs: only http and https reach the player, and no comma can split its list.
+  test.each<[string, JsonValue, string | null]>([
+    ['a javascript: URL counts as no URL', episode([720, 'javascript:alert(1)']), null],
+    ['a file: URL counts as no URL', episode([720, 'file:///data/data/app/x']), null],
+    ['a content: URL counts as no URL', episode([720, 'content://media/x']), null],
+    ['a data: URL counts as no URL', episode([720, 'data:text/html,x']), null],
+    ['a bare host counts as no URL', episode([720, 'cdn.test/a.m3u8']), null],
+    ['a protocol-relative URL counts as no URL', episode([720, '//cdn.test/a.m3u8']), null],
+    [
+      'a javascript: URL at one quality leaves the next quality',
+      episode([720, 'javascript:alert(1)'], [540, u('u540')]),
+      u('u540'),
+    ],
+    ['a first path of another scheme yields nothing', episode(['auto', 'file:///x']), null],
+    [
+      'a comma inside a URL is percent-encoded',
+      episode([720, 'https://cdn.example/a.m3u8?sig=1,javascript:alert(1)']),
+      'https://cdn.example/a.m3u8?sig=1%2Cjavascript:alert(1)',
+    ],
+    ['upper-case schemes are web URLs', episode([720, 'HTTPS://CDN.TEST/A']), 'HTTPS://CDN.TEST/A'],
+    ['plain http is kept', episode([720, 'http://cdn.test/a']), 'http://cdn.test/a'],
+  ])('%s', (_name, ep, url) => {
+    expect(setup().provider._extractUrlByPref(ep, 'med')).toBe(url);
+  });
+
+  test('a title with one episode of another scheme is unplayable and caches nothing', async () => {
+    const { provider, preferences } = setup();
+    provider.selectedItem = item('t');
+    provider.rawEpisodes = [episode([720, u('e1')]), episode([720, 'javascript:alert(1)'])];
+    expect(await provider.prepareAllEpisodesUrlsByPref('t', 'med')).toEqual([]);
+    expect([...preferences.values.keys()]).toEqual([]);
+  });
+
+  test.each([
+    ['another scheme', ['https://cdn.test/1', 'javascript:alert(1)']],
+    ['a comma that would split the list', ['https://cdn.test/1,https://evil.test/2']],
+  ])('a stored entry holding %s is removed, never served', async (_name, urls) => {
+    const { provider, preferences, clock } = setup();
+    const key = 'all_eps_urls:t:en:med';
+    preferences.values.set(
+      key,
+      JSON.stringify({ expiryAt: new Date(clock.now + 3600_000).toISOString(), urls }),
+    );
+    expect(await provider._getCachedUrls('t', 'en', 'med')).toBeNull();
+    expect(preferences.values.has(key)).toBe(false);
   });
 
   test.each([

@@ -1,10 +1,17 @@
+import { encodeUriComponent } from '../../core/text/uri_component';
 import { isJsonObject, isPresent, JsonValue, textOf } from '../../data/entities/json';
 import { MediaItem } from '../../data/entities/media_item_model';
 import { errorText, MediaRepository, toMediaItems } from '../../data/repositories/media_repository';
 import { Connectivity, defaultConnectivity } from '../../platform/connectivity';
 import { debugLog } from '../../platform/logger';
 import { defaultPreferences, PreferencesStore } from '../../platform/preferences';
-import { formatTimestamp, parseDecimalInteger, parseTimestamp, queryParameter } from './url_expiry';
+import {
+  formatTimestamp,
+  parseDecimalInteger,
+  parseTimestamp,
+  playableStreamUrl,
+  queryParameter,
+} from './url_expiry';
 
 export type NetworkPref = 'high' | 'med' | 'low';
 
@@ -26,6 +33,45 @@ export const cacheKeyPrefix = 'all_eps_urls:';
 const historyLimit = 50;
 /** Home rows loaded this recently for the current language are not loaded again by the home screen. */
 export const homeFreshnessMs = 30_000;
+/** Saved titles are resolved in the background this many at a time. */
+const resolveConcurrency = 4;
+const resolveNotifyEvery = 25;
+
+/** What the stream URL entries may take of the store together (Android's database holds 6 MB). */
+export const streamUrlBudget = { entries: 40, bytes: 1024 * 1024 };
+
+interface StoredUrlEntry {
+  bytes: number;
+  expiry: number | null;
+  /** Negative for entries of earlier runs (by expiry), then one more per write of this run. */
+  order: number;
+}
+
+/** The expiry instant of a stored entry's text, or null when it has none that can be read. */
+function storedExpiryOf(text: string): number | null {
+  try {
+    const entry: unknown = JSON.parse(text);
+    if (!isJsonObject(entry) || !isPresent(entry.expiryAt)) return null;
+    return parseTimestamp(textOf(entry.expiryAt));
+  } catch {
+    return null;
+  }
+}
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    bytes += unit < 0x80 ? 1 : unit < 0x800 ? 2 : unit >= 0xd800 && unit <= 0xdfff ? 2 : 3;
+  }
+  return bytes;
+}
+
+interface Resolution {
+  state: 'waiting' | 'running' | 'settled';
+  done: Promise<void>;
+  finish: () => void;
+}
 const defaultLifetimeMs = 3600 * 1000;
 const freshnessMarginMs = 600 * 1000;
 
@@ -85,8 +131,19 @@ export class HomeProvider {
   private readonly listeners = new Set<Listener>();
   private version = 0;
 
-  /** Saved-list operations run one at a time, so a reload never overwrites an unwritten change. */
+  /** Reads and writes of the saved lists run one at a time, so a reload never overwrites an unwritten change. */
   private savedListsQueue: Promise<void> = Promise.resolve();
+  /** Saved titles asked for or being asked for this run, by identifier. */
+  private readonly resolutions = new Map<string, Resolution>();
+  private readonly waitingIds: string[] = [];
+  private waitingAt = 0;
+  private runningResolutions = 0;
+  private resolvedSinceNotification = 0;
+  private readonly resolvingCalls = new Set<Promise<void>>();
+  /** The stream URL entries known to be stored, with their size and age. */
+  private readonly urlEntries = new Map<string, StoredUrlEntry>();
+  private urlEntriesSwept = false;
+  private urlWrites = 0;
   /** Bumped by every search; only the latest one may store its results. */
   private searchGeneration = 0;
   private latestSearchPending = false;
@@ -379,90 +436,201 @@ export class HomeProvider {
 
   // Saved lists.
 
-  /** Runs a saved-list operation after the earlier ones; a failed one does not block the next. */
-  private _serialised(operation: () => Promise<void>): Promise<void> {
+  /** Runs a read or write of the two lists after the earlier ones; a failed one does not block the next. */
+  private _serialised<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.savedListsQueue.then(operation);
-    this.savedListsQueue = result.catch(() => undefined);
+    this.savedListsQueue = result.then(
+      () => undefined,
+      () => undefined,
+    );
     return result;
   }
 
-  loadSavedLists(): Promise<void> {
-    return this._serialised(async () => {
-      this.historyIds = (await this.preferences.getStringList(historyKey)) ?? [];
-      this.myListIds = (await this.preferences.getStringList(myListKey)) ?? [];
-      await this.resolveMissingItems([...this.historyIds, ...this.myListIds]);
-    });
+  /** A change of the lists, in turn; when its write fails, the screens hear of it too. */
+  private async _changeSavedLists<T>(change: () => Promise<T>): Promise<T> {
+    try {
+      return await this._serialised(change);
+    } catch (error) {
+      this.notifyListeners();
+      throw error;
+    }
   }
 
-  async resolveMissingItems(ids: readonly string[]): Promise<void> {
-    const loaded = this._allLoadedItems();
-    // An identifier saved in both lists is requested once.
-    const missing = [...new Set(ids)].filter((id) => !loaded.has(id) && !this.itemCache.has(id));
-    if (missing.length === 0) return;
-    try {
-      const lang = this.languageCode;
-      const records = await Promise.all(missing.map((id) => this.repository.fetchDetail(id, lang)));
-      for (const record of records) {
-        if (record) this.itemCache.set(record.id, record);
-      }
-    } catch {
-      // An unresolved title stays saved and is tried again at the next resolution.
+  async loadSavedLists(): Promise<void> {
+    await this._serialised(async () => {
+      this.historyIds = (await this.preferences.getStringList(historyKey)) ?? [];
+      this.myListIds = (await this.preferences.getStringList(myListKey)) ?? [];
+    });
+    // Outside the queue and not awaited: a slow detail request must not hold up a list change.
+    void this.resolveMissingItems([...this.historyIds, ...this.myListIds]);
+  }
+
+  /**
+   * The viewer asked for the lists again: titles whose lookup gave nothing earlier in this run are
+   * asked once more.
+   */
+  async refreshSavedLists(): Promise<void> {
+    for (const [id, resolution] of this.resolutions) {
+      if (resolution.state === 'settled' && !this.itemCache.has(id)) this.resolutions.delete(id);
     }
+    await this.loadSavedLists();
+  }
+
+  /**
+   * Queues the titles that are neither loaded nor cached for the background resolution, which asks
+   * a few at a time and each title once per run; completes when those titles are done.
+   */
+  resolveMissingItems(ids: readonly string[]): Promise<void> {
+    const loaded = this._allLoadedItems();
+    const open = [...new Set(ids)]
+      .filter((id) => !loaded.has(id) && !this.itemCache.has(id))
+      .map((id) => this._resolutionOf(id))
+      .filter((resolution) => resolution.state !== 'settled');
+    if (open.length === 0) return Promise.resolve();
+    this._pumpResolutions();
+    const done = Promise.all(open.map((resolution) => resolution.done)).then(() => {
+      this.resolvingCalls.delete(done);
+      this.notifyListeners();
+    });
+    this.resolvingCalls.add(done);
+    return done;
+  }
+
+  /** Completes once no saved title is being or waiting to be resolved. */
+  async savedTitlesResolved(): Promise<void> {
+    while (this.resolvingCalls.size > 0) await Promise.all([...this.resolvingCalls]);
+  }
+
+  private _resolutionOf(id: string): Resolution {
+    const known = this.resolutions.get(id);
+    if (known) return known;
+    let finish!: () => void;
+    const done = new Promise<void>((resolve) => (finish = resolve));
+    const resolution: Resolution = { state: 'waiting', done, finish };
+    this.resolutions.set(id, resolution);
+    this.waitingIds.push(id);
+    return resolution;
+  }
+
+  private _pumpResolutions(): void {
+    while (
+      this.runningResolutions < resolveConcurrency &&
+      this.waitingAt < this.waitingIds.length
+    ) {
+      const id = this.waitingIds[this.waitingAt++];
+      const resolution = this.resolutions.get(id);
+      if (resolution?.state === 'waiting') void this._runResolution(id, resolution);
+    }
+    if (this.waitingAt === this.waitingIds.length) {
+      this.waitingIds.length = 0;
+      this.waitingAt = 0;
+    }
+  }
+
+  private async _runResolution(id: string, resolution: Resolution): Promise<void> {
+    resolution.state = 'running';
+    this.runningResolutions += 1;
+    if (this._allLoadedItems().has(id) || this.itemCache.has(id)) {
+      // Loaded meanwhile: not an attempt, so a later need of it may still ask.
+      this.resolutions.delete(id);
+    } else {
+      try {
+        const record = await this.repository.fetchDetail(id, this.languageCode);
+        if (record) this.itemCache.set(record.id, record);
+      } catch {
+        // An unresolved title stays saved; it is left out of the item lists for this run.
+      }
+    }
+    resolution.state = 'settled';
+    this.runningResolutions -= 1;
+    this.resolvedSinceNotification += 1;
+    if (this.resolvedSinceNotification >= resolveNotifyEvery) {
+      // Long lists fill in as they go rather than all at the end.
+      this.resolvedSinceNotification = 0;
+      this.notifyListeners();
+    }
+    resolution.finish();
+    this._pumpResolutions();
+  }
+
+  /** The one title a change adds, asked at once rather than behind the background queue. */
+  private async _resolveAdded(id: string): Promise<void> {
+    if (this._allLoadedItems().has(id) || this.itemCache.has(id)) return;
+    const resolution = this._resolutionOf(id);
+    if (resolution.state === 'settled') return;
+    if (resolution.state === 'waiting') void this._runResolution(id, resolution);
+    await resolution.done;
     this.notifyListeners();
   }
 
-  addToHistory(id: string): Promise<void> {
-    return this._serialised(async () => {
+  async addToHistory(id: string): Promise<void> {
+    await this._changeSavedLists(async () => {
       const next = [id, ...withoutFirst(this.historyIds, id)];
       this.historyIds = next.length > historyLimit ? next.slice(0, historyLimit) : next;
       await this._saveLists();
-      await this.resolveMissingItems([id]);
-      this.notifyListeners();
     });
+    await this._resolveAdded(id);
+    this.notifyListeners();
   }
 
   isInMyList(id: string): boolean {
     return this.myListIds.includes(id);
   }
 
-  addToMyList(id: string): Promise<void> {
+  async addToMyList(id: string): Promise<void> {
     // Checked in turn, not at the call: a removal or clear queued ahead may still take it out.
-    return this._serialised(async () => {
-      if (this.isInMyList(id)) return;
+    const added = await this._changeSavedLists(async () => {
+      if (this.isInMyList(id)) return false;
       this.myListIds = [id, ...this.myListIds];
       await this._saveLists();
-      await this.resolveMissingItems([id]);
-      this.notifyListeners();
+      return true;
     });
+    if (!added) return;
+    await this._resolveAdded(id);
+    this.notifyListeners();
   }
 
-  removeFromMyList(id: string): Promise<void> {
-    return this._serialised(async () => {
+  async removeFromMyList(id: string): Promise<void> {
+    await this._changeSavedLists(async () => {
       this.myListIds = withoutFirst(this.myListIds, id);
       await this._saveLists();
-      this.notifyListeners();
     });
+    this.notifyListeners();
   }
 
-  clearHistory(): Promise<void> {
-    return this._serialised(async () => {
+  async clearHistory(): Promise<void> {
+    await this._changeSavedLists(async () => {
       this.historyIds = [];
-      await this.preferences.setStringList(historyKey, this.historyIds);
-      this.notifyListeners();
+      await this._writeKept(historyKey, this.historyIds);
     });
+    this.notifyListeners();
   }
 
-  clearMyList(): Promise<void> {
-    return this._serialised(async () => {
+  async clearMyList(): Promise<void> {
+    await this._changeSavedLists(async () => {
       this.myListIds = [];
-      await this.preferences.setStringList(myListKey, this.myListIds);
-      this.notifyListeners();
+      await this._writeKept(myListKey, this.myListIds);
     });
+    this.notifyListeners();
   }
 
   async _saveLists(): Promise<void> {
-    await this.preferences.setStringList(historyKey, this.historyIds);
-    await this.preferences.setStringList(myListKey, this.myListIds);
+    await this._writeKept(historyKey, this.historyIds);
+    await this._writeKept(myListKey, this.myListIds);
+  }
+
+  private _writeKept(key: string, value: readonly string[]): Promise<void> {
+    return this._keepingWrite(() => this.preferences.setStringList(key, value));
+  }
+
+  /** A write that must be kept: a store filled by stream URL entries gives them up, being a cache. */
+  private async _keepingWrite(write: () => Promise<unknown>): Promise<void> {
+    try {
+      await write();
+    } catch (error) {
+      if (!(await this._dropStreamUrlEntries())) throw error;
+      await write();
+    }
   }
 
   get historyItems(): MediaItem[] {
@@ -533,9 +701,8 @@ export class HomeProvider {
           isPresent(rendition.quality) ? textOf(rendition.quality) : '',
         );
         const path = rendition.videoPath;
-        if (quality !== null && isPresent(path) && textOf(path) !== '') {
-          byQuality.set(quality, textOf(path));
-        }
+        const url = isPresent(path) ? playableStreamUrl(textOf(path)) : null;
+        if (quality !== null && url !== null) byQuality.set(quality, url);
       }
       if (byQuality.size > 0) {
         for (const quality of qualityOrderOf(pref)) {
@@ -545,7 +712,10 @@ export class HomeProvider {
         return byQuality.get(Math.max(...byQuality.keys())) ?? null;
       }
       const first = renditions[0];
-      return isJsonObject(first) && isPresent(first.videoPath) ? textOf(first.videoPath) : null;
+      if (!isJsonObject(first) || !isPresent(first.videoPath)) return null;
+      const path = textOf(first.videoPath);
+      // An empty path makes the episode unplayable, as does one that is not a web URL.
+      return path.trim() === '' ? path : playableStreamUrl(path);
     } catch {
       return null;
     }
@@ -570,7 +740,7 @@ export class HomeProvider {
   }
 
   _cacheKey(id: string, lang: string, pref: string): string {
-    return `${cacheKeyPrefix}${encodeURIComponent(id.trim())}:${lang}:${pref}`;
+    return `${cacheKeyPrefix}${encodeUriComponent(id.trim())}:${encodeUriComponent(lang)}:${encodeUriComponent(pref)}`;
   }
 
   async _getCachedUrls(id: string, lang: string, pref: string): Promise<string[] | null> {
@@ -582,24 +752,28 @@ export class HomeProvider {
     try {
       entry = JSON.parse(text);
     } catch {
-      await this.preferences.remove(key);
+      await this._removeUrlEntry(key);
       return null;
     }
     if (!isJsonObject(entry)) {
-      await this.preferences.remove(key);
+      await this._removeUrlEntry(key);
       return null;
     }
     const expiry = parseTimestamp(isPresent(entry.expiryAt) ? textOf(entry.expiryAt) : '');
     // Without a readable expiry the entry is never served, but it is kept until overwritten.
     if (expiry === null) return null;
     if (this.now() > expiry - freshnessMarginMs) {
-      await this.preferences.remove(key);
+      await this._removeUrlEntry(key);
       return null;
     }
     const urls = entry.urls;
     if (!isPresent(urls)) return null;
-    if (!Array.isArray(urls) || !urls.every((url) => typeof url === 'string')) {
-      await this.preferences.remove(key);
+    if (
+      !Array.isArray(urls) ||
+      !urls.every((url) => typeof url === 'string' && playableStreamUrl(url) === url)
+    ) {
+      // Also an entry of links the player must not get (another scheme, a comma that splits the list).
+      await this._removeUrlEntry(key);
       return null;
     }
     return urls.length > 0 ? (urls as string[]) : null;
@@ -614,8 +788,78 @@ export class HomeProvider {
     const kept = urls.map((url) => url.trim()).filter((url) => url !== '');
     if (kept.length === 0) return;
     const expiry = this._minExpiryFromUrls(kept) ?? new Date(this.now() + defaultLifetimeMs);
-    const entry = { expiryAt: formatTimestamp(expiry), urls: kept };
-    await this.preferences.setString(this._cacheKey(id, lang, pref), JSON.stringify(entry));
+    const key = this._cacheKey(id, lang, pref);
+    const text = JSON.stringify({ expiryAt: formatTimestamp(expiry), urls: kept });
+    const bytes = utf8Length(key) + utf8Length(text);
+    // One title larger than the whole budget is simply not cached.
+    if (bytes > streamUrlBudget.bytes) return;
+    try {
+      await this.preferences.setString(key, text);
+    } catch {
+      // A cache write that fails (a full disk) costs only the next episode request, not the play.
+      return;
+    }
+    this.urlEntries.set(key, { bytes, expiry: expiry.getTime(), order: ++this.urlWrites });
+    if (this.urlEntriesSwept) await this._keepUrlEntriesInBudget();
+  }
+
+  /**
+   * Removes the stream URL entries that can no longer be served and keeps the others within the
+   * budget, the least recently written first to go. Run once, after the start-up; never throws.
+   */
+  async sweepStreamUrlCache(): Promise<void> {
+    try {
+      const keys = (await this.preferences.keys()).filter((key) => key.startsWith(cacheKeyPrefix));
+      const found: { key: string; bytes: number; expiry: number | null }[] = [];
+      for (const key of keys) {
+        if (this.urlEntries.has(key)) continue;
+        const text = await this.preferences.getString(key);
+        if (text === null) continue;
+        const expiry = storedExpiryOf(text);
+        if (expiry !== null && this.now() > expiry - freshnessMarginMs) {
+          await this.preferences.remove(key);
+          continue;
+        }
+        found.push({ key, bytes: utf8Length(key) + utf8Length(text), expiry });
+      }
+      // Entries of earlier runs have no write time; with one lifetime per link, expiry orders them.
+      found.sort((a, b) => (a.expiry ?? -Infinity) - (b.expiry ?? -Infinity));
+      found.forEach((entry, index) =>
+        this.urlEntries.set(entry.key, { ...entry, order: index - found.length }),
+      );
+      this.urlEntriesSwept = true;
+      await this._keepUrlEntriesInBudget();
+    } catch {
+      // Nothing is lost by a sweep that did not finish; the budget holds from the next write.
+    }
+  }
+
+  private async _keepUrlEntriesInBudget(): Promise<void> {
+    const oldestFirst = [...this.urlEntries].sort((a, b) => a[1].order - b[1].order);
+    let count = oldestFirst.length;
+    let bytes = oldestFirst.reduce((total, [, entry]) => total + entry.bytes, 0);
+    for (const [key, entry] of oldestFirst) {
+      if (count <= streamUrlBudget.entries && bytes <= streamUrlBudget.bytes) return;
+      await this._removeUrlEntry(key);
+      count -= 1;
+      bytes -= entry.bytes;
+    }
+  }
+
+  private async _removeUrlEntry(key: string): Promise<void> {
+    await this.preferences.remove(key);
+    this.urlEntries.delete(key);
+  }
+
+  /** Frees the store of every stream URL entry; true when there was any to free. */
+  private async _dropStreamUrlEntries(): Promise<boolean> {
+    try {
+      const keys = (await this.preferences.keys()).filter((key) => key.startsWith(cacheKeyPrefix));
+      for (const key of keys) await this._removeUrlEntry(key);
+      return keys.length > 0;
+    } catch {
+      return false;
+    }
   }
 
   // Language.
@@ -623,8 +867,6 @@ export class HomeProvider {
   async loadSavedLanguage(): Promise<void> {
     this.languageCode = (await this.preferences.getString(languageKey)) ?? 'en';
     await this.loadSavedLists();
-    // Retries only the titles whose fetch failed just now; the others are loaded or cached.
-    await this.resolveMissingItems([...this.historyIds, ...this.myListIds]);
     await this.fetchHomeData();
     await this.fetchCategories();
   }
@@ -632,7 +874,7 @@ export class HomeProvider {
   async changeLanguage(code: string): Promise<void> {
     if (code === this.languageCode) return;
     this.languageCode = code;
-    await this.preferences.setString(languageKey, code);
+    await this._keepingWrite(() => this.preferences.setString(languageKey, code));
     await this.fetchHomeData();
     await this.fetchCategories();
     this.notifyListeners();

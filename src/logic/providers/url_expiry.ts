@@ -92,3 +92,14 @@ export function parseTimestamp(text: string): number | null {
   const utc = instant.getTime() - offsetMinutes * 60_000;
   return Number.isNaN(utc) || Math.abs(utc) > 8.64e15 ? null : utc;
 }
+
+/**
+ * The form of a stream URL that may be handed to the player: http and https only (anything else
+ * counts as no URL), trimmed, with commas percent-encoded since the player gets the list joined
+ * by commas. Null for anything else.
+ */
+export function playableStreamUrl(text: string): string | null {
+  const url = text.trim();
+  if (!/^https?:\/\//i.test(url)) return null;
+  return url.replace(/,/g, '%2C');
+}

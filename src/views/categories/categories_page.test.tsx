@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
+import { FlatList, Modal, RefreshControl } from 'react-native';
 
 import { FIXTURES } from '../../../content-service/server';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
@@ -212,6 +212,23 @@ describe('opening a category', () => {
     expect(shown).toBe(provider.categoryItems);
     expect(shown.length).toBeGreaterThan(0);
     expect(screen.getByTestId(`category.card.${shown[0].id}`)).toHaveTextContent(shown[0].title);
+  });
+
+  test('Android back closes the progress dialog; the titles still open once loaded', async () => {
+    const provider = serviceProvider();
+    renderPage(provider);
+    await nextFrame();
+    await screen.findByTestId('categories.grid');
+
+    local.service.setFault('/api/booksbycategory', { kind: 'delay', ms: 300 });
+    fireEvent.press(screen.getByTestId(`categories.item.${FIXTURES.categoryWithTitles.id}`));
+    const dialog = screen.UNSAFE_getByType(Modal);
+    expect(dialog.props.visible).toBe(true);
+    fireEvent(dialog, 'requestClose');
+    expect(screen.queryByTestId('categories.loadingDialog')).toBeNull();
+
+    await screen.findByTestId('category.grid', {}, { timeout: 3000 });
+    expect(screen.getByText(FIXTURES.categoryWithTitles.nameEn)).toBeTruthy();
   });
 
   test('a failed titles request opens the page under its label with the failure; Retry loads the titles', async () => {

@@ -155,7 +155,8 @@ export function CategoriesPage() {
           {l10n?.categories ?? 'Categories'}
         </AppText>
       </View>
-      <ProgressDialog visible={loadingCategory} />
+      {/* Back closes the dialog alone; the titles still open once they have loaded. */}
+      <ProgressDialog visible={loadingCategory} onRequestClose={() => setLoadingCategory(false)} />
     </View>
   );
 }

@@ -12,6 +12,7 @@ import {
 } from '../../../content-service/server';
 import { renderWithProviders, settle } from '../../../test/render';
 import { appStoreUrl, playerStoreUrl } from '../../core/constants/store_links';
+import type { MediaItem } from '../../data/entities/media_item_model';
 import { MediaRepository } from '../../data/repositories/media_repository';
 import { HomeProvider } from '../../logic/providers/media_provider';
 import {
@@ -58,15 +59,21 @@ interface Harness {
 /** Opens the details screen of `itemId` the way the app does: pushed over another page. */
 function openDetails(
   itemId: string,
-  options: { repository?: MediaRepository; languageCode?: string | null } = {},
+  options: {
+    repository?: MediaRepository;
+    languageCode?: string | null;
+    preferences?: MemoryPreferences;
+    known?: MediaItem;
+  } = {},
 ): Harness {
-  const preferences = new MemoryPreferences();
+  const preferences = options.preferences ?? new MemoryPreferences();
   const connectivity = new GatedConnectivity();
   const provider = new HomeProvider({
     repository: options.repository ?? new MediaRepository({ baseUrl: service.apiBase }),
     preferences,
     connectivity,
   });
+  if (options.known) provider.itemCache.set(options.known.id, options.known);
   const launcher = new FakeLauncher();
   const share = new FakeShare();
   function Opener() {
@@ -340,6 +347,43 @@ describe('playback hand-off', () => {
   });
 });
 
+describe('while the saved titles never resolve', () => {
+  it('Watch Now reaches the player link and the My List toggle flips', async () => {
+    const known = await new MediaRepository({ baseUrl: service.apiBase }).fetchDetail(
+      FIXTURES.playable12Id,
+      'en',
+    );
+    service.setFault('/api/detail', { kind: 'hang' });
+    const testEnd = new AbortController();
+    const repository = new MediaRepository({
+      baseUrl: service.apiBase,
+      fetch: (input, init) =>
+        fetch(input, { ...init, signal: AbortSignal.any([init!.signal!, testEnd.signal]) }),
+    });
+    const preferences = new MemoryPreferences({
+      history_ids: [FIXTURES.episodes23Id],
+      my_list_ids: [FIXTURES.unknownId],
+    });
+    const { provider, launcher } = openDetails(FIXTURES.playable12Id, {
+      repository,
+      preferences,
+      known: known!,
+    });
+    await pageOf();
+    await act(() => provider.loadSavedLists());
+
+    fireEvent.press(screen.getByTestId('details.watchNow'));
+    await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(1));
+    expect(provider.historyIds).toEqual([FIXTURES.playable12Id, FIXTURES.episodes23Id]);
+    fireEvent.press(screen.getByTestId('details.myList'));
+    await waitFor(() => expectSnackBar('Added to My List'));
+    expect(within(screen.getByTestId('details.myList')).getByText('In My List')).toBeTruthy();
+
+    testEnd.abort(new Error('test over'));
+    await act(() => provider.savedTitlesResolved());
+  });
+});
+
 describe('My List toggle', () => {
   it('adds and then removes the title, with a message each time', async () => {
     const { provider, preferences } = openDetails(FIXTURES.episodes23Id);
@@ -355,6 +399,24 @@ describe('My List toggle', () => {
     expect(within(toggle()).getByText('My List')).toBeTruthy();
     expect(provider.myListIds).toEqual([]);
   });
+
+  it.each([
+    ['adding', [] as string[], 'In My List'],
+    ['removing', [FIXTURES.episodes23Id], 'My List'],
+  ])(
+    '%s on a store that refuses the write says the change was not saved and follows the list',
+    async (_name, before, label) => {
+      const preferences = new MemoryPreferences({ my_list_ids: before });
+      const { provider } = openDetails(FIXTURES.episodes23Id, { preferences });
+      await act(() => provider.loadSavedLists());
+      await pageOf();
+      preferences.failWrites = new Error('database or disk is full');
+      fireEvent.press(screen.getByTestId('details.myList'));
+      await waitFor(() => expectSnackBar('This change could not be saved'));
+      expect(within(screen.getByTestId('details.myList')).getByText(label)).toBeTruthy();
+      expect(preferences.listAt('my_list_ids')).toEqual(before);
+    },
+  );
 
   it('follows changes of My List made elsewhere', async () => {
     const { provider } = openDetails(FIXTURES.episodes23Id);

@@ -17,20 +17,24 @@ export function MyListToggle({ itemId }: { itemId: string }) {
   const inList = provider.isInMyList(itemId);
 
   const toggle = async () => {
-    if (inList) {
-      await provider.removeFromMyList(itemId);
-      if (mounted.current) showSnackBar(l10n?.removedFromMyList ?? 'Removed from My List');
-    } else {
-      await provider.addToMyList(itemId);
-      if (mounted.current) showSnackBar(l10n?.addedToMyList ?? 'Added to My List');
+    try {
+      if (inList) {
+        await provider.removeFromMyList(itemId);
+        if (mounted.current) showSnackBar(l10n?.removedFromMyList ?? 'Removed from My List');
+      } else {
+        await provider.addToMyList(itemId);
+        if (mounted.current) showSnackBar(l10n?.addedToMyList ?? 'Added to My List');
+      }
+    } catch {
+      // The toggle follows the list in memory; the viewer learns it will not outlast the app.
+      if (mounted.current) showSnackBar(l10n?.changeNotSaved ?? 'This change could not be saved');
     }
   };
 
   return (
     <Pressable
       style={styles.button}
-      // A failed save shows no message; the toggle follows the list either way.
-      onPress={() => void toggle().catch(() => undefined)}
+      onPress={() => void toggle()}
       accessibilityRole="button"
       accessibilityState={{ selected: inList }}
       testID="details.myList"

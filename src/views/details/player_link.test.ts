@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { buildPlayerLink, shareTextOf, withoutLoneSurrogates } from './player_link';
+import { withoutLoneSurrogates } from '../../core/text/uri_component';
+import { buildPlayerLink, shareTextOf } from './player_link';
 
 const store = 'https://play.google.com/store/apps/details?id=com.lumora.app';
 

@@ -1,30 +1,4 @@
-const _replacementCharacter = '\uFFFD';
-
-/** The text with every unpaired UTF-16 surrogate replaced, so percent-encoding cannot throw. */
-export function withoutLoneSurrogates(text: string): string {
-  let result = '';
-  for (let i = 0; i < text.length; i += 1) {
-    const unit = text.charCodeAt(i);
-    if (unit >= 0xd800 && unit <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        result += text[i] + text[i + 1];
-        i += 1;
-      } else {
-        result += _replacementCharacter;
-      }
-    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
-      result += _replacementCharacter;
-    } else {
-      result += text[i];
-    }
-  }
-  return result;
-}
-
-function _encode(text: string): string {
-  return encodeURIComponent(withoutLoneSurrogates(text));
-}
+import { encodeUriComponent } from '../../core/text/uri_component';
 
 /** Title, a line feed and this app's store link: shared as text and sent along to the player. */
 export function shareTextOf(title: string, appStoreUrl: string): string {
@@ -41,14 +15,14 @@ export function buildPlayerLink(
 ): string {
   return (
     'vimoplayer://play?urls=' +
-    _encode(urls.join(',')) +
+    encodeUriComponent(urls.join(',')) +
     '&index=' +
     String(index) +
     '&cover=' +
-    _encode(cover) +
+    encodeUriComponent(cover) +
     '&title=' +
-    _encode(title) +
+    encodeUriComponent(title) +
     '&shareText=' +
-    _encode(shareTextOf(title, appStoreUrl))
+    encodeUriComponent(shareTextOf(title, appStoreUrl))
   );
 }

@@ -83,7 +83,7 @@ export function HistoryMyListPage() {
   const refresh = () => {
     setRefreshing(true);
     staticProvider
-      .loadSavedLists()
+      .refreshSavedLists()
       .catch(() => undefined)
       .finally(() => {
         if (mounted.current) setRefreshing(false);

@@ -98,6 +98,17 @@ describe('search with fake timers', () => {
     expect(searchesOf(repository)).toHaveLength(1);
   });
 
+  it('shows every result of an answer that repeats an identifier, each under its own key', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Whatever the column count, the rows of such an answer repeat too.
+    renderSearch({ results: async () => Array.from({ length: 12 }, () => item('7')) });
+    type('heart');
+    await advance(350);
+    expect(screen.getAllByTestId('search.result.7')).toHaveLength(12);
+    expect(errors.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('shows the idle state for spaces only, sends nothing and empties the results', async () => {
     const { provider, repository } = renderSearch();
     expect(screen.getByTestId('search.idle')).toBeTruthy();

@@ -180,7 +180,7 @@ export function SearchView() {
         key={`columns-${columns}`}
         testID="search.results"
         data={provider.searchResults.slice(0, visibleCount)}
-        keyExtractor={(item) => item.id}
+        keyExtractor={(item, index) => `${index}:${item.id}`}
         numColumns={columns}
         columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
         contentContainerStyle={[styles.gridContent, { paddingTop: 76 + topInset }]}
