@@ -355,7 +355,48 @@ const expectedTexts: Record<keyof AppLocalizations, readonly string[]> = {
     'Conheça nosso novo aplicativo projetado para mais velocidade, qualidade e uma experiência mais fluida.',
     'Daha hızlı, kaliteli ve daha akıcı bir deneyim için tasarlanmış yeni uygulamamızı keşfedin.',
   ],
+
+  // Error pages and continue watching
+  pageFailed: [
+    'تعذّر عرض هذه الصفحة.',
+    'Diese Seite konnte nicht angezeigt werden.',
+    'This page could not be shown.',
+    'No se pudo mostrar esta página.',
+    "Impossible d'afficher cette page.",
+    'Impossibile mostrare questa pagina.',
+    'Não foi possível mostrar esta página.',
+    'Bu sayfa gösterilemedi.',
+  ],
+  backToHome: [
+    'العودة إلى الرئيسية',
+    'Zurück zur Startseite',
+    'Back to Home',
+    'Volver al inicio',
+    "Retour à l'accueil",
+    'Torna alla Home',
+    'Voltar ao início',
+    'Ana sayfaya dön',
+  ],
+  continueWatching: [
+    'متابعة',
+    'Weiter',
+    'Continue',
+    'Continuar',
+    'Reprendre',
+    'Continua',
+    'Continuar',
+    'Devam et',
+  ],
+  episodeShort: ['الحلقة', 'Folge', 'EP', 'EP', 'ÉP', 'EP', 'EP', 'Bölüm'],
 };
+
+/** Texts added after the first 36, which stay first and unchanged. */
+const addedKeys: readonly (keyof AppLocalizations)[] = [
+  'pageFailed',
+  'backToHome',
+  'continueWatching',
+  'episodeShort',
+];
 
 const catalogueClasses: Record<Language, new () => AppLocalizations> = {
   ar: AppLocalizationsAr,
@@ -384,12 +425,15 @@ describe('catalogues', () => {
     expect(lookupAppLocalizations(language)[key]).toBe(text);
   });
 
-  test.each(supportedLocales)('%s defines exactly the 36 keys, in order', (language) => {
-    const catalogue = lookupAppLocalizations(language);
-    expect(catalogue).toBeInstanceOf(catalogueClasses[language]);
-    expect(keys).toHaveLength(36);
-    expect(Object.keys(catalogue)).toEqual(keys);
-  });
+  test.each(supportedLocales)(
+    '%s defines the 36 keys, then the added ones, in order',
+    (language) => {
+      const catalogue = lookupAppLocalizations(language);
+      expect(catalogue).toBeInstanceOf(catalogueClasses[language]);
+      expect(keys.slice(36)).toEqual(addedKeys);
+      expect(Object.keys(catalogue)).toEqual(keys);
+    },
+  );
 
   test('every catalogue names the player the same and es/pt share the VIP row title', () => {
     const all = supportedLocales.map((language) => lookupAppLocalizations(language));

@@ -39,4 +39,10 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly later = 'لاحقًا';
   readonly discoverNewApp = 'اكتشف تطبيقنا الجديد';
   readonly meetNewAppDesc = 'تعرّف على تطبيقنا الجديد المصمم للسرعة والجودة وتجربة أكثر سلاسة.';
+
+  // Error pages and continue watching
+  readonly pageFailed = 'تعذّر عرض هذه الصفحة.';
+  readonly backToHome = 'العودة إلى الرئيسية';
+  readonly continueWatching = 'متابعة';
+  readonly episodeShort = 'الحلقة';
 }

@@ -40,4 +40,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly discoverNewApp = 'Entdecken Sie unsere neue App';
   readonly meetNewAppDesc =
     'Lernen Sie unsere neue App kennen, entwickelt für mehr Geschwindigkeit, Qualität und ein reibungsloseres Erlebnis.';
+
+  // Error pages and continue watching
+  readonly pageFailed = 'Diese Seite konnte nicht angezeigt werden.';
+  readonly backToHome = 'Zurück zur Startseite';
+  readonly continueWatching = 'Weiter';
+  readonly episodeShort = 'Folge';
 }

@@ -40,4 +40,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly discoverNewApp = 'Discover Our New App';
   readonly meetNewAppDesc =
     'Meet our new app, designed for speed, quality, and a smoother experience.';
+
+  // Error pages and continue watching
+  readonly pageFailed = 'This page could not be shown.';
+  readonly backToHome = 'Back to Home';
+  readonly continueWatching = 'Continue';
+  readonly episodeShort = 'EP';
 }

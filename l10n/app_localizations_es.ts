@@ -40,4 +40,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly discoverNewApp = 'Descubre nuestra nueva aplicación';
   readonly meetNewAppDesc =
     'Descubre nuestra nueva aplicación diseñada para mayor velocidad, mejor calidad y una experiencia más fluida.';
+
+  // Error pages and continue watching
+  readonly pageFailed = 'No se pudo mostrar esta página.';
+  readonly backToHome = 'Volver al inicio';
+  readonly continueWatching = 'Continuar';
+  readonly episodeShort = 'EP';
 }

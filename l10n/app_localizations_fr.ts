@@ -41,4 +41,10 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly discoverNewApp = 'Découvrez notre nouvelle application';
   readonly meetNewAppDesc =
     'Découvrez notre nouvelle application conçue pour plus de rapidité, de qualité et une expérience plus fluide.';
+
+  // Error pages and continue watching
+  readonly pageFailed = "Impossible d'afficher cette page.";
+  readonly backToHome = "Retour à l'accueil";
+  readonly continueWatching = 'Reprendre';
+  readonly episodeShort = 'ÉP';
 }

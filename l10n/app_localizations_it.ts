@@ -41,4 +41,10 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly discoverNewApp = 'Scopri la nostra nuova app';
   readonly meetNewAppDesc =
     "Scopri la nostra nuova app progettata per maggiore velocità, qualità e un'esperienza più fluida.";
+
+  // Error pages and continue watching
+  readonly pageFailed = 'Impossibile mostrare questa pagina.';
+  readonly backToHome = 'Torna alla Home';
+  readonly continueWatching = 'Continua';
+  readonly episodeShort = 'EP';
 }

@@ -40,4 +40,10 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly discoverNewApp = 'Descubra nosso novo aplicativo';
   readonly meetNewAppDesc =
     'Conheça nosso novo aplicativo projetado para mais velocidade, qualidade e uma experiência mais fluida.';
+
+  // Error pages and continue watching
+  readonly pageFailed = 'Não foi possível mostrar esta página.';
+  readonly backToHome = 'Voltar ao início';
+  readonly continueWatching = 'Continuar';
+  readonly episodeShort = 'EP';
 }

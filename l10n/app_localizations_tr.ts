@@ -40,4 +40,10 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly discoverNewApp = 'Yeni uygulamamızı keşfedin';
   readonly meetNewAppDesc =
     'Daha hızlı, kaliteli ve daha akıcı bir deneyim için tasarlanmış yeni uygulamamızı keşfedin.';
+
+  // Error pages and continue watching
+  readonly pageFailed = 'Bu sayfa gösterilemedi.';
+  readonly backToHome = 'Ana sayfaya dön';
+  readonly continueWatching = 'Devam et';
+  readonly episodeShort = 'Bölüm';
 }
