@@ -15,7 +15,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useEffect, useMemo } from 'react';
+import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 import {
   adaptNavigationTheme,
@@ -33,14 +33,19 @@ import { AppShell } from './app_shell';
 import { DetailsView } from './details/details_view';
 import { CategoryView } from './home/category_view';
 import type { RootStackParamList } from './navigation';
+import { createShellHomeRequests, ShellHomeContext, withPageBoundary } from './page_errors';
 import { SplashScreenView } from './splash/splash_screen_view';
 import { applyTextDirection } from './text_direction';
 import { colors, FontProvider, fontsFor, type FontSet } from './theme';
+import { PageErrorBoundary } from './widgets/page_error_boundary';
 import { SnackBarHost } from './widgets/snack_bar';
 
 export const appTitle = 'Vimo Player';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const BoundedDetailsView = withPageBoundary('details', DetailsView);
+const BoundedCategoryView = withPageBoundary('category', CategoryView);
 
 const readLanguageCode = (provider: HomeProvider) => provider.languageCode;
 
@@ -123,6 +128,9 @@ export function VimoApp() {
   const paperTheme = useMemo(() => paperThemeFor(fonts), [fonts]);
   const navigationTheme = useMemo(() => navigationThemeFor(paperTheme, fonts), [paperTheme, fonts]);
   const stackOptions = useMemo(() => stackOptionsFor(fonts), [fonts]);
+  const [shellHomeRequests] = useState(createShellHomeRequests);
+  // After a failure of the whole tree it is drawn again on the shell: the splash was seen already.
+  const [recovered, setRecovered] = useState(false);
 
   return (
     <SafeAreaProvider
@@ -136,17 +144,24 @@ export function VimoApp() {
             <LocalizationsProvider languageCode={languageCode}>
               <SnackBarHost>
                 {fontsSettled ? (
-                  <NavigationContainer
-                    theme={navigationTheme}
-                    documentTitle={{ formatter: () => appTitle }}
-                  >
-                    <Stack.Navigator initialRouteName="Splash" screenOptions={stackOptions}>
-                      <Stack.Screen name="Splash" component={SplashScreenView} />
-                      <Stack.Screen name="Shell" component={AppShell} />
-                      <Stack.Screen name="Details" component={DetailsView} />
-                      <Stack.Screen name="Category" component={CategoryView} />
-                    </Stack.Navigator>
-                  </NavigationContainer>
+                  <PageErrorBoundary name="app" onHome={() => setRecovered(true)}>
+                    <ShellHomeContext.Provider value={shellHomeRequests}>
+                      <NavigationContainer
+                        theme={navigationTheme}
+                        documentTitle={{ formatter: () => appTitle }}
+                      >
+                        <Stack.Navigator
+                          initialRouteName={recovered ? 'Shell' : 'Splash'}
+                          screenOptions={stackOptions}
+                        >
+                          <Stack.Screen name="Splash" component={SplashScreenView} />
+                          <Stack.Screen name="Shell" component={AppShell} />
+                          <Stack.Screen name="Details" component={BoundedDetailsView} />
+                          <Stack.Screen name="Category" component={BoundedCategoryView} />
+                        </Stack.Navigator>
+                      </NavigationContainer>
+                    </ShellHomeContext.Provider>
+                  </PageErrorBoundary>
                 ) : (
                   <View
                     style={{ flex: 1, backgroundColor: colors.black }}

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type ComponentType, useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import {
@@ -12,6 +12,8 @@ import {
 } from '../../../content-service/server';
 import { renderWithProviders, settle } from '../../../test/render';
 import { appStoreUrl, playerStoreUrl } from '../../core/constants/store_links';
+import type { JsonValue } from '../../data/entities/json';
+import { MediaItem } from '../../data/entities/media_item_model';
 import { MediaRepository } from '../../data/repositories/media_repository';
 import { HomeProvider } from '../../logic/providers/media_provider';
 import {
@@ -367,5 +369,93 @@ describe('share', () => {
     expect(share.shares[0]).toMatchObject({ kind, text: `${shown.title}\n${appStoreUrl}` });
     await settle();
     expectSnackBar(message);
+  });
+});
+
+/** A title record as the service would send it, read the way the app reads it. */
+function titleJson(id: string, chapterCount: JsonValue): MediaItem {
+  return MediaItem.fromJson({
+    bookId: id,
+    bookName: `Title ${id}`,
+    cover: `https://covers.test/${id}.jpg`,
+    chapterCount,
+  });
+}
+
+function mountedCells(): number {
+  return screen.queryAllByTestId(/^details\.episode\.\d+$/).length;
+}
+
+function scrollPageTo(y: number) {
+  fireEvent.scroll(screen.getByTestId('details.scroll'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 412, height: 1_000_000 },
+      layoutMeasurement: { width: 412, height: 915 },
+    },
+  });
+}
+
+describe('episode grid of any size', () => {
+  it.each<[string, JsonValue, JsonValue[], number]>([
+    ['100 000 episodes, list not arrived', 100_000, [], 10_000],
+    ['1 000 000 episodes, list not arrived', 1_000_000, [], 10_000],
+    ['2^53 − 1 episodes, list not arrived', Number.MAX_SAFE_INTEGER, [], 10_000],
+    ['"0x7fffffff" episodes, list not arrived', '0x7fffffff', [], 10_000],
+    ['"9223372036854775807" episodes, read as none', '9223372036854775807', [], 0],
+    ['a count of −5', -5, [], 0],
+    ['1 000 000 episodes, a list of 7', 1_000_000, Array.from({ length: 7 }, () => ({})), 7],
+    ['a list of 20 000 episodes', 3, Array.from({ length: 20_000 }, () => 0), 10_000],
+  ])('%s: draws only the rows on screen', async (_case, count, episodes, shown) => {
+    const { provider } = openDetails('huge', {
+      repository: new ScriptedRepository({
+        fetchDetail: async (id) => titleJson(id, count),
+        fetchAllEpisodesRaw: async () => episodes,
+      }),
+    });
+    await pageOf();
+    await waitFor(() => expect(provider.isLoading).toBe(false));
+    await settle();
+
+    const rows = Math.ceil(shown / 5);
+    const grid = StyleSheet.flatten(screen.getByTestId('details.episodes').props.style);
+    const firstCell = screen.queryByTestId('details.episode.1');
+    if (shown === 0) {
+      expect(grid.height).toBe(0);
+      expect(firstCell).toBeNull();
+      return;
+    }
+    const pitch = Number(StyleSheet.flatten(firstCell!.props.style).width) + 10;
+    expect(grid.height).toBeCloseTo(rows * pitch - 10);
+    expect(mountedCells()).toBeLessThanOrEqual(Math.min(shown, 100));
+
+    // At the end of the page the last cell is there and the first ones are gone.
+    act(() => scrollPageTo(grid.height));
+    expect(screen.getByTestId(`details.episode.${shown}`)).toBeTruthy();
+    expect(screen.queryByTestId(`details.episode.${shown + 1}`)).toBeNull();
+    if (rows > 30) expect(screen.queryByTestId('details.episode.1')).toBeNull();
+    expect(mountedCells()).toBeLessThanOrEqual(100);
+  });
+
+  it('mounts only the first screen of a 300-episode title, and the rest as it scrolls', async () => {
+    const { provider } = openDetails('long', {
+      repository: new ScriptedRepository({
+        fetchDetail: async (id) => titleJson(id, 300),
+        fetchAllEpisodesRaw: async () => Array.from({ length: 300 }, () => ({})),
+      }),
+    });
+    await pageOf();
+    await waitFor(() => expect(provider.isLoading).toBe(false));
+    const before = mountedCells();
+    expect(before).toBeGreaterThan(0);
+    expect(before).toBeLessThan(100);
+    expect(screen.queryByTestId('details.episode.300')).toBeNull();
+    act(() => scrollPageTo(3000));
+    expect(screen.queryByTestId('details.episode.1')).toBeNull();
+    expect(mountedCells()).toBeLessThan(100);
+    const numbers = screen
+      .queryAllByTestId(/^details\.episode\.\d+$/)
+      .map((cell) => Number(cell.props.testID.split('.').pop()));
+    expect(Math.min(...numbers)).toBeGreaterThan(50);
   });
 });

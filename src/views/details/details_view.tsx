@@ -180,7 +180,7 @@ function DetailsPage({
                 <AppText style={styles.watchNowLabel}>{l10n?.watchNow ?? 'Watch Now'}</AppText>
               </Pressable>
               {lastPlayed !== null && lastPlayed > 0 ? (
-                <_ContinueButton index={lastPlayed} onPlay={onPlay} />
+                <ContinueButton index={lastPlayed} onPlay={onPlay} />
               ) : null}
             </View>
           </View>
@@ -238,7 +238,7 @@ function DetailsPage({
 }
 
 /** Plays on from the episode last handed to the player. */
-function _ContinueButton({ index, onPlay }: { index: number; onPlay: (index: number) => void }) {
+function ContinueButton({ index, onPlay }: { index: number; onPlay: (index: number) => void }) {
   const l10n = useAppLocalizations();
   const label = `${l10n?.continueWatching ?? 'Continue'} · ${l10n?.episodeShort ?? 'EP'} ${index + 1}`;
   return (
