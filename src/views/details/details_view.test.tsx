@@ -15,6 +15,7 @@ import { appStoreUrl, playerStoreUrl } from '../../core/constants/store_links';
 import type { JsonValue } from '../../data/entities/json';
 import { MediaItem } from '../../data/entities/media_item_model';
 import { MediaRepository } from '../../data/repositories/media_repository';
+import { lastPlayedKey } from '../../logic/providers/last_played';
 import { HomeProvider } from '../../logic/providers/media_provider';
 import {
   deferred,
@@ -27,6 +28,8 @@ import { FakeLauncher } from '../../platform/launcher.fake';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { FakeShare } from '../../platform/share.fake';
 import type { RootStackParamList } from '../navigation';
+import { withPageBoundary } from '../page_errors';
+import { colors } from '../theme';
 import { DetailsView } from './details_view';
 
 /** Holds the network query, and so the whole preparation, until the test opens the gate. */
@@ -60,11 +63,17 @@ interface Harness {
 /** Opens the details screen of `itemId` the way the app does: pushed over another page. */
 function openDetails(
   itemId: string,
-  options: { repository?: MediaRepository; languageCode?: string | null } = {},
+  options: {
+    repository?: MediaRepository;
+    languageCode?: string | null;
+    preferences?: MemoryPreferences;
+    providerClass?: typeof HomeProvider;
+    page?: ComponentType<object>;
+  } = {},
 ): Harness {
-  const preferences = new MemoryPreferences();
+  const preferences = options.preferences ?? new MemoryPreferences();
   const connectivity = new GatedConnectivity();
-  const provider = new HomeProvider({
+  const provider = new (options.providerClass ?? HomeProvider)({
     repository: options.repository ?? new MediaRepository({ baseUrl: service.apiBase }),
     preferences,
     connectivity,
@@ -80,7 +89,7 @@ function openDetails(
     provider,
     languageCode: options.languageCode,
     services: { launcher, share },
-    routes: { Details: DetailsView as ComponentType<object> },
+    routes: { Details: options.page ?? (DetailsView as ComponentType<object>) },
   });
   return { provider, preferences, connectivity, launcher, share };
 }
@@ -457,5 +466,84 @@ describe('episode grid of any size', () => {
       .queryAllByTestId(/^details\.episode\.\d+$/)
       .map((cell) => Number(cell.props.testID.split('.').pop()));
     expect(Math.min(...numbers)).toBeGreaterThan(50);
+  });
+});
+
+describe('a details page that fails to draw', () => {
+  class BrokenRecordProvider extends HomeProvider {
+    override lastPlayedIndex(): number | null {
+      throw new Error('unreadable record');
+    }
+  }
+
+  it('shows its message, and Back to Home returns to the page under it', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      openDetails(FIXTURES.playable12Id, {
+        providerClass: BrokenRecordProvider,
+        page: withPageBoundary('details', DetailsView) as ComponentType<object>,
+      });
+      expect(await screen.findByTestId('pageError.details', {}, { timeout: 4000 })).toBeTruthy();
+      fireEvent.press(screen.getByTestId('pageError.details.home'));
+      await waitFor(() => expect(screen.queryByTestId('pageError.details')).toBeNull());
+      expect(screen.getByTestId('opener')).toBeTruthy();
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+});
+
+describe('continue watching', () => {
+  const cellStyle = (n: number) =>
+    StyleSheet.flatten(screen.getByTestId(`details.episode.${n}`).props.style);
+
+  it('after episode 5 offers Continue · EP 5, which hands over index 4; the cell is marked', async () => {
+    const { launcher, preferences } = openDetails(FIXTURES.playable12Id);
+    await pageOf();
+    expect(screen.queryByTestId('details.continue')).toBeNull();
+    fireEvent.press(screen.getByTestId('details.episode.5'));
+    await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(1));
+
+    const continueButton = await screen.findByTestId('details.continue');
+    expect(within(continueButton).getByText('Continue · EP 5')).toBeTruthy();
+    expect(cellStyle(5).borderColor).toBe(colors.orange);
+    expect(cellStyle(4).borderColor).toBeUndefined();
+    expect(JSON.parse(preferences.values.get(lastPlayedKey)!)).toEqual({
+      [FIXTURES.playable12Id]: { index: 4, at: expect.any(Number) },
+    });
+
+    fireEvent.press(continueButton);
+    await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(2));
+    expect(linkParams(launcher.nonBrowserOpened[1]).get('index')).toBe('4');
+    // Watch Now still starts at the first episode.
+    await settle();
+    fireEvent.press(screen.getByTestId('details.watchNow'));
+    await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(3));
+    expect(linkParams(launcher.nonBrowserOpened[2]).get('index')).toBe('0');
+  });
+
+  it('after the first episode marks its cell and offers no Continue', async () => {
+    const { launcher } = openDetails(FIXTURES.playable12Id);
+    await pageOf();
+    fireEvent.press(screen.getByTestId('details.watchNow'));
+    await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(1));
+    await waitFor(() => expect(cellStyle(1).borderColor).toBe(colors.orange));
+    expect(screen.queryByTestId('details.continue')).toBeNull();
+  });
+
+  it('hands the title over even when the record cannot be written, or the stored one is garbage', async () => {
+    const preferences = new MemoryPreferences({ [lastPlayedKey]: '{"' + 'x'.repeat(100) });
+    preferences.beforeWrite = async (key) => {
+      if (key === lastPlayedKey) throw new Error('disk full');
+    };
+    const { provider, launcher } = openDetails(FIXTURES.playable12Id, { preferences });
+    await act(() => provider.loadSavedLists());
+    await pageOf();
+    fireEvent.press(screen.getByTestId('details.episode.3'));
+    await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(1));
+    expect(linkParams(launcher.nonBrowserOpened[0]).get('index')).toBe('2');
+    expect(provider.historyIds).toEqual([FIXTURES.playable12Id]);
+    const continueButton = await screen.findByTestId('details.continue');
+    expect(within(continueButton).getByText('Continue · EP 3')).toBeTruthy();
   });
 });

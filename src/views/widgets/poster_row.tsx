@@ -31,7 +31,7 @@ export function PosterCard({ item, onPress, physicalEdges, badge, testID }: Post
     >
       <SafeImage uri={item.cover} style={styles.cover} />
       {badge ? (
-        <AppText style={styles.badge} testID={testID && `${testID}.badge`}>
+        <AppText style={styles.badge} testID={testID && `badge.${testID}`}>
           {badge}
         </AppText>
       ) : null}
