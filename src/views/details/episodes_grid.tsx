@@ -133,7 +133,7 @@ export const EpisodesGrid = memo(function EpisodesGrid({
   for (let row = first; row < end; row++) rows.push(row);
   return (
     <View
-      style={{ height: rowCount > 0 ? rowCount * pitch - episodeSpacing : 0 }}
+      style={[styles.grid, { height: rowCount > 0 ? rowCount * pitch - episodeSpacing : 0 }]}
       onLayout={onLayout}
       testID="details.episodes"
     >
@@ -161,6 +161,8 @@ export const EpisodesGrid = memo(function EpisodesGrid({
 });
 
 const styles = StyleSheet.create({
+  // Its rows are laid over it, so the grid takes the page's width rather than theirs.
+  grid: { alignSelf: 'stretch' },
   row: {
     position: 'absolute',
     left: 0,

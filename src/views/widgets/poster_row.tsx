@@ -14,7 +14,7 @@ export interface PosterCardProps {
   onPress: (id: string) => void;
   /** Home cards keep their gap on the right in both directions; others at their end edge. */
   physicalEdges: boolean;
-  /** A short label over the foot of the cover, if any. */
+  /** A short label over the top corner of the cover, if any. */
   badge?: string | null;
   testID?: string;
 }
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   cover: { flex: 1, borderRadius: radius },
   badge: {
     position: 'absolute',
-    bottom: 8,
+    top: 8,
     start: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
