@@ -75,6 +75,8 @@ describe('recording the episode last played', () => {
     await provider.addToMyList('m');
     await play(provider, 'a', 3);
     await provider.clearHistory();
+    expect(provider.lastPlayedIndex('a', 12)).toBeNull();
+    await settle();
 
     expect(preferences.values.has(lastPlayedKey)).toBe(false);
     expect(provider.lastPlayedIndex('a', 12)).toBeNull();
@@ -104,6 +106,18 @@ const huge = JSON.stringify({ a: valid, padding: 'x'.repeat(40_000) });
 const sixty = JSON.stringify(
   Object.fromEntries(Array.from({ length: 60 }, (_, n) => [`t${n}`, { index: 1, at: n }])),
 );
+
+test('a store that never answers for the records holds up neither History nor its clearing', async () => {
+  const { provider, preferences } = providerOver({ [historyKey]: ['a'] });
+  const read = preferences.getString.bind(preferences);
+  preferences.getString = (key) => (key === lastPlayedKey ? new Promise(() => {}) : read(key));
+  await provider.loadSavedLists();
+  await provider.addToHistory('b');
+  void provider.recordLastPlayed('b', 3);
+  await provider.clearHistory();
+  expect(preferences.listAt(historyKey)).toEqual([]);
+  expect(provider.lastPlayedIndex('b', 12)).toBeNull();
+});
 
 describe('bad stored data reads as nothing recorded and is cleaned', () => {
   test.each<[string, string, Record<string, unknown> | undefined]>([

@@ -350,8 +350,8 @@ export class HomeProvider {
   clearHistory(): Promise<void> {
     return this._serialised(async () => {
       this.historyIds = [];
+      this._forgetAllLastPlayed();
       await this.preferences.setStringList(historyKey, this.historyIds);
-      await this._forgetAllLastPlayed();
       this.notifyListeners();
     });
   }
@@ -425,11 +425,16 @@ export class HomeProvider {
     });
   }
 
-  private _forgetAllLastPlayed(): Promise<void> {
-    return this._lastPlayedStep(async () => {
-      const stored = this.lastPlayedRead
-        ? this.lastPlayed.size > 0
-        : (await this.preferences.getString(lastPlayedKey)) !== null;
+  /** Not awaited by the clear: History never waits on these records. */
+  private _forgetAllLastPlayed(): void {
+    const recorded = this.lastPlayed.size > 0;
+    this.lastPlayed = new Map();
+    void this._lastPlayedStep(async () => {
+      const stored =
+        recorded ||
+        this.lastPlayed.size > 0 ||
+        (await this.preferences.getString(lastPlayedKey)) !== null;
+      // Also after a read that was queued ahead and filled the map again.
       this.lastPlayed = new Map();
       this.lastPlayedRead = true;
       if (stored) await this.preferences.remove(lastPlayedKey);
