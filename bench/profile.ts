@@ -250,7 +250,8 @@ const scenarios: Scenario[] = [
     },
     run: async (bench) => {
       const before = await elementCount(bench);
-      await mountAfterClick(bench, longTitleResult, `details.episode.${LONG_TITLE_EPISODES}`);
+      // The grid draws the rows on screen only: its first cell marks the page as painted.
+      await mountAfterClick(bench, longTitleResult, 'details.episode.1');
       return `Before the press: ${before} After: ${await elementCount(bench)}`;
     },
   },

@@ -107,7 +107,8 @@ async function appScreens(context: StartupContext): Promise<ScreenSample> {
     const mount = await mountAfterClick(
       bench,
       longTitleResult,
-      `details.episode.${LONG_TITLE_EPISODES}`,
+      // The grid draws the rows on screen only: its first cell marks the page as painted.
+      'details.episode.1',
     );
     return await sampleOf(bench, keydowns, resultsPainted, mount);
   } finally {

@@ -438,6 +438,39 @@ const expectedTexts: Record<keyof AppLocalizations, readonly string[]> = {
     'Não foi possível guardar esta alteração',
     'Bu değişiklik kaydedilemedi',
   ],
+
+  // Error pages and continue watching
+  pageFailed: [
+    'تعذّر عرض هذه الصفحة.',
+    'Diese Seite konnte nicht angezeigt werden.',
+    'This page could not be shown.',
+    'No se pudo mostrar esta página.',
+    "Impossible d'afficher cette page.",
+    'Impossibile mostrare questa pagina.',
+    'Não foi possível mostrar esta página.',
+    'Bu sayfa gösterilemedi.',
+  ],
+  backToHome: [
+    'العودة إلى الرئيسية',
+    'Zurück zur Startseite',
+    'Back to Home',
+    'Volver al inicio',
+    "Retour à l'accueil",
+    'Torna alla Home',
+    'Voltar ao início',
+    'Ana sayfaya dön',
+  ],
+  continueWatching: [
+    'متابعة',
+    'Weiter',
+    'Continue',
+    'Continuar',
+    'Reprendre',
+    'Continua',
+    'Continuar',
+    'Devam et',
+  ],
+  episodeShort: ['الحلقة', 'Folge', 'EP', 'EP', 'ÉP', 'EP', 'EP', 'Bölüm'],
 };
 
 const catalogueClasses: Record<Language, new () => AppLocalizations> = {

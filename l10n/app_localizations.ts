@@ -103,6 +103,15 @@ export interface AppLocalizations {
   // Saving a change that the store refused
   /** Details: message when a My List change could not be saved. */
   readonly changeNotSaved: string;
+  // Error pages and continue watching
+  /** A page that failed to draw: its message. */
+  readonly pageFailed: string;
+  /** A page that failed to draw: the button back to Home. */
+  readonly backToHome: string;
+  /** Details: the button that plays on from the episode last played, before "· EP n". */
+  readonly continueWatching: string;
+  /** Details and History: the short word before an episode's number. */
+  readonly episodeShort: string;
 }
 
 /** Languages with a catalogue, language code only, in lookup order. */

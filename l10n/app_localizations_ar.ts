@@ -51,4 +51,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly offline = 'أنت غير متصل بالإنترنت';
   // Saving a change that the store refused
   readonly changeNotSaved = 'تعذّر حفظ هذا التغيير';
+  // Error pages and continue watching
+  readonly pageFailed = 'تعذّر عرض هذه الصفحة.';
+  readonly backToHome = 'العودة إلى الرئيسية';
+  readonly continueWatching = 'متابعة';
+  readonly episodeShort = 'الحلقة';
 }

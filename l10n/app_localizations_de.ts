@@ -52,4 +52,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly offline = 'Du bist offline';
   // Saving a change that the store refused
   readonly changeNotSaved = 'Diese Änderung konnte nicht gespeichert werden';
+  // Error pages and continue watching
+  readonly pageFailed = 'Diese Seite konnte nicht angezeigt werden.';
+  readonly backToHome = 'Zurück zur Startseite';
+  readonly continueWatching = 'Weiter';
+  readonly episodeShort = 'Folge';
 }

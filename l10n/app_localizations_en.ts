@@ -52,4 +52,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly offline = 'You are offline';
   // Saving a change that the store refused
   readonly changeNotSaved = 'This change could not be saved';
+  // Error pages and continue watching
+  readonly pageFailed = 'This page could not be shown.';
+  readonly backToHome = 'Back to Home';
+  readonly continueWatching = 'Continue';
+  readonly episodeShort = 'EP';
 }

@@ -52,4 +52,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly offline = 'Estás sin conexión';
   // Saving a change that the store refused
   readonly changeNotSaved = 'No se pudo guardar este cambio';
+  // Error pages and continue watching
+  readonly pageFailed = 'No se pudo mostrar esta página.';
+  readonly backToHome = 'Volver al inicio';
+  readonly continueWatching = 'Continuar';
+  readonly episodeShort = 'EP';
 }

@@ -53,4 +53,9 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly offline = 'Vous êtes hors ligne';
   // Saving a change that the store refused
   readonly changeNotSaved = "Impossible d'enregistrer cette modification";
+  // Error pages and continue watching
+  readonly pageFailed = "Impossible d'afficher cette page.";
+  readonly backToHome = "Retour à l'accueil";
+  readonly continueWatching = 'Reprendre';
+  readonly episodeShort = 'ÉP';
 }

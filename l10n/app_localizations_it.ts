@@ -53,4 +53,9 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly offline = 'Sei offline';
   // Saving a change that the store refused
   readonly changeNotSaved = 'Impossibile salvare questa modifica';
+  // Error pages and continue watching
+  readonly pageFailed = 'Impossibile mostrare questa pagina.';
+  readonly backToHome = 'Torna alla Home';
+  readonly continueWatching = 'Continua';
+  readonly episodeShort = 'EP';
 }

@@ -52,4 +52,9 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly offline = 'Você está offline';
   // Saving a change that the store refused
   readonly changeNotSaved = 'Não foi possível guardar esta alteração';
+  // Error pages and continue watching
+  readonly pageFailed = 'Não foi possível mostrar esta página.';
+  readonly backToHome = 'Voltar ao início';
+  readonly continueWatching = 'Continuar';
+  readonly episodeShort = 'EP';
 }

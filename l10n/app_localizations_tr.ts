@@ -52,4 +52,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly offline = 'Çevrimdışısınız';
   // Saving a change that the store refused
   readonly changeNotSaved = 'Bu değişiklik kaydedilemedi';
+  // Error pages and continue watching
+  readonly pageFailed = 'Bu sayfa gösterilemedi.';
+  readonly backToHome = 'Ana sayfaya dön';
+  readonly continueWatching = 'Devam et';
+  readonly episodeShort = 'Bölüm';
 }

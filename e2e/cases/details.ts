@@ -47,7 +47,96 @@ function savedList(t: CaseContext, key: string): Promise<string[]> {
   return t.page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? '[]'), key);
 }
 
+/** Seeds History once, before the app's first script runs. */
+async function seedHistory(t: CaseContext, ids: string[]): Promise<void> {
+  await t.page.addInitScript((seed) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('history_ids', JSON.stringify(seed));
+  }, ids);
+}
+
+/** Elements of the episode grid mounted in the page. */
+function mountedCells(t: CaseContext) {
+  return byTestIdPrefix(t.page, 'details.episode.').count();
+}
+
 export const cases: Case[] = [
+  {
+    name: 'continue watching: episode 5 played, then after a reload Continue · EP 5 on the title and EP 5 on its History card',
+    run: async (t) => {
+      const links = recordPlayerLinks(t.page);
+      await openFromHome(t, FIXTURES.playable12Id);
+      await byTestId(t.page, 'details.episode.5').click();
+      await eventually('the player link', () => links.length > 0);
+      assert(playerLinkParameters(links[0]).index === '4', `index=${links[0]}`);
+      await byTestId(t.page, 'playerMissing.close').click();
+
+      await openApp(t);
+      await byTestId(t.page, 'shell.tab.history').click();
+      const badge = byTestId(t.page, `badge.history.card.history.${FIXTURES.playable12Id}`);
+      await badge.waitFor();
+      assert((await badge.innerText()) === 'EP 5', `the card says ${await badge.innerText()}`);
+      await t.screenshot('history-last-played');
+
+      await byTestId(t.page, `history.card.history.${FIXTURES.playable12Id}`).click();
+      const resume = byTestId(t.page, 'details.continue');
+      await resume.waitFor({ timeout: 15_000 });
+      const label = await resume.innerText();
+      assert(label.includes('Continue · EP 5'), `the button says ${label}`);
+      await t.screenshot('details-continue');
+      await resume.click();
+      await eventually('the second player link', () => links.length > 1);
+      assert(playerLinkParameters(links[1]).index === '4', `index=${links[1]}`);
+      await byTestId(t.page, 'playerMissing.close').click();
+    },
+  },
+  {
+    name: 'a title claiming 2^53 − 1 episodes opens at once, draws only the cells on screen and still plays',
+    run: async (t) => {
+      const links = recordPlayerLinks(t.page);
+      const hostileId = '48000001';
+      t.service.setFault('/api/detail', {
+        kind: 'body',
+        body: JSON.stringify({
+          data: {
+            bookId: hostileId,
+            bookName: 'Endless',
+            cover: `${t.service.origin}/covers/41000101.svg`,
+            chapterCount: Number.MAX_SAFE_INTEGER,
+          },
+        }),
+        contentType: 'application/json',
+      });
+      t.service.setFault('/api/allepisode', { kind: 'status', status: 404 });
+      await seedHistory(t, [hostileId]);
+      await openApp(t);
+      await byTestId(t.page, 'shell.tab.history').click();
+      await byTestId(t.page, `history.card.history.${hostileId}`).click();
+      await byTestId(t.page, 'details.episode.1').waitFor({ timeout: 15_000 });
+      const cells = await mountedCells(t);
+      assert(cells > 0 && cells <= 150, `${cells} cells mounted`);
+      await t.screenshot('details-hostile-count');
+
+      await byTestId(t.page, 'details.scroll').hover();
+      for (let step = 0; step < 5; step++) await t.page.mouse.wheel(0, 20_000);
+      await t.page.waitForTimeout(300);
+      await t.screenshot('details-hostile-count-scrolled');
+      const scrolled = await mountedCells(t);
+      assert(scrolled > 0 && scrolled <= 150, `${scrolled} cells mounted after scrolling`);
+      assert(
+        (await byTestId(t.page, 'details.episode.1').count()) === 0,
+        'cell 1 is still mounted',
+      );
+
+      const started = Date.now();
+      await byTestIdPrefix(t.page, 'details.episode.').first().click();
+      await byTestId(t.page, 'snackBar').waitFor({ timeout: 8_000 });
+      assert(Date.now() - started < 8_000, 'the tap took too long');
+      assert(links.length === 0, 'a title without episodes was handed to the player');
+      assert(t.pageErrors.length === 0, `page errors: ${t.pageErrors.join()}`);
+    },
+  },
   {
     name: 'Watch Now hands the player all 12 episodes from the first, then offers the player download',
     run: async (t) => {

@@ -2,10 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
+import type { MediaItem } from '../data/entities/media_item_model';
 import { HomeProvider } from '../logic/providers/media_provider';
 import { item, ScriptedRepository } from '../logic/providers/provider_test_support';
+import { captureLogs } from '../platform/logger';
 import { MemoryPreferences } from '../platform/preferences.fake';
 import { AppShell } from './app_shell';
+import { createShellHomeRequests, ShellHomeContext } from './page_errors';
 
 const tabs = ['home', 'search', 'categories', 'history'] as const;
 type TabName = (typeof tabs)[number];
@@ -91,4 +94,66 @@ describe('AppShell', () => {
       expect(repository.calls).toEqual(callsBefore);
     },
   );
+});
+
+/** History's rows cannot be read: that page's render throws. */
+class BrokenHistoryProvider extends HomeProvider {
+  override get historyItems(): MediaItem[] {
+    throw new Error('unreadable record');
+  }
+}
+
+describe('a page that fails to draw', () => {
+  test('shows its message alone, logs once, and Back to Home leaves the shell working', async () => {
+    const logs = captureLogs();
+    const repository = new ScriptedRepository({
+      searchItems: async () => [item('m1')],
+    });
+    const provider = new BrokenHistoryProvider({
+      repository,
+      preferences: new MemoryPreferences(),
+    });
+    try {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      renderWithProviders(<AppShell />, { provider });
+      await settle();
+
+      fireEvent.press(screen.getByTestId('shell.tab.history'));
+      expect(shownPages()).toEqual(['history']);
+      expect(screen.getByTestId('pageError.history')).toHaveTextContent(
+        'This page could not be shown.Back to Home',
+      );
+      expect(logs.lines.filter((line) => line.startsWith('Page error'))).toEqual([
+        'Page error (history): Error: unreadable record',
+      ]);
+
+      // The other pages are untouched and still answer.
+      fireEvent.press(screen.getByTestId('shell.tab.search'));
+      fireEvent.changeText(screen.getByTestId('search.field'), 'moon');
+      expect(await screen.findByTestId('search.results')).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId('shell.tab.history'));
+      fireEvent.press(screen.getByTestId('pageError.history.home'));
+      await settle();
+      expect(shownPages()).toEqual(['home']);
+      expect(screen.queryByTestId('pageError.home', { includeHiddenElements: true })).toBeNull();
+    } finally {
+      logs.restore();
+      jest.restoreAllMocks();
+    }
+  });
+
+  test('a page above the shell can bring it back to Home', async () => {
+    const requests = createShellHomeRequests();
+    renderWithProviders(
+      <ShellHomeContext.Provider value={requests}>
+        <AppShell />
+      </ShellHomeContext.Provider>,
+    );
+    await settle();
+    fireEvent.press(screen.getByTestId('shell.tab.categories'));
+    expect(shownPages()).toEqual(['categories']);
+    act(() => requests.request());
+    expect(shownPages()).toEqual(['home']);
+  });
 });

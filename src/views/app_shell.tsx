@@ -8,11 +8,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CategoriesPage } from './categories/categories_page';
 import { HistoryMyListPage } from './history/history_mylist_page';
 import { HomeView } from './home/home_view';
+import { useShellHomeRequests } from './page_errors';
 import { SearchView } from './search/search_view';
 import type { RootScreenProps, ShellTab } from './navigation';
 import { TabVisibilityContext } from './tab_visibility';
 import { colors } from './theme';
 import { OfflineBanner } from './widgets/offline_banner';
+import { PageErrorBoundary } from './widgets/page_error_boundary';
 
 type TabName = 'home' | 'search' | 'categories' | 'history';
 
@@ -86,6 +88,9 @@ export function AppShell() {
     },
     [navigation, tabs, currentIndex],
   );
+  const showHome = useCallback(() => onTap(0), [onTap]);
+  const homeRequests = useShellHomeRequests();
+  useEffect(() => homeRequests.subscribe(showHome), [homeRequests, showHome]);
 
   return (
     <View style={styles.shell}>
@@ -104,7 +109,9 @@ export function AppShell() {
             testID={`shell.page.${tab.name}`}
           >
             <TabVisibilityContext.Provider value={index === currentIndex}>
-              {tab.page}
+              <PageErrorBoundary name={tab.name} onHome={showHome}>
+                {tab.page}
+              </PageErrorBoundary>
             </TabVisibilityContext.Provider>
           </View>
         ))}

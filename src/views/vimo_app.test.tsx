@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { I18nManager, Linking, StyleSheet } from 'react-native';
 
 import { HomeProviderScope } from '../logic/providers/home_provider_context';
 import { HomeProvider } from '../logic/providers/media_provider';
-import { ScriptedRepository } from '../logic/providers/provider_test_support';
+import { item, ScriptedRepository } from '../logic/providers/provider_test_support';
+import { captureLogs } from '../platform/logger';
 import { MemoryPreferences } from '../platform/preferences.fake';
 import { splashDurationMs } from './splash/splash_screen_view';
 import { appNavigation, VimoApp } from './vimo_app';
@@ -144,5 +146,37 @@ describe('links into the app', () => {
     await act(async () => deliver('lumora://title/t2'));
     expect(pages()).toBe('Shell,Details,Details');
     expect(appNavigation.getCurrentRoute()?.params).toEqual({ itemId: 't2' });
+  });
+});
+
+describe('a failure above every page', () => {
+  test('shows the message, and Back to Home draws the app again on the shell', async () => {
+    const logs = captureLogs();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const prefetch = jest.spyOn(Image, 'prefetch').mockImplementation(() => {
+      throw new Error('image cache unavailable');
+    });
+    try {
+      const provider = new HomeProvider({
+        repository: new ScriptedRepository({ fetchForYou: async () => [item('f1')] }),
+        preferences: new MemoryPreferences(),
+      });
+      provider.forYouItems = [item('f1')];
+      render(
+        <HomeProviderScope provider={provider}>
+          <VimoApp />
+        </HomeProviderScope>,
+      );
+      expect(await screen.findByTestId('pageError.app')).toBeTruthy();
+      expect(logs.lines).toEqual(['Page error (app): Error: image cache unavailable']);
+
+      prefetch.mockResolvedValue(true);
+      fireEvent.press(screen.getByTestId('pageError.app.home'));
+      expect(await screen.findByTestId('shell.tab.home')).toBeTruthy();
+      expect(screen.queryByTestId('splash')).toBeNull();
+    } finally {
+      logs.restore();
+      jest.restoreAllMocks();
+    }
   });
 });

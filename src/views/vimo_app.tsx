@@ -37,9 +37,11 @@ import { RowView } from './home/row_view';
 import { useWebKeyboard } from './keyboard';
 import { linking } from './linking';
 import type { RootStackParamList } from './navigation';
+import { createShellHomeRequests, ShellHomeContext, withPageBoundary } from './page_errors';
 import { SplashScreenView } from './splash/splash_screen_view';
 import { applyTextDirection } from './text_direction';
 import { colors, FontProvider, fontsFor, type FontSet } from './theme';
+import { PageErrorBoundary } from './widgets/page_error_boundary';
 import { SnackBarHost } from './widgets/snack_bar';
 
 export const appTitle = 'Vimo Player';
@@ -48,6 +50,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The app's one navigation stack, for what acts on it from outside a page (keys, tests). */
 export const appNavigation = createNavigationContainerRef<RootStackParamList>();
+
+const BoundedDetailsView = withPageBoundary('details', DetailsView);
+const BoundedCategoryView = withPageBoundary('category', CategoryView);
+const BoundedRowView = withPageBoundary('row', RowView);
 
 const readLanguageCode = (provider: HomeProvider) => provider.languageCode;
 
@@ -137,6 +143,7 @@ export function VimoApp() {
   const [splashDone, setSplashDone] = useState(false);
   const finishSplash = useCallback(() => setSplashDone(true), []);
   useWebKeyboard(appNavigation);
+  const [shellHomeRequests] = useState(createShellHomeRequests);
 
   return (
     <SafeAreaProvider
@@ -157,19 +164,24 @@ export function VimoApp() {
                 ) : !splashDone ? (
                   <SplashScreenView onDone={finishSplash} />
                 ) : (
-                  <NavigationContainer
-                    ref={appNavigation}
-                    linking={linking}
-                    theme={navigationTheme}
-                    documentTitle={{ formatter: () => appTitle }}
-                  >
-                    <Stack.Navigator initialRouteName="Shell" screenOptions={stackOptions}>
-                      <Stack.Screen name="Shell" component={AppShell} />
-                      <Stack.Screen name="Details" component={DetailsView} />
-                      <Stack.Screen name="Category" component={CategoryView} />
-                      <Stack.Screen name="Row" component={RowView} />
-                    </Stack.Navigator>
-                  </NavigationContainer>
+                  // After a failure of the whole tree it is drawn again; the splash was seen already.
+                  <PageErrorBoundary name="app" onHome={finishSplash}>
+                    <ShellHomeContext.Provider value={shellHomeRequests}>
+                      <NavigationContainer
+                        ref={appNavigation}
+                        linking={linking}
+                        theme={navigationTheme}
+                        documentTitle={{ formatter: () => appTitle }}
+                      >
+                        <Stack.Navigator initialRouteName="Shell" screenOptions={stackOptions}>
+                          <Stack.Screen name="Shell" component={AppShell} />
+                          <Stack.Screen name="Details" component={BoundedDetailsView} />
+                          <Stack.Screen name="Category" component={BoundedCategoryView} />
+                          <Stack.Screen name="Row" component={BoundedRowView} />
+                        </Stack.Navigator>
+                      </NavigationContainer>
+                    </ShellHomeContext.Provider>
+                  </PageErrorBoundary>
                 )}
               </SnackBarHost>
             </LocalizationsProvider>

@@ -6,6 +6,13 @@ import { Connectivity, defaultConnectivity } from '../../platform/connectivity';
 import { debugLog } from '../../platform/logger';
 import { defaultPreferences, PreferencesStore } from '../../platform/preferences';
 import {
+  decodeLastPlayed,
+  encodeLastPlayed,
+  type LastPlayed,
+  lastPlayedKey,
+  newestEntries,
+} from './last_played';
+import {
   formatTimestamp,
   parseDecimalInteger,
   parseTimestamp,
@@ -158,6 +165,12 @@ export class HomeProvider {
   private lastSearchQuery = '';
   private lastCategoryId: number | null = null;
   private lastDetailId: string | null = null;
+
+  /** The episode each title was last handed to the player from; read from the store once a run. */
+  private lastPlayed = new Map<string, LastPlayed>();
+  private lastPlayedRead = false;
+  /** Reads and writes of the last played episodes run one at a time. */
+  private lastPlayedQueue: Promise<void> = Promise.resolve();
 
   constructor(deps: HomeProviderDeps = {}) {
     this.repository = deps.repository ?? new MediaRepository();
@@ -367,6 +380,7 @@ export class HomeProvider {
           const item = this.selectedItem;
           if (item === null) throw new Error('no title is selected');
           this.selectedItem = new MediaItem({ ...item, chapterCount: episodes.length });
+          void this._forgetLastPlayedBeyond(id, episodes.length);
         }
       }
     } catch (error) {
@@ -457,6 +471,7 @@ export class HomeProvider {
   }
 
   async loadSavedLists(): Promise<void> {
+    void this._readLastPlayed();
     await this._serialised(async () => {
       this.historyIds = (await this.preferences.getStringList(historyKey)) ?? [];
       this.myListIds = (await this.preferences.getStringList(myListKey)) ?? [];
@@ -601,6 +616,7 @@ export class HomeProvider {
   async clearHistory(): Promise<void> {
     await this._changeSavedLists(async () => {
       this.historyIds = [];
+      this._forgetAllLastPlayed();
       await this._writeKept(historyKey, this.historyIds);
     });
     this.notifyListeners();
@@ -649,6 +665,84 @@ export class HomeProvider {
       if (item) items.push(item);
     }
     return items;
+  }
+
+  // Continue watching: the episode each title of History was last handed to the player from.
+
+  /** The 0-based episode last played of a title of `episodeCount` episodes, or null. */
+  lastPlayedIndex(id: string, episodeCount: number): number | null {
+    const entry = this.lastPlayed.get(id);
+    return entry !== undefined && entry.index < episodeCount ? entry.index : null;
+  }
+
+  /** Records the episode a title was handed over with; only titles still in History are kept. */
+  recordLastPlayed(id: string, index: number): Promise<void> {
+    return this._lastPlayedStep(async () => {
+      await this._readLastPlayedOnce();
+      const next = new Map([[id, { index, at: this.now() }]]);
+      for (const [other, entry] of this.lastPlayed) {
+        if (other !== id && this.historyIds.includes(other)) next.set(other, entry);
+      }
+      this.lastPlayed = newestEntries(next);
+      this.notifyListeners();
+      await this._storeLastPlayed();
+    });
+  }
+
+  private _readLastPlayed(): Promise<void> {
+    return this._lastPlayedStep(() => this._readLastPlayedOnce());
+  }
+
+  /** An index the title's episode list does not reach is a stale record: it is dropped. */
+  private _forgetLastPlayedBeyond(id: string, episodeCount: number): Promise<void> {
+    return this._lastPlayedStep(async () => {
+      await this._readLastPlayedOnce();
+      const entry = this.lastPlayed.get(id);
+      if (entry === undefined || entry.index < episodeCount) return;
+      this.lastPlayed.delete(id);
+      this.notifyListeners();
+      await this._storeLastPlayed();
+    });
+  }
+
+  /** Not awaited by the clear: History never waits on these records. */
+  private _forgetAllLastPlayed(): void {
+    const recorded = this.lastPlayed.size > 0;
+    this.lastPlayed = new Map();
+    void this._lastPlayedStep(async () => {
+      const stored =
+        recorded ||
+        this.lastPlayed.size > 0 ||
+        (await this.preferences.getString(lastPlayedKey)) !== null;
+      // Also after a read that was queued ahead and filled the map again.
+      this.lastPlayed = new Map();
+      this.lastPlayedRead = true;
+      if (stored) await this.preferences.remove(lastPlayedKey);
+    });
+  }
+
+  private async _readLastPlayedOnce(): Promise<void> {
+    if (this.lastPlayedRead) return;
+    this.lastPlayedRead = true;
+    const stored = decodeLastPlayed(await this.preferences.getString(lastPlayedKey));
+    this.lastPlayed = stored.entries;
+    if (this.lastPlayed.size > 0) this.notifyListeners();
+    if (stored.dirty) await this._storeLastPlayed();
+  }
+
+  /** Nothing recorded leaves no entry behind. */
+  private async _storeLastPlayed(): Promise<void> {
+    await (this.lastPlayed.size > 0
+      ? this.preferences.setString(lastPlayedKey, encodeLastPlayed(this.lastPlayed))
+      : this.preferences.remove(lastPlayedKey));
+  }
+
+  /** Runs a step after the earlier ones; a failure is logged and never reaches the caller. */
+  private _lastPlayedStep(step: () => Promise<void>): Promise<void> {
+    this.lastPlayedQueue = this.lastPlayedQueue.then(step).catch((error: unknown) => {
+      debugLog(`Erreur Reprise: ${errorText(error)}`);
+    });
+    return this.lastPlayedQueue;
   }
 
   // Episode stream URLs.

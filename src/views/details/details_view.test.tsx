@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type ComponentType, useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import {
@@ -12,8 +12,10 @@ import {
 } from '../../../content-service/server';
 import { renderWithProviders, settle } from '../../../test/render';
 import { appStoreUrl, playerStoreUrl } from '../../core/constants/store_links';
-import type { MediaItem } from '../../data/entities/media_item_model';
+import type { JsonValue } from '../../data/entities/json';
+import { MediaItem } from '../../data/entities/media_item_model';
 import { MediaRepository } from '../../data/repositories/media_repository';
+import { lastPlayedKey } from '../../logic/providers/last_played';
 import { HomeProvider } from '../../logic/providers/media_provider';
 import {
   deferred,
@@ -26,6 +28,8 @@ import { FakeLauncher } from '../../platform/launcher.fake';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { FakeShare } from '../../platform/share.fake';
 import type { RootStackParamList } from '../navigation';
+import { withPageBoundary } from '../page_errors';
+import { colors } from '../theme';
 import { DetailsView } from './details_view';
 
 /** Holds the network query, and so the whole preparation, until the test opens the gate. */
@@ -64,11 +68,13 @@ function openDetails(
     languageCode?: string | null;
     preferences?: MemoryPreferences;
     known?: MediaItem;
+    providerClass?: typeof HomeProvider;
+    page?: ComponentType<object>;
   } = {},
 ): Harness {
   const preferences = options.preferences ?? new MemoryPreferences();
   const connectivity = new GatedConnectivity();
-  const provider = new HomeProvider({
+  const provider = new (options.providerClass ?? HomeProvider)({
     repository: options.repository ?? new MediaRepository({ baseUrl: service.apiBase }),
     preferences,
     connectivity,
@@ -85,7 +91,7 @@ function openDetails(
     provider,
     languageCode: options.languageCode,
     services: { launcher, share },
-    routes: { Details: DetailsView as ComponentType<object> },
+    routes: { Details: options.page ?? (DetailsView as ComponentType<object>) },
   });
   return { provider, preferences, connectivity, launcher, share };
 }
@@ -459,5 +465,172 @@ describe('share', () => {
     expect(share.shares[0]).toMatchObject({ kind, text: `${shown.title}\n${appStoreUrl}` });
     await settle();
     expectSnackBar(message);
+  });
+});
+
+/** A title record as the service would send it, read the way the app reads it. */
+function titleJson(id: string, chapterCount: JsonValue): MediaItem {
+  return MediaItem.fromJson({
+    bookId: id,
+    bookName: `Title ${id}`,
+    cover: `https://covers.test/${id}.jpg`,
+    chapterCount,
+  });
+}
+
+function mountedCells(): number {
+  return screen.queryAllByTestId(/^details\.episode\.\d+$/).length;
+}
+
+function scrollPageTo(y: number) {
+  fireEvent.scroll(screen.getByTestId('details.scroll'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 412, height: 1_000_000 },
+      layoutMeasurement: { width: 412, height: 915 },
+    },
+  });
+}
+
+describe('episode grid of any size', () => {
+  it.each<[string, JsonValue, JsonValue[], number]>([
+    ['100 000 episodes, list not arrived', 100_000, [], 10_000],
+    ['1 000 000 episodes, list not arrived', 1_000_000, [], 10_000],
+    ['2^53 − 1 episodes, list not arrived', Number.MAX_SAFE_INTEGER, [], 10_000],
+    ['"0x7fffffff" episodes, list not arrived', '0x7fffffff', [], 10_000],
+    ['"9223372036854775807" episodes, read as none', '9223372036854775807', [], 0],
+    ['a count of −5', -5, [], 0],
+    ['1 000 000 episodes, a list of 7', 1_000_000, Array.from({ length: 7 }, () => ({})), 7],
+    ['a list of 20 000 episodes', 3, Array.from({ length: 20_000 }, () => 0), 10_000],
+  ])('%s: draws only the rows on screen', async (_case, count, episodes, shown) => {
+    const { provider } = openDetails('huge', {
+      repository: new ScriptedRepository({
+        fetchDetail: async (id) => titleJson(id, count),
+        fetchAllEpisodesRaw: async () => episodes,
+      }),
+    });
+    await pageOf();
+    await waitFor(() => expect(provider.isLoading).toBe(false));
+    await settle();
+
+    const rows = Math.ceil(shown / 5);
+    const grid = StyleSheet.flatten(screen.getByTestId('details.episodes').props.style);
+    const firstCell = screen.queryByTestId('details.episode.1');
+    if (shown === 0) {
+      expect(grid.height).toBe(0);
+      expect(firstCell).toBeNull();
+      return;
+    }
+    const pitch = Number(StyleSheet.flatten(firstCell!.props.style).width) + 10;
+    expect(grid.height).toBeCloseTo(rows * pitch - 10);
+    expect(mountedCells()).toBeLessThanOrEqual(Math.min(shown, 100));
+
+    // At the end of the page the last cell is there and the first ones are gone.
+    act(() => scrollPageTo(grid.height));
+    expect(screen.getByTestId(`details.episode.${shown}`)).toBeTruthy();
+    expect(screen.queryByTestId(`details.episode.${shown + 1}`)).toBeNull();
+    if (rows > 30) expect(screen.queryByTestId('details.episode.1')).toBeNull();
+    expect(mountedCells()).toBeLessThanOrEqual(100);
+  });
+
+  it('mounts only the first screen of a 300-episode title, and the rest as it scrolls', async () => {
+    const { provider } = openDetails('long', {
+      repository: new ScriptedRepository({
+        fetchDetail: async (id) => titleJson(id, 300),
+        fetchAllEpisodesRaw: async () => Array.from({ length: 300 }, () => ({})),
+      }),
+    });
+    await pageOf();
+    await waitFor(() => expect(provider.isLoading).toBe(false));
+    const before = mountedCells();
+    expect(before).toBeGreaterThan(0);
+    expect(before).toBeLessThan(100);
+    expect(screen.queryByTestId('details.episode.300')).toBeNull();
+    act(() => scrollPageTo(3000));
+    expect(screen.queryByTestId('details.episode.1')).toBeNull();
+    expect(mountedCells()).toBeLessThan(100);
+    const numbers = screen
+      .queryAllByTestId(/^details\.episode\.\d+$/)
+      .map((cell) => Number(cell.props.testID.split('.').pop()));
+    expect(Math.min(...numbers)).toBeGreaterThan(50);
+  });
+});
+
+describe('a details page that fails to draw', () => {
+  class BrokenRecordProvider extends HomeProvider {
+    override lastPlayedIndex(): number | null {
+      throw new Error('unreadable record');
+    }
+  }
+
+  it('shows its message, and Back to Home returns to the page under it', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      openDetails(FIXTURES.playable12Id, {
+        providerClass: BrokenRecordProvider,
+        page: withPageBoundary('details', DetailsView) as ComponentType<object>,
+      });
+      expect(await screen.findByTestId('pageError.details', {}, { timeout: 4000 })).toBeTruthy();
+      fireEvent.press(screen.getByTestId('pageError.details.home'));
+      await waitFor(() => expect(screen.queryByTestId('pageError.details')).toBeNull());
+      expect(screen.getByTestId('opener')).toBeTruthy();
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+});
+
+describe('continue watching', () => {
+  const cellStyle = (n: number) =>
+    StyleSheet.flatten(screen.getByTestId(`details.episode.${n}`).props.style);
+
+  it('after episode 5 offers Continue · EP 5, which hands over index 4; the cell is marked', async () => {
+    const { launcher, preferences } = openDetails(FIXTURES.playable12Id);
+    await pageOf();
+    expect(screen.queryByTestId('details.continue')).toBeNull();
+    fireEvent.press(screen.getByTestId('details.episode.5'));
+    await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(1));
+
+    const continueButton = await screen.findByTestId('details.continue');
+    expect(within(continueButton).getByText('Continue · EP 5')).toBeTruthy();
+    expect(cellStyle(5).borderColor).toBe(colors.orange);
+    expect(cellStyle(4).borderColor).toBeUndefined();
+    expect(JSON.parse(preferences.values.get(lastPlayedKey)!)).toEqual({
+      [FIXTURES.playable12Id]: { index: 4, at: expect.any(Number) },
+    });
+
+    fireEvent.press(continueButton);
+    await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(2));
+    expect(linkParams(launcher.nonBrowserOpened[1]).get('index')).toBe('4');
+    // Watch Now still starts at the first episode.
+    await settle();
+    fireEvent.press(screen.getByTestId('details.watchNow'));
+    await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(3));
+    expect(linkParams(launcher.nonBrowserOpened[2]).get('index')).toBe('0');
+  });
+
+  it('after the first episode marks its cell and offers no Continue', async () => {
+    const { launcher } = openDetails(FIXTURES.playable12Id);
+    await pageOf();
+    fireEvent.press(screen.getByTestId('details.watchNow'));
+    await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(1));
+    await waitFor(() => expect(cellStyle(1).borderColor).toBe(colors.orange));
+    expect(screen.queryByTestId('details.continue')).toBeNull();
+  });
+
+  it('hands the title over even when the record cannot be written, or the stored one is garbage', async () => {
+    const preferences = new MemoryPreferences({ [lastPlayedKey]: '{"' + 'x'.repeat(100) });
+    preferences.beforeWrite = async (key) => {
+      if (key === lastPlayedKey) throw new Error('disk full');
+    };
+    const { provider, launcher } = openDetails(FIXTURES.playable12Id, { preferences });
+    await act(() => provider.loadSavedLists());
+    await pageOf();
+    fireEvent.press(screen.getByTestId('details.episode.3'));
+    await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(1));
+    expect(linkParams(launcher.nonBrowserOpened[0]).get('index')).toBe('2');
+    expect(provider.historyIds).toEqual([FIXTURES.playable12Id]);
+    const continueButton = await screen.findByTestId('details.continue');
+    expect(within(continueButton).getByText('Continue · EP 3')).toBeTruthy();
   });
 });

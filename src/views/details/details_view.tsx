@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -10,6 +18,7 @@ import type { MediaItem } from '../../data/entities/media_item_model';
 import {
   useHomeProvider,
   useHomeProviderStatic,
+  useHomeProviderValue,
 } from '../../logic/providers/home_provider_context';
 import { usePlatformServices } from '../../platform/platform_services';
 import type { RootScreenProps } from '../navigation';
@@ -17,9 +26,10 @@ import { AppText, colors } from '../theme';
 import { SafeImage } from '../widgets/safe_image';
 import { useSnackBar } from '../widgets/snack_bar';
 import { DetailsLoading } from './details_loading';
-import { EpisodesGrid } from './episodes_grid';
+import { EpisodesGrid, shownEpisodeCount } from './episodes_grid';
 import { MyListToggle } from './my_list_toggle';
 import { usePlayerHandOff } from './player_hand_off';
+import { createScrollOffsets } from './scroll_offsets';
 import { shareTitle } from './share_title';
 import { useMounted } from './use_mounted';
 
@@ -108,6 +118,7 @@ function DetailsPage({
 
   // The bar slides up with the page until only its pinned part shows; the image fades into black.
   const [scrollY] = useState(() => new Animated.Value(0));
+  const [scrollOffsets] = useState(createScrollOffsets);
   const expanded = expandedBarHeight + topInset;
   const travel = expandedBarHeight - collapsedBarHeight;
   const header = useMemo(
@@ -134,12 +145,17 @@ function DetailsPage({
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
         useNativeDriver: true,
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+          scrollOffsets.emit(event.nativeEvent.contentOffset.y),
       }),
-    [scrollY],
+    [scrollY, scrollOffsets],
   );
 
   const shareLabel = l10n?.share ?? 'Share';
-  const episodeCount = Math.max(0, Math.trunc(item.chapterCount) || 0);
+  const episodeCount = shownEpisodeCount(item.chapterCount);
+  const lastPlayed = useHomeProviderValue((provider) =>
+    provider.lastPlayedIndex(itemId, episodeCount),
+  );
 
   return (
     <View style={styles.page} testID="details.page">
@@ -166,9 +182,19 @@ function DetailsPage({
                 <MaterialIcons name="play-arrow" size={22} color={colors.black} />
                 <AppText style={styles.watchNowLabel}>{l10n?.watchNow ?? 'Watch Now'}</AppText>
               </Pressable>
+              {lastPlayed !== null && lastPlayed > 0 ? (
+                <ContinueButton index={lastPlayed} onPlay={onPlay} />
+              ) : null}
             </View>
           </View>
-          <EpisodesGrid count={episodeCount} width={width - pageMargin * 2} onPlay={onPlay} />
+          <EpisodesGrid
+            count={episodeCount}
+            width={width - pageMargin * 2}
+            offsetInScroll={expanded + pageMargin}
+            scrollOffsets={scrollOffsets}
+            markedIndex={lastPlayed}
+            onPlay={onPlay}
+          />
         </View>
       </Animated.ScrollView>
 
@@ -211,6 +237,23 @@ function DetailsPage({
         </Animated.View>
       </Animated.View>
     </View>
+  );
+}
+
+/** Plays on from the episode last handed to the player. */
+function ContinueButton({ index, onPlay }: { index: number; onPlay: (index: number) => void }) {
+  const l10n = useAppLocalizations();
+  const label = `${l10n?.continueWatching ?? 'Continue'} · ${l10n?.episodeShort ?? 'EP'} ${index + 1}`;
+  return (
+    <Pressable
+      style={styles.continue}
+      onPress={() => onPlay(index)}
+      accessibilityRole="button"
+      testID="details.continue"
+    >
+      <MaterialIcons name="play-arrow" size={22} color={colors.orange} />
+      <AppText style={styles.continueLabel}>{label}</AppText>
+    </Pressable>
   );
 }
 
@@ -261,4 +304,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.orange,
   },
   watchNowLabel: { fontSize: 14, fontWeight: 'bold', color: colors.black },
+  continue: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 40,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.orange,
+  },
+  continueLabel: { fontSize: 14, fontWeight: 'bold', color: colors.orange },
 });

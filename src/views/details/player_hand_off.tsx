@@ -89,6 +89,8 @@ export function usePlayerHandOff(itemId: string): {
           await showPlayerMissingBottomSheet();
         } else {
           const link = buildPlayerLink(urls, index, item.cover, item.title, appStoreUrl);
+          // Not awaited: the record never holds up the hand-off, and it reports no failure.
+          void provider.recordLastPlayed(itemId, index);
           const taken = await launcher.openExternalNonBrowser(link);
           if (!taken) await showPlayerMissingBottomSheet();
         }

@@ -90,7 +90,12 @@ describe('shareTitle', () => {
     ['a text share', '', () => {}, ['copied']],
     ['a file share that fell back to text', 'u', () => {}, ['copied']],
     // The fallback path keeps its own message, whichever way the text went.
-    ['the text share after a failed download', 'u', (s) => (s.downloadError = new Error('404')), ['shareFallback']],
+    [
+      'the text share after a failed download',
+      'u',
+      (s) => (s.downloadError = new Error('404')),
+      ['shareFallback'],
+    ],
   ])('where the browser copies, after %s', async (_case, cover, arrange, expected) => {
     const share = new FakeShare();
     share.outcome = 'copied';

@@ -6,6 +6,7 @@ import { FIXTURES, titleNames } from '../../../content-service/server';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
 import { renderWithProviders, settle } from '../../../test/render';
 import { MediaRepository } from '../../data/repositories/media_repository';
+import { lastPlayedKey } from '../../logic/providers/last_played';
 import { historyKey, HomeProvider, myListKey } from '../../logic/providers/media_provider';
 import { item } from '../../logic/providers/provider_test_support';
 import { MemoryPreferences } from '../../platform/preferences.fake';
@@ -17,7 +18,7 @@ const local = serveLocalContentPerTest();
 const watched = [FIXTURES.episodes23Id, 'no-such-title', FIXTURES.playable12Id];
 const bookmarked = [FIXTURES.unplayableId];
 
-function providerWith(saved: Record<string, readonly string[]> = {}) {
+function providerWith(saved: Record<string, string | readonly string[]> = {}) {
   const preferences = new MemoryPreferences(saved);
   const provider = new HomeProvider({
     repository: new MediaRepository({ baseUrl: local.service.apiBase }),
@@ -171,4 +172,32 @@ test('the pull gesture retries the saved titles whose records failed to load', a
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   await screen.findByTestId(`history.card.history.${FIXTURES.playable12Id}`);
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+});
+
+describe('episode last played on the History cards', () => {
+  test('a card shows the episode its title was last played from; bad records show nothing', async () => {
+    const { provider } = providerWith({
+      [historyKey]: [FIXTURES.episodes23Id, FIXTURES.playable12Id, FIXTURES.unplayableId],
+      [myListKey]: [FIXTURES.episodes23Id],
+      [lastPlayedKey]: JSON.stringify({
+        [FIXTURES.episodes23Id]: { index: 4, at: 2 },
+        // Beyond the title's twelve episodes.
+        [FIXTURES.playable12Id]: { index: 12, at: 1 },
+        [FIXTURES.unplayableId]: { index: '0', at: 1 },
+      }),
+    });
+    await showSavedRows(provider);
+    const badge = (id: string) => screen.queryByTestId(`badge.history.card.history.${id}`);
+    expect(
+      await screen.findByTestId(`badge.history.card.history.${FIXTURES.episodes23Id}`),
+    ).toHaveTextContent('EP 5');
+    expect(badge(FIXTURES.playable12Id)).toBeNull();
+    expect(badge(FIXTURES.unplayableId)).toBeNull();
+    expect(screen.queryByTestId(`badge.history.card.myList.${FIXTURES.episodes23Id}`)).toBeNull();
+    expect(cardIds('history')).toEqual([
+      FIXTURES.episodes23Id,
+      FIXTURES.playable12Id,
+      FIXTURES.unplayableId,
+    ]);
+  });
 });

@@ -62,6 +62,11 @@ export function HistoryMyListPage() {
   const historyTitle = l10n?.history ?? 'History';
   const myListTitle = l10n?.myList ?? 'My List';
   const emptyText = l10n?.empty ?? 'Empty';
+  const episodeShort = l10n?.episodeShort ?? 'EP';
+  const lastPlayedBadge = (item: MediaItem) => {
+    const index = provider.lastPlayedIndex(item.id, item.chapterCount);
+    return index === null ? null : `${episodeShort} ${index + 1}`;
+  };
 
   const clearList = (clear: () => Promise<void>, fallbackMessage: string) => {
     clear().then(
@@ -118,6 +123,7 @@ export function HistoryMyListPage() {
           emptyText={emptyText}
           items={provider.historyItems}
           onOpen={openItem}
+          cardBadge={lastPlayedBadge}
         />
         <View style={styles.sectionGap} />
         <_Section
@@ -155,12 +161,14 @@ function _Section({
   emptyText,
   items,
   onOpen,
+  cardBadge,
 }: {
   name: SectionName;
   title: string;
   emptyText: string;
   items: readonly MediaItem[];
   onOpen: (id: string) => void;
+  cardBadge?: (item: MediaItem) => string | null;
 }) {
   if (items.length === 0) {
     return (
@@ -176,6 +184,7 @@ function _Section({
         items={items}
         onOpen={onOpen}
         physicalEdges={false}
+        cardBadge={cardBadge}
         cardTestID={(item) => `history.card.${name}.${item.id}`}
         testID={`history.row.${name}`}
       />

@@ -1,5 +1,7 @@
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
+import { AppText, colors } from '../theme';
+
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { SafeImage } from './safe_image';
 
@@ -12,11 +14,13 @@ export interface PosterCardProps {
   onPress: (id: string) => void;
   /** Home cards keep their gap on the right in both directions; others at their end edge. */
   physicalEdges: boolean;
+  /** A short label over the top corner of the cover, if any. */
+  badge?: string | null;
   testID?: string;
 }
 
-/** A 140-wide rounded poster showing only the cover. */
-export function PosterCard({ item, onPress, physicalEdges, testID }: PosterCardProps) {
+/** A 140-wide rounded poster showing the cover, and a badge when it has one. */
+export function PosterCard({ item, onPress, physicalEdges, badge, testID }: PosterCardProps) {
   return (
     <Pressable
       style={[styles.card, physicalEdges ? styles.gapRight : styles.gapEnd]}
@@ -26,6 +30,11 @@ export function PosterCard({ item, onPress, physicalEdges, testID }: PosterCardP
       testID={testID}
     >
       <SafeImage uri={item.cover} style={styles.cover} />
+      {badge ? (
+        <AppText style={styles.badge} testID={testID && `badge.${testID}`}>
+          {badge}
+        </AppText>
+      ) : null}
     </Pressable>
   );
 }
@@ -36,11 +45,19 @@ export interface PosterRowProps {
   /** Home rows are indented on the left whatever the direction; others at their start edge. */
   physicalEdges: boolean;
   cardTestID: (item: MediaItem) => string;
+  cardBadge?: (item: MediaItem) => string | null;
   testID?: string;
 }
 
 /** A horizontal row of posters, built lazily as they scroll into view. */
-export function PosterRow({ items, onOpen, physicalEdges, cardTestID, testID }: PosterRowProps) {
+export function PosterRow({
+  items,
+  onOpen,
+  physicalEdges,
+  cardTestID,
+  cardBadge,
+  testID,
+}: PosterRowProps) {
   return (
     <FlatList
       horizontal
@@ -57,6 +74,7 @@ export function PosterRow({ items, onOpen, physicalEdges, cardTestID, testID }: 
           item={item}
           onPress={onOpen}
           physicalEdges={physicalEdges}
+          badge={cardBadge?.(item)}
           testID={cardTestID(item)}
         />
       )}
@@ -81,4 +99,17 @@ const styles = StyleSheet.create({
   gapRight: { marginRight: 12 },
   gapEnd: { marginEnd: 12 },
   cover: { flex: 1, borderRadius: radius },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    start: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    color: colors.orange,
+    fontSize: 12,
+    fontWeight: 'bold',
+  },
 });

@@ -1,0 +1,83 @@
+import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppLocalizations } from '../../../l10n/app_localizations';
+import { debugLog } from '../../platform/logger';
+import { AppText, colors } from '../theme';
+
+interface Props {
+  /** Names the page in the log line. */
+  name: string;
+  /** Takes the viewer back to Home; the failed page is drawn afresh the next time it is shown. */
+  onHome: () => void;
+  children?: ReactNode;
+}
+
+interface State {
+  failed: boolean;
+  /** Bumped by each recovery, so the page comes back with fresh state. */
+  attempt: number;
+}
+
+/** One page that fails to draw shows a message and a way back to Home; the rest of the app lives on. */
+export class PageErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    debugLog(`Page error (${this.props.name}): ${text}`);
+  }
+
+  private readonly goHome = () => {
+    this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+    this.props.onHome();
+  };
+
+  override render(): ReactNode {
+    if (this.state.failed) return <PageFailed name={this.props.name} onHome={this.goHome} />;
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+  }
+}
+
+function PageFailed({ name, onHome }: { name: string; onHome: () => void }) {
+  const l10n = useAppLocalizations();
+  return (
+    <View style={styles.page} testID={`pageError.${name}`}>
+      <AppText style={styles.message}>
+        {l10n?.pageFailed ?? 'This page could not be shown.'}
+      </AppText>
+      <Pressable
+        style={styles.home}
+        onPress={onHome}
+        accessibilityRole="button"
+        testID={`pageError.${name}.home`}
+      >
+        <AppText style={styles.homeLabel}>{l10n?.backToHome ?? 'Back to Home'}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 20,
+    padding: 24,
+    backgroundColor: colors.black,
+  },
+  message: { fontSize: 16, color: 'rgba(255,255,255,0.7)', textAlign: 'center' },
+  home: {
+    height: 40,
+    paddingHorizontal: 20,
+    borderRadius: 12,
+    justifyContent: 'center',
+    backgroundColor: colors.orange,
+  },
+  homeLabel: { fontSize: 14, fontWeight: 'bold', color: colors.black },
+});
