@@ -153,6 +153,7 @@ describe('a failure above every page', () => {
   test('shows the message, and Back to Home draws the app again on the shell', async () => {
     const logs = captureLogs();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
     const prefetch = jest.spyOn(Image, 'prefetch').mockImplementation(() => {
       throw new Error('image cache unavailable');
     });

@@ -161,26 +161,29 @@ export function VimoApp() {
                     style={{ flex: 1, backgroundColor: colors.black }}
                     testID="app.loadingFonts"
                   />
-                ) : !splashDone ? (
-                  <SplashScreenView onDone={finishSplash} />
                 ) : (
-                  // After a failure of the whole tree it is drawn again; the splash was seen already.
+                  // After a failure of the whole tree it is drawn again, on the shell: the splash was
+                  // seen already.
                   <PageErrorBoundary name="app" onHome={finishSplash}>
-                    <ShellHomeContext.Provider value={shellHomeRequests}>
-                      <NavigationContainer
-                        ref={appNavigation}
-                        linking={linking}
-                        theme={navigationTheme}
-                        documentTitle={{ formatter: () => appTitle }}
-                      >
-                        <Stack.Navigator initialRouteName="Shell" screenOptions={stackOptions}>
-                          <Stack.Screen name="Shell" component={AppShell} />
-                          <Stack.Screen name="Details" component={BoundedDetailsView} />
-                          <Stack.Screen name="Category" component={BoundedCategoryView} />
-                          <Stack.Screen name="Row" component={BoundedRowView} />
-                        </Stack.Navigator>
-                      </NavigationContainer>
-                    </ShellHomeContext.Provider>
+                    {!splashDone ? (
+                      <SplashScreenView onDone={finishSplash} />
+                    ) : (
+                      <ShellHomeContext.Provider value={shellHomeRequests}>
+                        <NavigationContainer
+                          ref={appNavigation}
+                          linking={linking}
+                          theme={navigationTheme}
+                          documentTitle={{ formatter: () => appTitle }}
+                        >
+                          <Stack.Navigator initialRouteName="Shell" screenOptions={stackOptions}>
+                            <Stack.Screen name="Shell" component={AppShell} />
+                            <Stack.Screen name="Details" component={BoundedDetailsView} />
+                            <Stack.Screen name="Category" component={BoundedCategoryView} />
+                            <Stack.Screen name="Row" component={BoundedRowView} />
+                          </Stack.Navigator>
+                        </NavigationContainer>
+                      </ShellHomeContext.Provider>
+                    )}
                   </PageErrorBoundary>
                 )}
               </SnackBarHost>
