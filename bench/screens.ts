@@ -150,15 +150,13 @@ async function posterRowScroll(context: StartupContext): Promise<ScrollSample> {
     await card.scrollIntoViewIfNeeded();
     const box = await card.boundingBox();
     if (!box) throw new Error('the first home row shows no card');
-    await bench.page.evaluate(() => {
-      const frames: number[] = [];
-      (window as unknown as { __benchFrames: number[] }).__benchFrames = frames;
-      const tick = (time: number) => {
-        frames.push(time);
-        requestAnimationFrame(tick);
-      };
+    // Source text: the frame counter must not depend on helpers a TypeScript loader adds.
+    await bench.page.evaluate(`{
+      const frames = [];
+      window.__benchFrames = frames;
+      const tick = (time) => { frames.push(time); requestAnimationFrame(tick); };
       requestAnimationFrame(tick);
-    });
+    }`);
     await bench.cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(box.x + box.width / 2),
       y: Math.round(box.y + box.height / 2),
@@ -166,9 +164,7 @@ async function posterRowScroll(context: StartupContext): Promise<ScrollSample> {
       speed: SWIPE.speedPxPerS,
       gestureSourceType: 'touch',
     });
-    const frames = await bench.page.evaluate(
-      () => (window as unknown as { __benchFrames: number[] }).__benchFrames,
-    );
+    const frames = await bench.page.evaluate<number[]>('window.__benchFrames');
     if (bench.pageErrors.length) throw bench.pageErrors[0];
     const gaps = frames.slice(1).map((time, index) => time - frames[index]);
     if (gaps.length < 10) throw new Error(`the swipe lasted only ${gaps.length} frames`);

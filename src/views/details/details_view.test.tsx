@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type ComponentType, useEffect } from 'react';
 import { Text } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import {
   FIXTURES,
@@ -25,6 +24,7 @@ import { FakeLauncher } from '../../platform/launcher.fake';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { FakeShare } from '../../platform/share.fake';
 import type { RootStackParamList } from '../navigation';
+import { Snackbar } from '../widgets/snack_bar';
 import { DetailsView } from './details_view';
 
 /** Holds the network query, and so the whole preparation, until the test opens the gate. */
