@@ -130,7 +130,7 @@ async function plainScreens(plainUrl: string, context: StartupContext): Promise<
   }
 }
 
-/** A finger's swipe along the first home row: far enough to pass the posters built at mount. */
+/** A swipe along the first home row: far enough to pass the posters built at mount. */
 const SWIPE = { distancePx: 1600, speedPxPerS: 1200 };
 
 interface ScrollSample {
@@ -139,7 +139,7 @@ interface ScrollSample {
   slowFramesPct: number;
 }
 
-/** Frame intervals while a swipe scrolls the first home row sideways, on a cold start. */
+/** Frame intervals while a wheel swipe scrolls the first home row sideways, on a cold start. */
 async function posterRowScroll(context: StartupContext): Promise<ScrollSample> {
   const bench = await openBenchPage(context.browser, HOME_ROWS);
   try {
@@ -162,7 +162,8 @@ async function posterRowScroll(context: StartupContext): Promise<ScrollSample> {
       y: Math.round(box.y + box.height / 2),
       xDistance: -SWIPE.distancePx,
       speed: SWIPE.speedPxPerS,
-      gestureSourceType: 'touch',
+      // Headless Chromium does not scroll a sideways row for a synthesised touch swipe; a wheel does.
+      gestureSourceType: 'mouse',
     });
     const frames = await bench.page.evaluate<number[]>('window.__benchFrames');
     if (bench.pageErrors.length) throw bench.pageErrors[0];

@@ -1,27 +1,22 @@
 import MaterialIcons from '../widgets/material_icons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useHomeProviderStatic } from '../../logic/providers/home_provider_context';
 import { warmHomeCovers } from '../home/home_covers';
 import type { RootScreenProps } from '../navigation';
 import { colors } from '../theme';
+import { SplashPulse } from './splash_pulse';
 
 const background = require('../../../assets/bg.jpg');
 const logo = require('../../../assets/logo2.png');
 
 /** How long the splash stays, whatever is still loading behind it. */
 export const splashDurationMs = 3000;
-const pulseHalfPeriodMs = 1000;
-const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
 /** The pulsing logo over the background for three seconds, then the shell in its place for good. */
 export function SplashScreenView({ navigation }: RootScreenProps<'Splash'>) {
-  const [_controller] = useState(() => new Animated.Value(0));
-  const [_animation] = useState(() =>
-    _controller.interpolate({ inputRange: [0, 1], outputRange: [1, 1.1], easing: easeInOut }),
-  );
   const [logoFailed, setLogoFailed] = useState(false);
   const provider = useHomeProviderStatic();
 
@@ -29,29 +24,17 @@ export function SplashScreenView({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => warmHomeCovers(provider), [provider]);
 
   useEffect(() => {
-    const step = (toValue: number) =>
-      Animated.timing(_controller, {
-        toValue,
-        duration: pulseHalfPeriodMs,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      });
-    const pulse = Animated.loop(Animated.sequence([step(1), step(0)]));
-    pulse.start();
     // Replaced, not pushed: going back from the shell leaves the app.
     const timer = setTimeout(() => navigation.replace('Shell'), splashDurationMs);
-    return () => {
-      clearTimeout(timer);
-      pulse.stop();
-    };
-  }, [_controller, navigation]);
+    return () => clearTimeout(timer);
+  }, [navigation]);
 
   return (
     <View style={styles.page} testID="splash">
       <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       <View style={styles.centre}>
-        <Animated.View style={[styles.column, { transform: [{ scale: _animation }] }]}>
+        <SplashPulse style={styles.column}>
           <View style={styles.logoBox}>
             {logoFailed ? (
               <View testID="splash.logoFallback">
@@ -70,7 +53,7 @@ export function SplashScreenView({ navigation }: RootScreenProps<'Splash'>) {
           </View>
           <View style={styles.gap} />
           <ActivityIndicator size={25} color={colors.orange} testID="splash.progress" />
-        </Animated.View>
+        </SplashPulse>
       </View>
     </View>
   );

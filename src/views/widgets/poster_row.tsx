@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import type { MediaItem } from '../../data/entities/media_item_model';
@@ -30,6 +31,36 @@ export function PosterCard({ item, onPress, physicalEdges, testID }: PosterCardP
   );
 }
 
+/** Rows up to this long are built whole once the page is idle, so a swipe mounts nothing. */
+export const shortRowLimit = 24;
+/** Screens' widths of posters built ahead on each side before the page is idle. */
+const mountWindowSize = 3;
+
+// Some browsers have no idle callbacks; a timer after the current task is the nearest thing.
+const whenIdle: (run: () => void) => () => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => {
+        const handle = requestIdleCallback(run);
+        return () => cancelIdleCallback(handle);
+      }
+    : (run) => {
+        const handle = setTimeout(run, 0);
+        return () => clearTimeout(handle);
+      };
+
+/** The window a row builds: one screen ahead at mount, then the whole of a short row. */
+export function useRowWindowSize(itemCount: number): number {
+  const [idle, setIdle] = useState(false);
+  const short = itemCount > initialPosterCount && itemCount <= shortRowLimit;
+  useEffect(() => {
+    if (!short || idle) return;
+    return whenIdle(() => setIdle(true));
+  }, [short, idle]);
+  if (!short || !idle) return mountWindowSize;
+  // The window counts screens around the visible one, on both sides.
+  return 2 * Math.ceil(itemCount / initialPosterCount) + 1;
+}
+
 export interface PosterRowProps {
   items: readonly MediaItem[];
   onOpen: (id: string) => void;
@@ -39,8 +70,12 @@ export interface PosterRowProps {
   testID?: string;
 }
 
-/** A horizontal row of posters, built lazily as they scroll into view. */
+/**
+ * A horizontal row of posters: a screen's width at mount, and the rest of a short row in idle
+ * time after it; a long one is built lazily as it scrolls into view.
+ */
 export function PosterRow({ items, onOpen, physicalEdges, cardTestID, testID }: PosterRowProps) {
+  const windowSize = useRowWindowSize(items.length);
   return (
     <FlatList
       horizontal
@@ -50,8 +85,7 @@ export function PosterRow({ items, onOpen, physicalEdges, cardTestID, testID }: 
       showsHorizontalScrollIndicator={false}
       keyExtractor={(item, index) => `${index}:${item.id}`}
       initialNumToRender={initialPosterCount}
-      // One screen's width of posters built ahead on each side: five rows of them mount at once.
-      windowSize={3}
+      windowSize={windowSize}
       renderItem={({ item }) => (
         <PosterCard
           item={item}
