@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { SafeImage } from './safe_image';
@@ -31,10 +31,8 @@ export function PosterCard({ item, onPress, physicalEdges, testID }: PosterCardP
   );
 }
 
-/** Rows up to this long are built whole once the page is idle, so a swipe mounts nothing. */
-export const shortRowLimit = 24;
-/** Screens' widths of posters built ahead on each side before the page is idle. */
-const mountWindowSize = 3;
+/** Rows up to this long are built whole once the page is idle, so a swipe builds nothing. */
+export const shortRowLimit = 30;
 
 // Some browsers have no idle callbacks; a timer after the current task is the nearest thing.
 const whenIdle: (run: () => void) => () => void =
@@ -48,17 +46,14 @@ const whenIdle: (run: () => void) => () => void =
         return () => clearTimeout(handle);
       };
 
-/** The window a row builds: one screen ahead at mount, then the whole of a short row. */
-export function useRowWindowSize(itemCount: number): number {
+/** How many of a short row's posters are built: a screen's width at mount, the rest once idle. */
+function useBuiltCount(itemCount: number): number {
   const [idle, setIdle] = useState(false);
-  const short = itemCount > initialPosterCount && itemCount <= shortRowLimit;
   useEffect(() => {
-    if (!short || idle) return;
+    if (idle || itemCount <= initialPosterCount) return;
     return whenIdle(() => setIdle(true));
-  }, [short, idle]);
-  if (!short || !idle) return mountWindowSize;
-  // The window counts screens around the visible one, on both sides.
-  return 2 * Math.ceil(itemCount / initialPosterCount) + 1;
+  }, [idle, itemCount]);
+  return idle ? itemCount : Math.min(itemCount, initialPosterCount);
 }
 
 export interface PosterRowProps {
@@ -71,11 +66,41 @@ export interface PosterRowProps {
 }
 
 /**
- * A horizontal row of posters: a screen's width at mount, and the rest of a short row in idle
- * time after it; a long one is built lazily as it scrolls into view.
+ * A horizontal row of posters. A short row is a plain scroll view, built whole once the page is
+ * idle so that a swipe builds nothing; a long one is built lazily as it scrolls into view.
  */
-export function PosterRow({ items, onOpen, physicalEdges, cardTestID, testID }: PosterRowProps) {
-  const windowSize = useRowWindowSize(items.length);
+export function PosterRow(props: PosterRowProps) {
+  return props.items.length <= shortRowLimit ? (
+    <ShortPosterRow {...props} />
+  ) : (
+    <LongPosterRow {...props} />
+  );
+}
+
+function ShortPosterRow({ items, onOpen, physicalEdges, cardTestID, testID }: PosterRowProps) {
+  const built = useBuiltCount(items.length);
+  return (
+    <ScrollView
+      horizontal
+      style={styles.row}
+      contentContainerStyle={physicalEdges ? styles.indentLeft : styles.indentStart}
+      showsHorizontalScrollIndicator={false}
+      testID={testID}
+    >
+      {items.slice(0, built).map((item, index) => (
+        <PosterCard
+          key={`${index}:${item.id}`}
+          item={item}
+          onPress={onOpen}
+          physicalEdges={physicalEdges}
+          testID={cardTestID(item)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function LongPosterRow({ items, onOpen, physicalEdges, cardTestID, testID }: PosterRowProps) {
   return (
     <FlatList
       horizontal
@@ -85,7 +110,8 @@ export function PosterRow({ items, onOpen, physicalEdges, cardTestID, testID }: 
       showsHorizontalScrollIndicator={false}
       keyExtractor={(item, index) => `${index}:${item.id}`}
       initialNumToRender={initialPosterCount}
-      windowSize={windowSize}
+      // One screen's width of posters built ahead on each side.
+      windowSize={3}
       renderItem={({ item }) => (
         <PosterCard
           item={item}
