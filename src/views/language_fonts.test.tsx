@@ -22,7 +22,7 @@ test('draws in the system font until the shown language’s fonts load, fetching
 
   const { rerender, unmount } = render(<Probe languageCode="en" />);
   expect(shown()).toEqual(systemFonts);
-  expect(requested()).toEqual(['Questrial_400Regular']);
+  expect(requested()).toEqual(['Questrial_400Regular', 'MaterialIconsSubset']);
   await act(async () => pending.splice(0).forEach((resolve) => resolve()));
   expect(shown()).toEqual(questrialFonts);
 
@@ -31,6 +31,7 @@ test('draws in the system font until the shown language’s fonts load, fetching
   expect(shown()).toEqual(questrialFonts);
   expect(requested()).toEqual([
     'Questrial_400Regular',
+    'MaterialIconsSubset',
     'Cairo_400Regular',
     'Cairo_600SemiBold',
     'Cairo_700Bold',
@@ -46,5 +47,5 @@ test('draws in the system font until the shown language’s fonts load, fetching
   render(<Probe languageCode="ar" />);
   await act(async () => undefined);
   expect(shown()).toEqual(cairoFonts);
-  expect(requested()).toHaveLength(4);
+  expect(requested()).toHaveLength(5);
 });

@@ -22,8 +22,14 @@ function load(name: FontName): Promise<void> {
   return pending;
 }
 
+/**
+ * A language's families, with the icon font: the browser fetches again the fonts it has when a
+ * font is added later, so the ones every page needs are added together, at start.
+ */
 function namesOf(fonts: FontSet): FontName[] {
-  return [...new Set([fonts.regular, fonts.semiBold, fonts.bold])] as FontName[];
+  return [
+    ...new Set([fonts.regular, fonts.semiBold, fonts.bold, 'MaterialIconsSubset']),
+  ] as FontName[];
 }
 
 /**
