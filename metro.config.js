@@ -9,4 +9,8 @@ if (exportingForWeb) {
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+// The web build loads its fonts as WOFF2, a third to a half of the TrueType files.
+config.resolver.assetExts.push('woff2');
+
+module.exports = config;

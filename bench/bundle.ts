@@ -22,21 +22,19 @@ export function runBundleBench(): Figure[] {
   return [
     {
       group: 'Bundle',
-      figure: 'main JS chunk, gzip (vs blank app)',
+      figure: 'entry scripts (every script index.html loads), gzip (vs blank app)',
       unit: 'kB',
-      median: gzipKb(entry(appDist)),
-      baseline: gzipKb(entry(blankDist)),
+      samples: [gzipKb(entry(appDist))],
+      baselineSamples: [gzipKb(entry(blankDist))],
       budget: { kind: 'ratio', max: 2.5 },
-      runs: 1,
     },
     {
       group: 'Bundle',
       figure: 'all JS chunks, gzip (vs blank app)',
       unit: 'kB',
-      median: gzipKb(allChunks(appDist)),
-      baseline: gzipKb(allChunks(blankDist)),
+      samples: [gzipKb(allChunks(appDist))],
+      baselineSamples: [gzipKb(allChunks(blankDist))],
       budget: null,
-      runs: 1,
     },
   ];
 }

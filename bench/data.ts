@@ -8,7 +8,7 @@ import { titleJson, TITLES } from '../content-service/catalogue';
 import { wrapList, type ShapeName } from '../content-service/shapes';
 import type { JsonValue } from '../src/data/entities/json';
 import { MediaRepository, toMediaItems } from '../src/data/repositories/media_repository';
-import { median, runCount } from './lib/stats';
+import { runCount } from './lib/stats';
 import type { Figure } from './lib/table';
 
 const SIZES = [20, 200, 2000];
@@ -59,24 +59,25 @@ export function runDataBench(): Figure[] {
   const repository = new MediaRepository({ baseUrl: 'http://127.0.0.1:8787/api' });
   const runs = runCount(9);
   const figures: Figure[] = [];
-  const perTitle = new Map<number, number>();
+  const perTitle = new Map<number, number[]>();
   for (const size of SIZES) {
     const texts = responseTexts(size);
     const repeats = Math.max(1, Math.round(TITLES_PER_SAMPLE / (size * texts.length)));
     for (let warm = 0; warm < 2; warm++) sample(repository, texts, repeats);
     const samples = Array.from({ length: runs }, () => sample(repository, texts, repeats));
     const responses = repeats * texts.length;
-    const normalise = median(samples.map((s) => s.normaliseMs)) / responses;
-    const parse = median(samples.map((s) => s.parseMs)) / responses;
-    perTitle.set(size, normalise / size);
+    const normalise = samples.map((s) => s.normaliseMs / responses);
+    perTitle.set(
+      size,
+      normalise.map((ms) => ms / size),
+    );
     figures.push({
       group: 'Data',
       figure: `normalise ${size.toLocaleString('en')} titles (vs JSON.parse), per response`,
       unit: 'µs',
-      median: normalise * 1000,
-      baseline: parse * 1000,
+      samples: normalise.map((ms) => ms * 1000),
+      baselineSamples: samples.map((s) => (s.parseMs / responses) * 1000),
       budget: { kind: 'ratio', max: 0.5 },
-      runs,
     });
   }
   const small = SIZES[SIZES.length - 2];
@@ -85,10 +86,9 @@ export function runDataBench(): Figure[] {
     group: 'Data',
     figure: `normalise cost per title at ${large.toLocaleString('en')} (vs at ${small})`,
     unit: 'ns',
-    median: perTitle.get(large)! * 1e6,
-    baseline: perTitle.get(small)! * 1e6,
+    samples: perTitle.get(large)!.map((ms) => ms * 1e6),
+    baselineSamples: perTitle.get(small)!.map((ms) => ms * 1e6),
     budget: { kind: 'ratio', max: 1.5 },
-    runs,
   });
   return figures;
 }

@@ -52,20 +52,47 @@ function chunkMaps(): Map<string, SourceMapIndex> {
   return maps;
 }
 
-export function bundleBreakdown(): string {
-  const [entry] = mainChunks(appDist);
-  const mapFile = path.join(appDist, `${entry}.map`);
-  if (!existsSync(mapFile))
-    return '_No source map next to the entry chunk; nothing to break down._';
-  const code = chunkCode(path.join(appDist, entry));
-  const map = SourceMapIndex.read(mapFile);
+/**
+ * The code of one chunk by source file. Module definitions that no mapping covers (JSON modules)
+ * are matched, in order, with the sources the map names but maps nothing to.
+ */
+function codeBySource(file: string, map: SourceMapIndex): Map<string, string[]> {
+  const lines = chunkCode(file).split('\n');
   const pieces = new Map<string, string[]>();
-  const lines = code.split('\n');
-  for (const [source, ranges] of map.rangesBySource(lines)) {
-    const name = packageOf(source);
-    const list = pieces.get(name) ?? [];
-    for (const [line, start, end] of ranges) list.push(lines[line].slice(start, end));
-    pieces.set(name, list);
+  const add = (source: string, text: string) => {
+    const list = pieces.get(source) ?? [];
+    list.push(text);
+    pieces.set(source, list);
+  };
+  for (const [source, ranges] of map.rangesBySource(lines))
+    for (const [line, start, end] of ranges) add(source, lines[line].slice(start, end));
+  // Each module starts a line with its definition and runs to the next one.
+  const unmapped = map.unmappedSources().filter((source) => source.startsWith('/'));
+  const starts = lines.flatMap((text, index) => (text.startsWith('__d(') ? [index] : []));
+  starts.forEach((start, index) => {
+    const end = starts[index + 1] ?? lines.length;
+    for (let line = start; line < end; line++) if (map.lineIsMapped(line)) return;
+    add(unmapped.shift() ?? '(unmapped module)', lines.slice(start, end).join('\n'));
+  });
+  return pieces;
+}
+
+/** Every script index.html loads before the first frame, by package, JSON modules included. */
+export function bundleBreakdown(): string {
+  const pieces = new Map<string, string[]>();
+  const chunks = mainChunks(appDist);
+  for (const chunk of chunks) {
+    const mapFile = path.join(appDist, `${chunk}.map`);
+    if (!existsSync(mapFile)) return `_No source map next to ${chunk}; nothing to break down._`;
+    for (const [source, parts] of codeBySource(
+      path.join(appDist, chunk),
+      SourceMapIndex.read(mapFile),
+    )) {
+      const name = /\.json$/.test(source)
+        ? `${packageOf(source)} (JSON: ${path.basename(source)})`
+        : packageOf(source);
+      pieces.set(name, [...(pieces.get(name) ?? []), ...parts]);
+    }
   }
   const sized = [...pieces].map(([name, parts]) => {
     const text = parts.join('');
@@ -73,17 +100,21 @@ export function bundleBreakdown(): string {
   });
   sized.sort((a, b) => b.gzip - a.gzip);
   const totalGzip = sized.reduce((total, entry) => total + entry.gzip, 0);
-  return markdownTable(
-    ['Package (entry chunk)', 'Minified', 'Gzip, alone', 'Share of gzip'],
-    sized
-      .slice(0, 20)
-      .map((entry) => [
-        entry.name,
-        `${(entry.bytes / 1024).toFixed(1)} kB`,
-        `${(entry.gzip / 1024).toFixed(1)} kB`,
-        share(entry.gzip, totalGzip),
-      ]),
-  );
+  return [
+    `Scripts counted: ${chunks.map((chunk) => path.basename(chunk)).join(', ')}.`,
+    '',
+    markdownTable(
+      ['Package (entry scripts)', 'Minified', 'Gzip, alone', 'Share of gzip'],
+      sized
+        .slice(0, 24)
+        .map((entry) => [
+          entry.name,
+          `${(entry.bytes / 1024).toFixed(1)} kB`,
+          `${(entry.gzip / 1024).toFixed(1)} kB`,
+          share(entry.gzip, totalGzip),
+        ]),
+    ),
+  ].join('\n');
 }
 
 /** What a sample's frame stands for: a package, the app's own module, or the browser's own work. */

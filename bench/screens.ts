@@ -5,7 +5,7 @@
  */
 import { LONG_TITLE_EPISODES, LONG_TITLE_ID } from './lib/bench_service';
 import { openBenchPage, tasksIn, totalBlockingTime, type BenchPage } from './lib/browser';
-import { max, median, runCount } from './lib/stats';
+import { max, quantile, runCount } from './lib/stats';
 import type { Figure } from './lib/table';
 import { HOME_ROWS, type StartupContext } from './startup';
 
@@ -131,65 +131,125 @@ async function plainScreens(plainUrl: string, context: StartupContext): Promise<
   }
 }
 
+/** A swipe along the first home row: far enough to pass the posters built at mount. */
+const SWIPE = { distancePx: 1600, speedPxPerS: 1200 };
+
+interface ScrollSample {
+  p95FrameMs: number;
+  /** The share of frames longer than two display frames, in per cent. */
+  slowFramesPct: number;
+}
+
+/** Frame intervals while a wheel swipe scrolls the first home row sideways, on a cold start. */
+async function posterRowScroll(context: StartupContext): Promise<ScrollSample> {
+  const bench = await openBenchPage(context.browser, HOME_ROWS);
+  try {
+    await bench.page.goto(context.appUrl);
+    await bench.mark('home.rows.painted');
+    await bench.page.waitForTimeout(QUIET_MS);
+    const card = bench.page.locator(`[data-testid^="home.card.${HOME_ROWS[0]}."]`).first();
+    await card.scrollIntoViewIfNeeded();
+    const box = await card.boundingBox();
+    if (!box) throw new Error('the first home row shows no card');
+    // Source text: the frame counter must not depend on helpers a TypeScript loader adds.
+    await bench.page.evaluate(`{
+      const frames = [];
+      window.__benchFrames = frames;
+      const tick = (time) => { frames.push(time); requestAnimationFrame(tick); };
+      requestAnimationFrame(tick);
+    }`);
+    await bench.cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      xDistance: -SWIPE.distancePx,
+      speed: SWIPE.speedPxPerS,
+      // Headless Chromium does not scroll a sideways row for a synthesised touch swipe; a wheel does.
+      gestureSourceType: 'mouse',
+    });
+    const frames = await bench.page.evaluate<number[]>('window.__benchFrames');
+    if (bench.pageErrors.length) throw bench.pageErrors[0];
+    const gaps = frames.slice(1).map((time, index) => time - frames[index]);
+    if (gaps.length < 10) throw new Error(`the swipe lasted only ${gaps.length} frames`);
+    return {
+      p95FrameMs: quantile(gaps, 0.95),
+      slowFramesPct: (100 * gaps.filter((gap) => gap > 33.4).length) / gaps.length,
+    };
+  } finally {
+    await bench.close();
+  }
+}
+
 export async function runScreensBench(
   context: StartupContext & { plainUrl: string },
 ): Promise<Figure[]> {
   const runs = runCount(5);
   const app: ScreenSample[] = [];
   const plain: ScreenSample[] = [];
+  const scrolls: ScrollSample[] = [];
   for (let run = 0; run < runs; run++) {
     app.push(await appScreens(context));
+    scrolls.push(await posterRowScroll(context));
     plain.push(await plainScreens(context.plainUrl, context));
     process.stdout.write('.');
   }
   process.stdout.write('\n');
-  const of = (samples: ScreenSample[], pick: (s: ScreenSample) => number) =>
-    median(samples.map(pick));
+  const of = (samples: ScreenSample[], pick: (s: ScreenSample) => number) => samples.map(pick);
   return [
     {
       group: 'Screens',
       figure: `details with ${LONG_TITLE_EPISODES} episode cells, press to painted (vs plain list of 300 views)`,
       unit: 'ms',
-      median: of(app, (s) => s.mountMs),
-      baseline: of(plain, (s) => s.mountMs),
+      samples: of(app, (s) => s.mountMs),
+      baselineSamples: of(plain, (s) => s.mountMs),
       budget: { kind: 'ratio', max: 1.5 },
-      runs,
     },
     {
       group: 'Screens',
       figure: 'details mount, blocking time (vs plain list)',
       unit: 'ms',
-      median: of(app, (s) => s.mountTbtMs),
-      baseline: of(plain, (s) => s.mountTbtMs),
+      samples: of(app, (s) => s.mountTbtMs),
+      baselineSamples: of(plain, (s) => s.mountTbtMs),
       budget: null,
-      runs,
     },
     {
       group: 'Screens',
       figure: `typing "${QUERY}", longest task of any keystroke (vs plain text field)`,
       unit: 'ms',
-      median: of(app, (s) => max(s.keystrokeTaskMs)),
-      baseline: of(plain, (s) => max(s.keystrokeTaskMs)),
+      samples: of(app, (s) => max(s.keystrokeTaskMs)),
+      baselineSamples: of(plain, (s) => max(s.keystrokeTaskMs)),
       budget: { kind: 'absolute', max: 50 },
-      runs,
     },
     {
       group: 'Screens',
       figure: 'typing, slowest keystroke to next paint (vs plain text field)',
       unit: 'ms',
-      median: of(app, (s) => max(s.keystrokePaintMs)),
-      baseline: of(plain, (s) => max(s.keystrokePaintMs)),
+      samples: of(app, (s) => max(s.keystrokePaintMs)),
+      baselineSamples: of(plain, (s) => max(s.keystrokePaintMs)),
       budget: null,
-      runs,
     },
     {
       group: 'Screens',
       figure: 'search results render after typing, longest task',
       unit: 'ms',
-      median: of(app, (s) => s.resultsTaskMs),
-      baseline: null,
+      samples: of(app, (s) => s.resultsTaskMs),
+      baselineSamples: null,
       budget: null,
-      runs,
+    },
+    {
+      group: 'Screens',
+      figure: 'swiping a poster row sideways, 95th percentile frame',
+      unit: 'ms',
+      samples: scrolls.map((s) => s.p95FrameMs),
+      baselineSamples: null,
+      budget: { kind: 'absolute', max: 20 },
+    },
+    {
+      group: 'Screens',
+      figure: 'swiping a poster row sideways, frames over 33 ms',
+      unit: '%',
+      samples: scrolls.map((s) => s.slowFramesPct),
+      baselineSamples: null,
+      budget: null,
     },
   ];
 }

@@ -5,7 +5,7 @@
 import type { Browser } from 'playwright-core';
 
 import type { ContentService, RequestLogEntry } from '../content-service/server';
-import { max, median, runCount } from './lib/stats';
+import { max, runCount } from './lib/stats';
 import type { Figure } from './lib/table';
 import { openBenchPage, tasksIn, totalBlockingTime } from './lib/browser';
 
@@ -126,92 +126,82 @@ export async function runStartupBench(context: StartupContext): Promise<Figure[]
     process.stdout.write('.');
   }
   process.stdout.write('\n');
-  const of = (samples: StartSample[], pick: (s: StartSample) => number) =>
-    median(samples.map(pick));
-  const countOf = (pick: (r: RequestCount) => number) => median(requests.map(pick));
+  const of = (samples: StartSample[], pick: (s: StartSample) => number) => samples.map(pick);
+  const countOf = (pick: (r: RequestCount) => number) => requests.map(pick);
   return [
     {
       group: 'Start-up',
       figure: 'home rows painted with first posters, after the splash leaves',
       unit: 'ms',
-      median: of(app, (s) => s.rowsAfterSplashMs),
-      baseline: null,
+      samples: of(app, (s) => s.rowsAfterSplashMs),
+      baselineSamples: null,
       budget: { kind: 'absolute', max: 100 },
-      runs,
     },
     {
       group: 'Start-up',
       figure: "the home screen's own reload, its indicator in place of the rows",
       unit: 'ms',
-      median: of(app, (s) => s.spinnerMs),
-      baseline: null,
+      samples: of(app, (s) => s.spinnerMs),
+      baselineSamples: null,
       budget: null,
-      runs,
     },
     {
       group: 'Start-up',
       figure: 'Total Blocking Time (vs blank app)',
       unit: 'ms',
-      median: of(app, (s) => s.tbtMs),
-      baseline: of(blank, (s) => s.tbtMs),
-      budget: { kind: 'ratio', max: 1.5 },
-      runs,
+      samples: of(app, (s) => s.tbtMs),
+      baselineSamples: of(blank, (s) => s.tbtMs),
+      budget: { kind: 'ratio', max: 3 },
     },
     {
       group: 'Start-up',
       figure: 'long tasks (vs blank app)',
       unit: '',
-      median: of(app, (s) => s.longTasks),
-      baseline: of(blank, (s) => s.longTasks),
+      samples: of(app, (s) => s.longTasks),
+      baselineSamples: of(blank, (s) => s.longTasks),
       budget: null,
-      runs,
       digits: 0,
     },
     {
       group: 'Start-up',
       figure: 'longest task (vs blank app)',
       unit: 'ms',
-      median: of(app, (s) => s.longestTaskMs),
-      baseline: of(blank, (s) => s.longestTaskMs),
+      samples: of(app, (s) => s.longestTaskMs),
+      baselineSamples: of(blank, (s) => s.longestTaskMs),
       budget: null,
-      runs,
     },
     {
       group: 'Start-up',
       figure: 'first long task (vs blank app)',
       unit: 'ms',
-      median: of(app, (s) => s.firstTaskMs),
-      baseline: of(blank, (s) => s.firstTaskMs),
+      samples: of(app, (s) => s.firstTaskMs),
+      baselineSamples: of(blank, (s) => s.firstTaskMs),
       budget: null,
-      runs,
     },
     {
       group: 'Start-up',
       figure: 'largest contentful paint (vs blank app)',
       unit: 'ms',
-      median: of(app, (s) => s.lcpMs),
-      baseline: of(blank, (s) => s.lcpMs),
+      samples: of(app, (s) => s.lcpMs),
+      baselineSamples: of(blank, (s) => s.lcpMs),
       budget: null,
-      runs,
     },
     {
       group: 'Requests',
       figure: 'cold start, all requests (vs distinct)',
       unit: '',
-      median: countOf((r) => r.all),
-      baseline: countOf((r) => r.allDistinct),
+      samples: countOf((r) => r.all),
+      baselineSamples: countOf((r) => r.allDistinct),
       budget: { kind: 'ratio', max: 1 },
-      runs,
       digits: 0,
     },
     {
       group: 'Requests',
       figure: 'cold start, content API requests (vs distinct)',
       unit: '',
-      median: countOf((r) => r.api),
-      baseline: countOf((r) => r.apiDistinct),
+      samples: countOf((r) => r.api),
+      baselineSamples: countOf((r) => r.apiDistinct),
       budget: { kind: 'ratio', max: 1 },
-      runs,
       digits: 0,
     },
   ];

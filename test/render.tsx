@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationsProvider } from '../l10n/app_localizations';
@@ -53,30 +52,28 @@ export function renderWithProviders(ui: ReactElement, options: RenderOptions = {
   const Subject = () => ui;
   const tree = (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <PaperProvider>
-        <HomeProviderScope provider={provider}>
-          <PlatformServicesProvider value={services}>
-            <FontProvider value={fontsFor(languageCode ?? 'en')}>
-              {withCatalogue(
-                <SnackBarHost>
-                  <NavigationContainer>
-                    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                      <Stack.Screen name={options.subjectRoute ?? 'Shell'} component={Subject} />
-                      {Object.entries(options.routes ?? {}).map(([name, component]) => (
-                        <Stack.Screen
-                          key={name}
-                          name={name as keyof RootStackParamList}
-                          component={component as ComponentType<object>}
-                        />
-                      ))}
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                </SnackBarHost>,
-              )}
-            </FontProvider>
-          </PlatformServicesProvider>
-        </HomeProviderScope>
-      </PaperProvider>
+      <HomeProviderScope provider={provider}>
+        <PlatformServicesProvider value={services}>
+          <FontProvider value={fontsFor(languageCode ?? 'en')}>
+            {withCatalogue(
+              <SnackBarHost>
+                <NavigationContainer>
+                  <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                    <Stack.Screen name={options.subjectRoute ?? 'Shell'} component={Subject} />
+                    {Object.entries(options.routes ?? {}).map(([name, component]) => (
+                      <Stack.Screen
+                        key={name}
+                        name={name as keyof RootStackParamList}
+                        component={component as ComponentType<object>}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </SnackBarHost>,
+            )}
+          </FontProvider>
+        </PlatformServicesProvider>
+      </HomeProviderScope>
     </SafeAreaProvider>
   );
   return { provider, services, ...render(tree) };

@@ -43,6 +43,21 @@ export class SourceMapIndex {
     return source < 0 ? undefined : this.sources[source];
   }
 
+  /**
+   * The sources the map names but maps no code to, in the map's order: Metro lists every module
+   * but writes no mappings for JSON modules, whose code stands on lines of their own.
+   */
+  unmappedSources(): string[] {
+    const mapped = new Set<number>();
+    for (const line of this.lines) for (const source of line.sources) mapped.add(source);
+    return this.sources.filter((_, index) => !mapped.has(index));
+  }
+
+  /** Whether any segment of the generated line names a source. */
+  lineIsMapped(line: number): boolean {
+    return (this.lines[line]?.sources ?? []).some((source) => source >= 0);
+  }
+
   /** The [line, start, end] ranges of generated code by source, each segment running to the next. */
   rangesBySource(codeLines: string[]): Map<string, [number, number, number][]> {
     const ranges = new Map<string, [number, number, number][]>();

@@ -20,3 +20,10 @@ export function runCount(fallback: number): number {
   const configured = Number(process.env.BENCH_RUNS);
   return Number.isInteger(configured) && configured > 0 ? configured : fallback;
 }
+
+/** The value at fraction `q` (0–1) of the sorted samples, by nearest rank. */
+export function quantile(samples: number[], q: number): number {
+  if (samples.length === 0) return Number.NaN;
+  const sorted = samples.slice().sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+}

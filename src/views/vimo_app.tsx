@@ -1,11 +1,4 @@
 import {
-  Cairo_400Regular,
-  Cairo_600SemiBold,
-  Cairo_700Bold,
-  useFonts as useCairoFonts,
-} from '@expo-google-fonts/cairo';
-import { Questrial_400Regular, useFonts as useQuestrialFonts } from '@expo-google-fonts/questrial';
-import {
   createNavigationContainerRef,
   DarkTheme as NavigationDarkTheme,
   NavigationContainer,
@@ -18,13 +11,6 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
-import {
-  adaptNavigationTheme,
-  configureFonts,
-  MD3DarkTheme,
-  PaperProvider,
-  type MD3Theme,
-} from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationsProvider } from '../../l10n/app_localizations';
@@ -40,7 +26,8 @@ import type { RootStackParamList } from './navigation';
 import { createShellHomeRequests, ShellHomeContext, withPageBoundary } from './page_errors';
 import { SplashScreenView } from './splash/splash_screen_view';
 import { applyTextDirection } from './text_direction';
-import { colors, FontProvider, fontsFor, type FontSet } from './theme';
+import { useLanguageFonts } from './language_fonts';
+import { colors, FontProvider, type FontSet } from './theme';
 import { PageErrorBoundary } from './widgets/page_error_boundary';
 import { SnackBarHost } from './widgets/snack_bar';
 
@@ -61,33 +48,12 @@ const readLanguageCode = (provider: HomeProvider) => provider.languageCode;
 // views take no language and follow I18nManager instead.
 const LanguageRoot = View as ComponentType<ViewProps & { lang?: string }>;
 
-function paperThemeFor(fonts: FontSet): MD3Theme {
+function navigationThemeFor(fonts: FontSet): NavigationTheme {
   return {
-    ...MD3DarkTheme,
+    ...NavigationDarkTheme,
     dark: true,
     colors: {
-      ...MD3DarkTheme.colors,
-      primary: colors.orange,
-      background: colors.black,
-      // Snack bars carry white text, so their surface stays dark.
-      inverseSurface: '#323232',
-      inverseOnSurface: colors.white,
-      inversePrimary: colors.orange,
-    },
-    fonts: configureFonts({ config: { fontFamily: fonts.regular } }),
-  };
-}
-
-function navigationThemeFor(paperTheme: MD3Theme, fonts: FontSet): NavigationTheme {
-  const { DarkTheme } = adaptNavigationTheme({
-    reactNavigationDark: NavigationDarkTheme,
-    materialDark: paperTheme,
-  });
-  return {
-    ...DarkTheme,
-    dark: true,
-    colors: {
-      ...DarkTheme.colors,
+      ...NavigationDarkTheme.colors,
       primary: colors.orange,
       background: colors.black,
       card: colors.black,
@@ -122,23 +88,14 @@ function stackOptionsFor(fonts: FontSet): NativeStackNavigationOptions {
  */
 export function VimoApp() {
   const languageCode = useHomeProviderValue(readLanguageCode);
-  const [questrialLoaded, questrialError] = useQuestrialFonts({ Questrial_400Regular });
-  const [cairoLoaded, cairoError] = useCairoFonts({
-    Cairo_400Regular,
-    Cairo_600SemiBold,
-    Cairo_700Bold,
-  });
-  // A font that fails to load falls back to the system font rather than holding the app.
-  const fontsSettled =
-    (questrialLoaded || questrialError !== null) && (cairoLoaded || cairoError !== null);
+  // Nothing waits for the fonts: the splash draws no text, and they load while it shows.
+  const fonts = useLanguageFonts(languageCode);
 
   useEffect(() => {
     applyTextDirection(languageCode);
   }, [languageCode]);
 
-  const fonts = fontsFor(languageCode);
-  const paperTheme = useMemo(() => paperThemeFor(fonts), [fonts]);
-  const navigationTheme = useMemo(() => navigationThemeFor(paperTheme, fonts), [paperTheme, fonts]);
+  const navigationTheme = useMemo(() => navigationThemeFor(fonts), [fonts]);
   const stackOptions = useMemo(() => stackOptionsFor(fonts), [fonts]);
   const [splashDone, setSplashDone] = useState(false);
   const finishSplash = useCallback(() => setSplashDone(true), []);
@@ -152,44 +109,35 @@ export function VimoApp() {
     >
       <StatusBar style="light" />
       <LanguageRoot lang={languageCode} style={{ flex: 1 }}>
-        <PaperProvider theme={paperTheme}>
-          <FontProvider value={fonts}>
-            <LocalizationsProvider languageCode={languageCode}>
-              <SnackBarHost>
-                {!fontsSettled ? (
-                  <View
-                    style={{ flex: 1, backgroundColor: colors.black }}
-                    testID="app.loadingFonts"
-                  />
+        <FontProvider value={fonts}>
+          <LocalizationsProvider languageCode={languageCode}>
+            <SnackBarHost>
+              {/* After a failure of the whole tree it is drawn again, on the shell: the splash was
+                  seen already. */}
+              <PageErrorBoundary name="app" onHome={finishSplash}>
+                {!splashDone ? (
+                  <SplashScreenView onDone={finishSplash} />
                 ) : (
-                  // After a failure of the whole tree it is drawn again, on the shell: the splash was
-                  // seen already.
-                  <PageErrorBoundary name="app" onHome={finishSplash}>
-                    {!splashDone ? (
-                      <SplashScreenView onDone={finishSplash} />
-                    ) : (
-                      <ShellHomeContext.Provider value={shellHomeRequests}>
-                        <NavigationContainer
-                          ref={appNavigation}
-                          linking={linking}
-                          theme={navigationTheme}
-                          documentTitle={{ formatter: () => appTitle }}
-                        >
-                          <Stack.Navigator initialRouteName="Shell" screenOptions={stackOptions}>
-                            <Stack.Screen name="Shell" component={AppShell} />
-                            <Stack.Screen name="Details" component={BoundedDetailsView} />
-                            <Stack.Screen name="Category" component={BoundedCategoryView} />
-                            <Stack.Screen name="Row" component={BoundedRowView} />
-                          </Stack.Navigator>
-                        </NavigationContainer>
-                      </ShellHomeContext.Provider>
-                    )}
-                  </PageErrorBoundary>
+                  <ShellHomeContext.Provider value={shellHomeRequests}>
+                    <NavigationContainer
+                      ref={appNavigation}
+                      linking={linking}
+                      theme={navigationTheme}
+                      documentTitle={{ formatter: () => appTitle }}
+                    >
+                      <Stack.Navigator initialRouteName="Shell" screenOptions={stackOptions}>
+                        <Stack.Screen name="Shell" component={AppShell} />
+                        <Stack.Screen name="Details" component={BoundedDetailsView} />
+                        <Stack.Screen name="Category" component={BoundedCategoryView} />
+                        <Stack.Screen name="Row" component={BoundedRowView} />
+                      </Stack.Navigator>
+                    </NavigationContainer>
+                  </ShellHomeContext.Provider>
                 )}
-              </SnackBarHost>
-            </LocalizationsProvider>
-          </FontProvider>
-        </PaperProvider>
+              </PageErrorBoundary>
+            </SnackBarHost>
+          </LocalizationsProvider>
+        </FontProvider>
       </LanguageRoot>
     </SafeAreaProvider>
   );

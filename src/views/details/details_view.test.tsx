@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type ComponentType, useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import {
   FIXTURES,
@@ -30,6 +29,7 @@ import { FakeShare } from '../../platform/share.fake';
 import type { RootStackParamList } from '../navigation';
 import { withPageBoundary } from '../page_errors';
 import { colors } from '../theme';
+import { Snackbar } from '../widgets/snack_bar';
 import { DetailsView } from './details_view';
 
 /** Holds the network query, and so the whole preparation, until the test opens the gate. */

@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../widgets/material_icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
@@ -16,6 +15,7 @@ import {
 } from '../../logic/providers/home_provider_context';
 import type { RootStackParamList } from '../navigation';
 import { AppText, colors } from '../theme';
+import { IconButton, Tooltip } from '../widgets/icon_button';
 import { PosterRow } from '../widgets/poster_row';
 import { useSnackBar } from '../widgets/snack_bar';
 

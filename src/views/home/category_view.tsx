@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useContext, useEffect, useState } from 'react';
 import {
@@ -20,6 +19,7 @@ import { layoutDirectionOf } from '../text_direction';
 import { AppText, colors } from '../theme';
 import { FailurePanel } from '../widgets/failure_panel';
 import { SafeImage } from '../widgets/safe_image';
+import MaterialIcons from '../widgets/material_icons';
 
 const columns = 3;
 const gridPadding = 12;

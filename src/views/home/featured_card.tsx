@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { MediaItem } from '../../data/entities/media_item_model';
 import { focusWithoutScrolling } from '../keyboard';
 import { AppText, colors } from '../theme';
 import { SafeImage } from '../widgets/safe_image';
+import MaterialIcons from '../widgets/material_icons';
 
 export interface FeaturedCardProps {
   item: MediaItem;

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, Text } from 'react-native';
+import { Pressable, RefreshControl, Text } from 'react-native';
 
 import { renderWithProviders } from '../../../test/render';
 import { RemoteConfigService } from '../../core/services/remote_config_service';
@@ -133,7 +133,8 @@ describe('HomeView featured carousel', () => {
     expect(await selectedAfterTicks(6)).toEqual([1, 2, 3, 4, 0, 1]);
     // The row beside it still lists all seven.
     expect(
-      within(screen.getByTestId('home.row.forYou')).UNSAFE_getByType(FlatList).props.data,
+      within(screen.getByTestId('home.row.forYou')).UNSAFE_getByType(posterRow.PosterRow).props
+        .items,
     ).toBe(provider.forYouItems);
     expect(provider.forYouItems).toHaveLength(7);
   });

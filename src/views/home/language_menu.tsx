@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Menu } from '../widgets/menu';
 
 import { AppText } from '../theme';
 

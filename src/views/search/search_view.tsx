@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -27,6 +26,7 @@ import { useIsTabShown } from '../tab_visibility';
 import { AppText, colors } from '../theme';
 import { FailurePanel } from '../widgets/failure_panel';
 import { SafeImage } from '../widgets/safe_image';
+import MaterialIcons from '../widgets/material_icons';
 
 const background = require('../../../assets/bg.jpg');
 

@@ -1,27 +1,21 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../widgets/material_icons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useHomeProviderStatic } from '../../logic/providers/home_provider_context';
 import { warmHomeCovers } from '../home/home_covers';
 import { colors } from '../theme';
+import { SplashPulse } from './splash_pulse';
 
 const background = require('../../../assets/bg.jpg');
 const logo = require('../../../assets/logo2.png');
 
 /** How long the splash stays, whatever is still loading behind it. */
 export const splashDurationMs = 3000;
-const pulseHalfPeriodMs = 1000;
-const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
 /** The pulsing logo over the background for three seconds; then `onDone` puts the app in its place. */
 export function SplashScreenView({ onDone }: { onDone: () => void }) {
-  const [_controller] = useState(() => new Animated.Value(0));
-  const [_animation] = useState(() =>
-    _controller.interpolate({ inputRange: [0, 1], outputRange: [1, 1.1], easing: easeInOut }),
-  );
   const [logoFailed, setLogoFailed] = useState(false);
   const provider = useHomeProviderStatic();
 
@@ -29,29 +23,17 @@ export function SplashScreenView({ onDone }: { onDone: () => void }) {
   useEffect(() => warmHomeCovers(provider), [provider]);
 
   useEffect(() => {
-    const step = (toValue: number) =>
-      Animated.timing(_controller, {
-        toValue,
-        duration: pulseHalfPeriodMs,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      });
-    const pulse = Animated.loop(Animated.sequence([step(1), step(0)]));
-    pulse.start();
     // Replaced, not covered: going back from the shell leaves the app.
     const timer = setTimeout(onDone, splashDurationMs);
-    return () => {
-      clearTimeout(timer);
-      pulse.stop();
-    };
-  }, [_controller, onDone]);
+    return () => clearTimeout(timer);
+  }, [onDone]);
 
   return (
     <View style={styles.page} testID="splash">
       <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       <View style={styles.centre}>
-        <Animated.View style={[styles.column, { transform: [{ scale: _animation }] }]}>
+        <SplashPulse style={styles.column}>
           <View style={styles.logoBox}>
             {logoFailed ? (
               <View testID="splash.logoFallback">
@@ -70,7 +52,7 @@ export function SplashScreenView({ onDone }: { onDone: () => void }) {
           </View>
           <View style={styles.gap} />
           <ActivityIndicator size={25} color={colors.orange} testID="splash.progress" />
-        </Animated.View>
+        </SplashPulse>
       </View>
     </View>
   );

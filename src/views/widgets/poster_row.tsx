@@ -1,4 +1,5 @@
-import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { AppText, colors } from '../theme';
 
@@ -39,6 +40,31 @@ export function PosterCard({ item, onPress, physicalEdges, badge, testID }: Post
   );
 }
 
+/** Rows up to this long are built whole once the page is idle, so a swipe builds nothing. */
+export const shortRowLimit = 30;
+
+// Some browsers have no idle callbacks; a timer after the current task is the nearest thing.
+const whenIdle: (run: () => void) => () => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => {
+        const handle = requestIdleCallback(run);
+        return () => cancelIdleCallback(handle);
+      }
+    : (run) => {
+        const handle = setTimeout(run, 0);
+        return () => clearTimeout(handle);
+      };
+
+/** How many of a short row's posters are built: a screen's width at mount, the rest once idle. */
+function useBuiltCount(itemCount: number): number {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (idle || itemCount <= initialPosterCount) return;
+    return whenIdle(() => setIdle(true));
+  }, [idle, itemCount]);
+  return idle ? itemCount : Math.min(itemCount, initialPosterCount);
+}
+
 export interface PosterRowProps {
   items: readonly MediaItem[];
   onOpen: (id: string) => void;
@@ -49,8 +75,50 @@ export interface PosterRowProps {
   testID?: string;
 }
 
-/** A horizontal row of posters, built lazily as they scroll into view. */
-export function PosterRow({
+/**
+ * A horizontal row of posters. A short row is a plain scroll view, built whole once the page is
+ * idle so that a swipe builds nothing; a long one is built lazily as it scrolls into view.
+ */
+export function PosterRow(props: PosterRowProps) {
+  return props.items.length <= shortRowLimit ? (
+    <ShortPosterRow {...props} />
+  ) : (
+    <LongPosterRow {...props} />
+  );
+}
+
+function ShortPosterRow({
+  items,
+  onOpen,
+  physicalEdges,
+  cardTestID,
+  cardBadge,
+  testID,
+}: PosterRowProps) {
+  const built = useBuiltCount(items.length);
+  return (
+    <ScrollView
+      horizontal
+      style={styles.row}
+      contentContainerStyle={physicalEdges ? styles.indentLeft : styles.indentStart}
+      showsHorizontalScrollIndicator={false}
+      testID={testID}
+    >
+      {items.slice(0, built).map((item, index) => (
+        <PosterCard
+          key={`${index}:${item.id}`}
+          item={item}
+          onPress={onOpen}
+          physicalEdges={physicalEdges}
+          badge={cardBadge?.(item)}
+          testID={cardTestID(item)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function LongPosterRow({
   items,
   onOpen,
   physicalEdges,
@@ -67,7 +135,7 @@ export function PosterRow({
       showsHorizontalScrollIndicator={false}
       keyExtractor={(item, index) => `${index}:${item.id}`}
       initialNumToRender={initialPosterCount}
-      // One screen's width of posters built ahead on each side: five rows of them mount at once.
+      // One screen's width of posters built ahead on each side.
       windowSize={3}
       renderItem={({ item }) => (
         <PosterCard

@@ -1,6 +1,13 @@
-import { createContext, ReactNode, useCallback, useContext, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
+import {
+  createContext,
+  ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../theme';
 
@@ -11,27 +18,53 @@ type ShowSnackBar = (message: string, durationMs?: number) => void;
 
 const SnackBarContext = createContext<ShowSnackBar>(() => undefined);
 
-/** One snack bar for the whole app; a new message replaces the one on screen. */
+export interface SnackbarProps {
+  visible: boolean;
+  duration: number;
+  onDismiss: () => void;
+  testID?: string;
+  children: ReactNode;
+}
+
+/** A dark bar along the bottom edge that dismisses itself after `duration` ms. */
+export function Snackbar({ visible, duration, onDismiss, testID, children }: SnackbarProps) {
+  useEffect(() => {
+    if (!visible) return;
+    const timer = setTimeout(onDismiss, duration);
+    return () => clearTimeout(timer);
+  }, [visible, duration, onDismiss]);
+  if (!visible) return null;
+  return (
+    <View style={styles.wrapper} pointerEvents="box-none">
+      <View style={styles.bar} accessibilityLiveRegion="polite" role="alert" testID={testID}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+/** One snack bar for the whole app, over every page; a new message replaces the one on screen. */
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; durationMs: number; key: number }>();
   const show = useCallback<ShowSnackBar>((text, durationMs = defaultSnackBarMs) => {
     setMessage({ text, durationMs, key: Date.now() });
   }, []);
+  const dismiss = useCallback(() => setMessage(undefined), []);
   const value = useMemo(() => show, [show]);
   return (
     <SnackBarContext.Provider value={value}>
-      {children}
-      <Portal>
+      <View style={styles.host}>
+        {children}
         <Snackbar
           key={message?.key}
           visible={message !== undefined}
           duration={message?.durationMs ?? defaultSnackBarMs}
-          onDismiss={() => setMessage(undefined)}
+          onDismiss={dismiss}
           testID="snackBar"
         >
           <AppText style={styles.text}>{message?.text ?? ''}</AppText>
         </Snackbar>
-      </Portal>
+      </View>
     </SnackBarContext.Provider>
   );
 }
@@ -41,5 +74,17 @@ export function useSnackBar(): ShowSnackBar {
 }
 
 const styles = StyleSheet.create({
-  text: { color: '#FFFFFF' },
+  host: { flex: 1 },
+  wrapper: { position: 'absolute', start: 0, end: 0, bottom: 0 },
+  bar: {
+    margin: 8,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 4,
+    justifyContent: 'center',
+    backgroundColor: '#323232',
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.35)',
+  },
+  text: { color: '#FFFFFF', fontSize: 14 },
 });

@@ -1,0 +1,30 @@
+import { ReactNode, useEffect, useState } from 'react';
+import { Animated, Easing, StyleProp, ViewStyle } from 'react-native';
+
+/** One way of the pulse: from the logo's size to a tenth larger, or back. */
+export const pulseHalfPeriodMs = 1000;
+export const pulseScale = 1.1;
+
+/** Its children growing and shrinking for good, driven on the UI thread. */
+export function SplashPulse({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const [scale] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const step = (toValue: number) =>
+      Animated.timing(scale, {
+        toValue,
+        duration: pulseHalfPeriodMs,
+        easing: Easing.bezier(0.42, 0, 0.58, 1),
+        useNativeDriver: true,
+      });
+    const pulse = Animated.loop(Animated.sequence([step(pulseScale), step(1)]));
+    pulse.start();
+    return () => pulse.stop();
+  }, [scale]);
+  return <Animated.View style={[style, { transform: [{ scale }] }]}>{children}</Animated.View>;
+}

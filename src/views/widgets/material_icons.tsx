@@ -1,0 +1,32 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import { fontFiles } from '../font_files';
+
+/**
+ * The Material icons the app draws, and only those: the font is cut down to these glyphs
+ * (scripts/subset_fonts.sh), so an icon added here must be added there too.
+ */
+export const materialGlyphs = {
+  'arrow-back': 0xe5c4,
+  'arrow-forward': 0xe5c8,
+  bookmark: 0xe866,
+  'bookmark-border': 0xe867,
+  'bookmark-remove': 0xe59a,
+  'broken-image': 0xe3ad,
+  close: 0xe5cd,
+  'delete-sweep': 0xe16c,
+  'image-not-supported': 0xf116,
+  movie: 0xe02c,
+  'play-arrow': 0xe037,
+  search: 0xe8b6,
+  'search-off': 0xea76,
+  share: 0xe80d,
+} as const;
+
+const MaterialIcons = createIconSet(
+  materialGlyphs,
+  'MaterialIconsSubset',
+  fontFiles.MaterialIconsSubset,
+);
+
+export default MaterialIcons;

@@ -1,0 +1,32 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { MediaItem } from '../../data/entities/media_item_model';
+import { initialPosterCount, PosterRow, shortRowLimit } from './poster_row';
+
+const titles = (count: number) =>
+  Array.from({ length: count }, (_, index) =>
+    MediaItem.fromJson({ bookId: `t${index}`, bookName: `Title ${index}`, cover: `c${index}` }),
+  );
+
+const row = (count: number) => (
+  <PosterRow
+    items={titles(count)}
+    onOpen={() => undefined}
+    physicalEdges
+    cardTestID={(item) => `card.${item.id}`}
+  />
+);
+
+const cards = () => screen.queryAllByTestId(/^card\./).length;
+
+test('a short row builds a screen of posters at mount and the rest once the page is idle', async () => {
+  render(row(shortRowLimit));
+  expect(cards()).toBe(initialPosterCount);
+  await waitFor(() => expect(cards()).toBe(shortRowLimit));
+});
+
+test('a long row keeps building its posters only as they scroll into view', async () => {
+  render(row(shortRowLimit + 20));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(cards()).toBeLessThan(shortRowLimit);
+});
