@@ -3,8 +3,17 @@ import { cases as browse } from './browse';
 import { cases as details } from './details';
 import { cases as failures } from './failures';
 import { cases as faults } from './faults';
+import { cases as hostile } from './hostile';
 import { cases as links } from './links';
 import { cases as messages } from './messages';
 
 /** Every browser case, in the order a viewer meets the screens. */
-export const cases: Case[] = [...browse, ...details, ...messages, ...faults, ...links, ...failures];
+export const cases: Case[] = [
+  ...browse,
+  ...details,
+  ...messages,
+  ...faults,
+  ...links,
+  ...failures,
+  ...hostile,
+];

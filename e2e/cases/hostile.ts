@@ -1,0 +1,342 @@
+/**
+ * A hostile content service, store and remote values: a front in the browser rewrites single answers of
+ * the local service (or the store before the app starts), and the page must stay usable, raise no page
+ * error and hand nothing but http(s) to the player, the image loader and the browser.
+ */
+import type { Page } from 'playwright-core';
+
+import { FIXTURES } from '../../content-service/server';
+import {
+  assert,
+  byTestId,
+  byTestIdPrefix,
+  type Case,
+  type CaseContext,
+  eventually,
+  openApp,
+  recordOpenedPages,
+} from '../harness';
+
+type Json = any;
+
+const titleId = FIXTURES.playable12Id;
+
+/** Rewrites the JSON answers of one API path (for one title when `bookId` is given). */
+async function rewriteAnswer(
+  t: CaseContext,
+  path: string,
+  edit: (body: Json) => Json,
+  bookId?: string,
+): Promise<void> {
+  await t.context.route(
+    (url) =>
+      url.pathname === `/api${path}` && (!bookId || url.searchParams.get('bookId') === bookId),
+    async (route) => {
+      const response = await route.fetch();
+      const body = edit(await response.json());
+      await route.fulfill({ response, body: JSON.stringify(body) });
+    },
+  );
+}
+
+/** Every URL the page asked for, and every address of a non-web scheme it tried to leave for. */
+function recordRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => urls.push(request.url()));
+  return urls;
+}
+
+function playerLinks(requests: string[]): string[] {
+  return requests.filter((url) => url.startsWith('vimoplayer:'));
+}
+
+/** What a hostile answer may never do: send the page to a scheme other than the web's and the player's. */
+function assertOnlyWebSchemes(requests: string[], opened: string[]): void {
+  const foreign = [...requests, ...opened].filter(
+    (url) => !/^(https?:|vimoplayer:|data:|blob:)/.test(url),
+  );
+  assert(foreign.length === 0, `left for ${foreign.slice(0, 3).join(', ')}`);
+}
+
+/** A tap still answers at once: the Search tab opens and its field shows within a second. */
+async function assertResponsive(t: CaseContext): Promise<void> {
+  await byTestId(t.page, 'shell.tab.search').click({ timeout: 5_000 });
+  await byTestId(t.page, 'search.field').waitFor({ state: 'visible', timeout: 1_000 });
+}
+
+/** Rewrites the title wherever it comes from: every home row and its detail answer. */
+async function rewriteTitle(t: CaseContext, edit: (title: Json) => void): Promise<void> {
+  for (const path of ['/foryou', '/latest', '/trending', '/randomdrama', '/populersearch'])
+    await rewriteAnswer(t, path, editTitle(titleId, edit));
+  await rewriteAnswer(t, '/detail', editTitle(titleId, edit), titleId);
+}
+
+async function openTitle(t: CaseContext): Promise<void> {
+  await openApp(t);
+  await byTestId(t.page, `home.card.forYou.${titleId}`).click();
+  await byTestId(t.page, 'details.watchNow').waitFor({ timeout: 15_000 });
+}
+
+function streamUrlsOf(link: string): string[] {
+  return (new URL(link).searchParams.get('urls') ?? '').split(',').filter(Boolean);
+}
+
+/** Calls `visit` on every object inside a JSON value, whatever envelope the service chose. */
+function eachObject(value: Json, visit: (object: Json) => void): void {
+  if (Array.isArray(value)) value.forEach((entry) => eachObject(entry, visit));
+  else if (value && typeof value === 'object') {
+    visit(value);
+    Object.values(value).forEach((entry) => eachObject(entry, visit));
+  }
+}
+
+/** Edits the title objects of one identifier, under any of the service's identifier keys. */
+function editTitle(id: string, edit: (title: Json) => void) {
+  return (body: Json): Json => {
+    eachObject(body, (object) => {
+      if (['bookId', 'originalBookId', 'id'].some((key) => String(object[key]) === id))
+        edit(object);
+    });
+    return body;
+  };
+}
+
+/** Every stream URL of every episode of an /allepisode answer, rewritten. */
+function everyStreamUrl(body: Json, rewrite: (url: string, episode: number) => string): Json {
+  eachObject(body, (object) => {
+    if (Array.isArray(object.cdnList)) {
+      const episode = Number(object.chapterIndex);
+      eachObject(object.cdnList, (video) => {
+        if (typeof video.videoPath === 'string')
+          video.videoPath = rewrite(video.videoPath, episode);
+      });
+    }
+  });
+  return body;
+}
+
+const hostileCounts: (number | string)[] = [100_000, 1_000_000, 2 ** 53 - 1, '0x7fffffff', -3];
+
+const hostileCovers = ['file:///etc/hosts', 'content://media/external/1', 'javascript:alert(1)'];
+
+const hostileTitle = 'Line one\nwww.fake-store.example\u202Egnp.exe\u2066 end';
+
+export const cases: Case[] = [
+  ...hostileCounts.map<Case>((count) => ({
+    name: `hostile: a title claiming ${String(count)} episodes opens and stays responsive`,
+    run: async (t) => {
+      await rewriteTitle(t, (title) => {
+        title.chapterCount = count;
+      });
+      // No episode list arrives, so the grid is built from the claimed count alone.
+      await rewriteAnswer(t, '/allepisode', () => ({ data: { records: [] } }), titleId);
+      await openTitle(t);
+      await t.page.waitForTimeout(1_000);
+      await t.screenshot(`hostile-count-${String(count)}`);
+      await byTestId(t.page, 'details.back').click({ timeout: 5_000 });
+      await assertResponsive(t);
+    },
+  })),
+  {
+    name: 'hostile: a comma inside stream URLs cannot split the list handed to the player',
+    run: async (t) => {
+      const requests = recordRequests(t.page);
+      await rewriteAnswer(
+        t,
+        '/allepisode',
+        (body) => everyStreamUrl(body, (url) => `${url},javascript:alert(2)`),
+        titleId,
+      );
+      await openTitle(t);
+      await byTestId(t.page, 'details.watchNow').click();
+      await eventually('the player link', () => playerLinks(requests).length > 0);
+      const urls = streamUrlsOf(playerLinks(requests)[0]);
+      assert(urls.length === 12, `the link carries ${urls.length} URLs for 12 episodes`);
+      assert(
+        urls.every((url) => /^https?:/.test(url) && !url.includes(',')),
+        `a stream URL is not one web URL: ${urls.find((url) => !/^https?:/.test(url))}`,
+      );
+      await assertResponsive(t);
+    },
+  },
+  {
+    name: 'hostile: an episode whose streams are script links is not playable and opens nothing',
+    run: async (t) => {
+      const requests = recordRequests(t.page);
+      const opened = await recordOpenedPages(t);
+      await rewriteAnswer(
+        t,
+        '/allepisode',
+        (body) =>
+          everyStreamUrl(body, (url, episode) => (episode === 2 ? 'javascript:alert(1)' : url)),
+        titleId,
+      );
+      await openTitle(t);
+      await byTestId(t.page, 'details.watchNow').click();
+      await byTestId(t.page, 'snackBar').waitFor({ timeout: 8_000 });
+      assert(playerLinks(requests).length === 0, 'a player link was opened');
+      assertOnlyWebSchemes(requests, opened);
+      await assertResponsive(t);
+    },
+  },
+  ...hostileCovers.map<Case>((cover) => ({
+    name: `hostile: a cover at ${cover.split(':')[0]}: shows the fallback and is never loaded`,
+    run: async (t) => {
+      const requests = recordRequests(t.page);
+      const opened = await recordOpenedPages(t);
+      await rewriteTitle(t, (title) => {
+        for (const key of ['cover', 'coverWap', 'coverVerticalUrl']) delete title[key];
+        title.cover = cover;
+      });
+      await openTitle(t);
+      await t.page
+        .locator('[data-testid="details.page"] [data-testid="safeImage.fallback"]')
+        .first()
+        .waitFor({ timeout: 5_000 });
+      const sources = await t.page.$$eval('img', (images) =>
+        images.map((image) => image.getAttribute('src') ?? ''),
+      );
+      assert(
+        sources.every((src) => !src.startsWith(cover.split(':')[0])),
+        'the cover was handed to the image loader',
+      );
+      await byTestId(t.page, 'details.watchNow').click();
+      await eventually('the player link', () => playerLinks(requests).length > 0);
+      const linkCover = new URL(playerLinks(requests)[0]).searchParams.get('cover') ?? '';
+      assert(linkCover === '' || /^https?:/.test(linkCover), `player link cover=${linkCover}`);
+      assertOnlyWebSchemes(requests, opened);
+    },
+  })),
+  {
+    name: 'hostile: a title with line breaks and direction overrides is shared and handed over as one line',
+    run: async (t) => {
+      const requests = recordRequests(t.page);
+      await t.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: t.appUrl,
+      });
+      await rewriteTitle(t, (title) => {
+        for (const key of ['title', 'bookName']) if (key in title) title[key] = hostileTitle;
+      });
+      await openTitle(t);
+      await byTestId(t.page, 'details.share').click();
+      let shared = '';
+      await eventually('the shared text', async () => {
+        shared = await t.page.evaluate(() => navigator.clipboard.readText());
+        return shared.length > 0;
+      });
+      const [titleLine, ...rest] = shared.split('\n');
+      assert(rest.length === 1, `the shared text has ${rest.length + 1} lines`);
+      assert(!/[\u202A-\u202E\u2066-\u2069]/.test(titleLine), 'a direction override was shared');
+
+      await byTestId(t.page, 'details.watchNow').click();
+      await eventually('the player link', () => playerLinks(requests).length > 0);
+      const query = new URL(playerLinks(requests)[0]).searchParams;
+      const title = query.get('title') ?? '';
+      assert(
+        !/[\n\r\u202A-\u202E\u2066-\u2069]/.test(title),
+        `player title=${JSON.stringify(title)}`,
+      );
+      assert((query.get('shareText') ?? '').split('\n').length === 2, 'shareText has extra lines');
+    },
+  },
+  {
+    name: 'hostile: identifiers with slashes, dots and NUL reach the service encoded and open a page',
+    run: async (t) => {
+      const hostileIds = ['../../detail?bookId=1', 'a/b', '%00', 'x'.repeat(10_000)];
+      await rewriteAnswer(t, '/foryou', (body) => {
+        const list: Json[] = body.columnVoList[0].bookList;
+        hostileIds.forEach((id, index) => {
+          list[index] = { ...list[index], bookId: id, originalBookId: id, id };
+        });
+        return body;
+      });
+      await openApp(t);
+      for (const id of hostileIds.slice(0, 3)) {
+        await byTestId(t.page, `home.card.forYou.${id}`).click();
+        await byTestId(t.page, 'details.back').waitFor({ timeout: 10_000 });
+        await eventually('the episodes request', () =>
+          t.service.requests().some((r) => r.path === '/api/allepisode' && r.query.bookId === id),
+        );
+        await byTestId(t.page, 'details.back').click();
+      }
+      const stray = t.service
+        .requests()
+        .filter((r) => !r.path.startsWith('/api/') && !r.path.startsWith('/covers/'))
+        .filter((r) => !['/remote-config', '/analytics'].includes(r.path));
+      assert(stray.length === 0, `stray requests: ${stray.map((r) => r.path).join(', ')}`);
+      await assertResponsive(t);
+    },
+  },
+  {
+    name: 'hostile: 20 000 saved titles start the app at once and are resolved a few at a time, once each',
+    run: async (t) => {
+      const ids = Array.from({ length: 20_000 }, (_, index) => String(70_000_000 + index));
+      await t.page.addInitScript((saved) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('history_ids', JSON.stringify(saved));
+        localStorage.setItem('my_list_ids', JSON.stringify(saved.slice(0, 50)));
+      }, ids);
+      await openApp(t);
+      await byTestIdPrefix(t.page, 'home.card.forYou.').first().waitFor({ timeout: 15_000 });
+      await assertResponsive(t);
+      await byTestId(t.page, 'shell.tab.history').click();
+      await t.page.waitForTimeout(2_000);
+      const details = t.service.requests().filter((r) => r.path === '/api/detail');
+      const distinct = new Set(details.map((r) => r.query.bookId));
+      assert(
+        details.length === distinct.size,
+        `${details.length} detail requests, ${distinct.size} ids`,
+      );
+      await assertResponsive(t);
+    },
+  },
+  {
+    name: 'hostile: a store of garbage and a language of another app still give a usable home page',
+    run: async (t) => {
+      await t.page.addInitScript(() => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('language_code', 'xx');
+        localStorage.setItem('history_ids', '{"not": "a list"');
+        localStorage.setItem('my_list_ids', JSON.stringify([1, null, { id: 2 }]));
+        localStorage.setItem('all_eps_urls:1', 'garbage');
+      });
+      await openApp(t);
+      await byTestId(t.page, 'home.languageMenu').waitFor({ timeout: 15_000 });
+      await byTestId(t.page, 'shell.tab.history').click();
+      await byTestId(t.page, 'history.empty.history').waitFor();
+      await assertResponsive(t);
+    },
+  },
+  {
+    name: 'hostile: remote values with cleartext and script links open nothing',
+    run: async (t) => {
+      const requests = recordRequests(t.page);
+      const opened = await recordOpenedPages(t);
+      t.service.setRemoteConfig({
+        updates_enabled: 'true',
+        latest_version_code: '2',
+        force_update: 'false',
+        apk_url: 'http://downloads.example.com/lumora.apk',
+        promo_enabled: 'true',
+        promo_apps_json: JSON.stringify([
+          { name: 'Other', url: 'javascript:alert(1)', icon: 'file:///etc/hosts' },
+        ]),
+      });
+      await openApp(t);
+      await t.page.waitForTimeout(3_000);
+      for (const sheet of ['updateSheet', 'promoSheet']) {
+        if (await byTestId(t.page, `${sheet}.download`).count()) {
+          await byTestId(t.page, `${sheet}.download`).click();
+          await t.page.waitForTimeout(500);
+        }
+      }
+      assert(
+        opened.every((url) => url.startsWith('https:')),
+        `opened ${opened.join(', ')}`,
+      );
+      assertOnlyWebSchemes(requests, opened);
+    },
+  },
+];
