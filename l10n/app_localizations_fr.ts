@@ -41,4 +41,29 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly discoverNewApp = 'Découvrez notre nouvelle application';
   readonly meetNewAppDesc =
     'Découvrez notre nouvelle application conçue pour plus de rapidité, de qualité et une expérience plus fluide.';
+
+  // Accessibility: names of controls for screen readers
+  readonly tabHome = 'Accueil';
+  readonly tabSearch = 'Rechercher';
+  readonly back = 'Retour';
+  readonly clearHistory = "Effacer l'historique";
+  readonly clearMyList = 'Vider Ma liste';
+  readonly clearSearch = 'Effacer la recherche';
+  readonly closeSheet = 'Fermer le panneau';
+  readonly loadingLabel = 'Chargement';
+  languageButton(languageName: string): string {
+    return `Langue : ${languageName}`;
+  }
+  featuredPage(title: string, position: number, count: number): string {
+    return `${title}, à la une ${position} sur ${count}`;
+  }
+  watchTitle(title: string): string {
+    return `${this.watchNow} : ${title}`;
+  }
+  posterCard(title: string, count: number): string {
+    return `${title}, ${count} ${count <= 1 ? 'épisode' : 'épisodes'}`;
+  }
+  episodeCell(number: number): string {
+    return `Épisode ${number}`;
+  }
 }

@@ -41,4 +41,29 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly discoverNewApp = 'Scopri la nostra nuova app';
   readonly meetNewAppDesc =
     "Scopri la nostra nuova app progettata per maggiore velocità, qualità e un'esperienza più fluida.";
+
+  // Accessibility: names of controls for screen readers
+  readonly tabHome = 'Home';
+  readonly tabSearch = 'Cerca';
+  readonly back = 'Indietro';
+  readonly clearHistory = 'Cancella cronologia';
+  readonly clearMyList = 'Svuota la mia lista';
+  readonly clearSearch = 'Cancella ricerca';
+  readonly closeSheet = 'Chiudi pannello';
+  readonly loadingLabel = 'Caricamento';
+  languageButton(languageName: string): string {
+    return `Lingua: ${languageName}`;
+  }
+  featuredPage(title: string, position: number, count: number): string {
+    return `${title}, in evidenza ${position} di ${count}`;
+  }
+  watchTitle(title: string): string {
+    return `${this.watchNow}: ${title}`;
+  }
+  posterCard(title: string, count: number): string {
+    return `${title}, ${count} ${count === 1 ? 'episodio' : 'episodi'}`;
+  }
+  episodeCell(number: number): string {
+    return `Episodio ${number}`;
+  }
 }
