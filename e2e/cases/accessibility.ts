@@ -122,7 +122,11 @@ function sheetValues(t: CaseContext): Record<string, string> {
     apk_url: 'https://downloads.example.com/lumora.apk',
     promo_enabled: 'true',
     promo_apps_json: JSON.stringify([
-      { name: 'Other Stories', url: 'https://apps.example.com/x', icon: `${t.service.origin}/covers/2.svg` },
+      {
+        name: 'Other Stories',
+        url: 'https://apps.example.com/x',
+        icon: `${t.service.origin}/covers/2.svg`,
+      },
     ]),
   };
 }
@@ -180,55 +184,59 @@ const sizes = [
 const phoneCellMax = (480 - 40 - 4 * 10) / 5;
 
 export const cases: Case[] = [
-  ...(['en', 'ar'] as const).map(
-    (language): Case => ({
-      name: `accessibility: axe finds nothing serious on every screen and sheet (${language})`,
-      run: async (t) => {
-        await seedLists(t, language);
-        t.service.setRemoteConfig(sheetValues(t));
-        await openApp(t);
-        await byTestId(t.page, 'updateSheet').waitFor({ timeout: 10_000 });
-        await expectAccessible(t, `update sheet (${language})`);
-        await byTestId(t.page, 'updateSheet.later').click();
-        await byTestId(t.page, 'promoSheet').waitFor();
-        await t.page.waitForTimeout(400);
-        await expectAccessible(t, `promotion sheet (${language})`);
-        await byTestId(t.page, 'promoSheet.later').click();
-        await eventually('the sheets to close', async () => (await byTestIdPrefix(t.page, 'promoSheet').count()) === 0);
+  ...(['en', 'ar'] as const).map((language): Case => ({
+    name: `accessibility: axe finds nothing serious on every screen and sheet (${language})`,
+    run: async (t) => {
+      await seedLists(t, language);
+      t.service.setRemoteConfig(sheetValues(t));
+      await openApp(t);
+      await byTestId(t.page, 'updateSheet').waitFor({ timeout: 10_000 });
+      await expectAccessible(t, `update sheet (${language})`);
+      await byTestId(t.page, 'updateSheet.later').click();
+      await byTestId(t.page, 'promoSheet').waitFor();
+      await t.page.waitForTimeout(400);
+      await expectAccessible(t, `promotion sheet (${language})`);
+      await byTestId(t.page, 'promoSheet.later').click();
+      await eventually(
+        'the sheets to close',
+        async () => (await byTestIdPrefix(t.page, 'promoSheet').count()) === 0,
+      );
 
-        await byTestIdPrefix(t.page, 'home.card.forYou.').first().waitFor();
-        await expectAccessible(t, `home (${language})`);
-        await byTestId(t.page, 'home.languageMenu').click();
-        await byTestId(t.page, 'home.language.fr').waitFor();
-        await expectAccessible(t, `language menu (${language})`);
-        await t.page.keyboard.press('Escape');
-        await eventually('the menu to close', async () => (await byTestId(t.page, 'home.language.fr').count()) === 0);
+      await byTestIdPrefix(t.page, 'home.card.forYou.').first().waitFor();
+      await expectAccessible(t, `home (${language})`);
+      await byTestId(t.page, 'home.languageMenu').click();
+      await byTestId(t.page, 'home.language.fr').waitFor();
+      await expectAccessible(t, `language menu (${language})`);
+      await t.page.keyboard.press('Escape');
+      await eventually(
+        'the menu to close',
+        async () => (await byTestId(t.page, 'home.language.fr').count()) === 0,
+      );
 
-        await searchWithResults(t);
-        await expectAccessible(t, `search with results (${language})`);
-        await openTab(t, 'categories');
-        await byTestIdPrefix(t.page, 'categories.item.').first().waitFor();
-        await expectAccessible(t, `categories (${language})`);
-        await openCategory(t);
-        await expectAccessible(t, `a category (${language})`);
-        await back(t, 'category.back');
-        await openTab(t, 'history');
-        await byTestIdPrefix(t.page, 'history.card.history.').first().waitFor();
-        await expectAccessible(t, `history and my list (${language})`);
+      await searchWithResults(t);
+      await expectAccessible(t, `search with results (${language})`);
+      await openTab(t, 'categories');
+      await byTestIdPrefix(t.page, 'categories.item.').first().waitFor();
+      await expectAccessible(t, `categories (${language})`);
+      await openCategory(t);
+      await expectAccessible(t, `a category (${language})`);
+      await back(t, 'category.back');
+      await openTab(t, 'history');
+      await byTestIdPrefix(t.page, 'history.card.history.').first().waitFor();
+      await expectAccessible(t, `history and my list (${language})`);
 
-        await openTitle(t);
-        await expectAccessible(t, `a title (${language})`);
-        t.service.setFault('/api/allepisode', { kind: 'delay', ms: 1_500 });
-        await byTestId(t.page, 'details.episode.5').click();
-        await byTestId(t.page, 'loadingDialog').waitFor();
-        await expectAccessible(t, `loading dialog (${language})`);
-        await byTestId(t.page, 'playerMissing.close').waitFor({ timeout: 8_000 });
-        await t.page.waitForTimeout(400);
-        await expectAccessible(t, `player-missing sheet (${language})`);
-        writeAxeReport();
-      },
-    }),
-  ),
+      await openTitle(t);
+      await expectAccessible(t, `a title (${language})`);
+      t.service.setFault('/api/allepisode', { kind: 'delay', ms: 1_500 });
+      await byTestId(t.page, 'details.episode.5').click();
+      await byTestId(t.page, 'loadingDialog').waitFor();
+      await expectAccessible(t, `loading dialog (${language})`);
+      await byTestId(t.page, 'playerMissing.close').waitFor({ timeout: 8_000 });
+      await t.page.waitForTimeout(400);
+      await expectAccessible(t, `player-missing sheet (${language})`);
+      writeAxeReport();
+    },
+  })),
   {
     name: 'accessibility: controls are named in the language shown, and tabs say which is selected',
     run: async (t) => {
@@ -269,7 +277,7 @@ export const cases: Case[] = [
         await byTestIdPrefix(t.page, 'home.card.forYou.').first().waitFor();
         await t.page.waitForTimeout(500);
         const carouselPage = await t.page
-          .locator('[data-testid^="home.carousel.page."][aria-selected="true"]')
+          .locator('[data-testid^="home.carousel.page."][aria-current="true"]')
           .boundingBox();
         assert(
           carouselPage && carouselPage.height > carouselPage.width,
@@ -316,10 +324,16 @@ export const cases: Case[] = [
         await byTestIdPrefix(t.page, 'history.card.history.').first().waitFor();
         await t.screenshot(`width-${tag}-history`);
         const historyUnder = await contentUnderBar(t.page, 'history.scroll', ['history.']);
-        assert(historyUnder.length === 0, `${tag}: under the bar on history: ${historyUnder.join()}`);
+        assert(
+          historyUnder.length === 0,
+          `${tag}: under the bar on history: ${historyUnder.join()}`,
+        );
 
         await openTab(t, 'home');
-        await byTestId(t.page, `home.card.forYou.${FIXTURES.playable12Id}`).scrollIntoViewIfNeeded();
+        await byTestId(
+          t.page,
+          `home.card.forYou.${FIXTURES.playable12Id}`,
+        ).scrollIntoViewIfNeeded();
         await openTitle(t);
         await t.screenshot(`width-${tag}-details`);
         const cell = await byTestId(t.page, 'details.episode.1').boundingBox();

@@ -4,7 +4,9 @@ import { memo, ReactElement, RefObject, useCallback, useEffect, useRef, useState
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
 import { CategoriesPage } from './categories/categories_page';
+import { navBarBottomGap, navBarHeight } from './floating_bar';
 import { HistoryMyListPage } from './history/history_mylist_page';
 import { HomeView } from './home/home_view';
 import { SearchView } from './search/search_view';
@@ -15,7 +17,8 @@ type TabName = 'home' | 'search' | 'categories' | 'history';
 
 interface Tab {
   name: TabName;
-  label: string;
+  /** The tab's name for screen readers, in the interface language. */
+  label: (l10n: AppLocalizations | undefined) => string;
   icon: ImageSource;
   page: ReactElement;
 }
@@ -27,25 +30,25 @@ function createTabs(): readonly Tab[] {
   return [
     {
       name: 'home',
-      label: 'Home',
+      label: (l10n) => l10n?.tabHome ?? 'Home',
       icon: require('../../assets/icons/ic_home.webp'),
       page: <HomeView />,
     },
     {
       name: 'search',
-      label: 'Search',
+      label: (l10n) => l10n?.tabSearch ?? 'Search',
       icon: require('../../assets/icons/ic_search.webp'),
       page: <SearchView />,
     },
     {
       name: 'categories',
-      label: 'Categories',
+      label: (l10n) => l10n?.categories ?? 'Categories',
       icon: require('../../assets/icons/ic_category.webp'),
       page: <CategoriesPage />,
     },
     {
       name: 'history',
-      label: 'History and My List',
+      label: (l10n) => (l10n ? `${l10n.history} / ${l10n.myList}` : 'History and My List'),
       icon: require('../../assets/icons/ic_watchlist.webp'),
       page: <HistoryMyListPage />,
     },
@@ -102,11 +105,16 @@ const _GlassBottomNav = memo(function GlassBottomNav({
   blurTarget,
 }: GlassBottomNavProps) {
   const insets = useSafeAreaInsets();
+  const l10n = useAppLocalizations();
   return (
     <View
       style={[
         styles.bar,
-        { left: insets.left + 14, right: insets.right + 14, bottom: insets.bottom + 12 },
+        {
+          left: insets.left + 14,
+          right: insets.right + 14,
+          bottom: insets.bottom + navBarBottomGap,
+        },
       ]}
       testID="shell.nav"
     >
@@ -118,14 +126,14 @@ const _GlassBottomNav = memo(function GlassBottomNav({
         blurTarget={blurTarget}
         blurMethod="dimezisBlurViewSdk31Plus"
       />
-      <View style={styles.buttons}>
+      <View style={styles.buttons} accessibilityRole="tablist">
         {tabs.map((tab, index) => (
           <_NavBtn
             key={tab.name}
             index={index}
             currentIndex={currentIndex}
             icon={tab.icon}
-            label={tab.label}
+            label={tab.label(l10n)}
             testID={`shell.tab.${tab.name}`}
             onTap={onTap}
           />
@@ -192,6 +200,7 @@ const _NavBtn = memo(function NavBtn({
           style={styles.navIcon}
           contentFit="contain"
           tintColor={selected ? colors.orange : 'rgba(255,255,255,0.7)'}
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       </Animated.View>
@@ -206,7 +215,7 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   bar: {
     position: 'absolute',
-    height: 66,
+    height: navBarHeight,
     borderRadius: 22,
     overflow: 'hidden',
     borderWidth: 1,

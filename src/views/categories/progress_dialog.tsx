@@ -1,13 +1,27 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { colors } from '../theme';
 
 /** A modal progress indicator that a tap outside does not close. */
 export function ProgressDialog({ visible }: { visible: boolean }) {
+  const label = useAppLocalizations()?.loadingLabel ?? 'Loading';
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent>
-      <View style={styles.backdrop} testID="categories.loadingDialog">
-        <ActivityIndicator color={colors.orange} size="large" />
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      accessibilityLabel={label}
+      accessibilityViewIsModal
+    >
+      <View
+        style={styles.backdrop}
+        testID="categories.loadingDialog"
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
+        <ActivityIndicator color={colors.orange} size="large" accessibilityLabel={label} />
       </View>
     </Modal>
   );

@@ -3,8 +3,19 @@ import { StyleProp, StyleSheet, Text, TextStyle, View } from 'react-native';
 
 import { colors, useFonts } from '../theme';
 
+/** Cells per row on a phone; wider screens fit more cells of the same size. */
 export const episodesPerRow = 5;
 export const episodeSpacing = 10;
+/** The largest cell: five to a row on a 480-wide phone with the page's margins. */
+export const maxEpisodeCellSize = 80;
+
+/** How many cells a row of this width holds: five, or more so that none outgrows a phone's. */
+export function episodesPerRowFor(width: number): number {
+  return Math.max(
+    episodesPerRow,
+    Math.ceil((width + episodeSpacing) / (maxEpisodeCellSize + episodeSpacing)),
+  );
+}
 
 /**
  * One cell is a single text element: the box, its number and its tap. Long series mount hundreds of
@@ -13,10 +24,12 @@ export const episodeSpacing = 10;
 const _EpisodeCell = memo(function _EpisodeCell({
   index,
   style,
+  label,
   onPlay,
 }: {
   index: number;
   style: StyleProp<TextStyle>;
+  label: string;
   onPlay: (index: number) => void;
 }) {
   return (
@@ -24,6 +37,7 @@ const _EpisodeCell = memo(function _EpisodeCell({
       style={style}
       onPress={() => onPlay(index)}
       accessibilityRole="button"
+      accessibilityLabel={label}
       testID={`details.episode.${index + 1}`}
     >
       {index + 1}
@@ -39,13 +53,17 @@ export const EpisodesGrid = memo(function EpisodesGrid({
   count,
   width,
   onPlay,
+  cellLabel = (number) => `Episode ${number}`,
 }: {
   count: number;
   /** Width available to the grid. */
   width: number;
   onPlay: (index: number) => void;
+  /** A cell's name for screen readers, given its number. */
+  cellLabel?: (number: number) => string;
 }) {
-  const size = Math.max(0, (width - episodeSpacing * (episodesPerRow - 1)) / episodesPerRow);
+  const perRow = episodesPerRowFor(width);
+  const size = Math.max(0, (width - episodeSpacing * (perRow - 1)) / perRow);
   const fontFamily = useFonts().regular;
   // The number sits in the middle of the square through a line as tall as the cell.
   const cellStyle = useMemo(
@@ -54,22 +72,19 @@ export const EpisodesGrid = memo(function EpisodesGrid({
   );
   const rows = useMemo(() => {
     const starts: number[] = [];
-    for (let start = 0; start < count; start += episodesPerRow) starts.push(start);
+    for (let start = 0; start < count; start += perRow) starts.push(start);
     return starts;
-  }, [count]);
+  }, [count, perRow]);
   return (
     <View style={styles.grid} testID="details.episodes">
       {rows.map((start) => (
-        <View
-          key={start}
-          style={styles.row}
-          testID={`details.episodes.row.${start / episodesPerRow + 1}`}
-        >
-          {Array.from({ length: Math.min(episodesPerRow, count - start) }, (_, offset) => (
+        <View key={start} style={styles.row} testID={`details.episodes.row.${start / perRow + 1}`}>
+          {Array.from({ length: Math.min(perRow, count - start) }, (_, offset) => (
             <_EpisodeCell
               key={start + offset}
               index={start + offset}
               style={cellStyle}
+              label={cellLabel(start + offset + 1)}
               onPlay={onPlay}
             />
           ))}

@@ -17,11 +17,23 @@ export function LoadingDialog({
       transparent
       animationType="fade"
       statusBarTranslucent
+      accessibilityLabel={message ?? undefined}
+      accessibilityViewIsModal
       onRequestClose={onRequestClose}
     >
       <View style={styles.backdrop}>
-        <View style={styles.panel} testID="loadingDialog">
-          <ActivityIndicator color={colors.orange} size="large" />
+        <View
+          style={styles.panel}
+          testID="loadingDialog"
+          // Taken as the dialog's announcement as it opens; it holds no control to move to.
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
+          <ActivityIndicator
+            color={colors.orange}
+            size="large"
+            accessibilityLabel={message ?? undefined}
+          />
           <AppText style={styles.message}>{message ?? ''}</AppText>
         </View>
       </View>

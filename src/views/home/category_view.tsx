@@ -8,9 +8,13 @@ import { useHomeProviderStatic } from '../../logic/providers/home_provider_conte
 import type { RootScreenProps } from '../navigation';
 import { layoutDirectionOf } from '../text_direction';
 import { AppText, colors } from '../theme';
+import { useAppLocalizations } from '../../../l10n/app_localizations';
+import { gridCellWidth, gridColumns } from '../widgets/grid_columns';
 import { SafeImage } from '../widgets/safe_image';
 
-const columns = 3;
+const phoneColumns = 3;
+/** Widest a poster gets before another column is added. */
+const maxCellWidth = 150;
 const gridPadding = 12;
 const gridSpacing = 10;
 const cellAspectRatio = 0.7;
@@ -23,7 +27,10 @@ export function CategoryView({ route, navigation }: RootScreenProps<'Category'>)
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   // The language cannot change while this page covers the home screen's menu.
   const rightToLeft = layoutDirectionOf(useHomeProviderStatic().languageCode) === 'rtl';
-  const cellWidth = (width - gridPadding * 2 - gridSpacing * (columns - 1)) / columns;
+  const l10n = useAppLocalizations();
+  const available = width - gridPadding * 2;
+  const columns = gridColumns(available, phoneColumns, maxCellWidth, gridSpacing);
+  const cellWidth = gridCellWidth(available, columns, gridSpacing);
   const cellHeight = cellWidth / cellAspectRatio;
   const openDetails = (id: string) => navigation.push('Details', { itemId: id });
 
@@ -34,7 +41,7 @@ export function CategoryView({ route, navigation }: RootScreenProps<'Category'>)
           onPress={() => navigation.goBack()}
           style={styles.back}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={l10n?.back ?? 'Back'}
           testID="category.back"
         >
           <MaterialIcons
@@ -43,11 +50,12 @@ export function CategoryView({ route, navigation }: RootScreenProps<'Category'>)
             color={colors.white}
           />
         </Pressable>
-        <AppText style={styles.heading} numberOfLines={1}>
+        <AppText style={styles.heading} numberOfLines={1} accessibilityRole="header">
           {title}
         </AppText>
       </View>
       <FlatList
+        key={`columns-${columns}`}
         data={items}
         keyExtractor={(item, index) => `${index}:${item.id}`}
         numColumns={columns}
@@ -56,7 +64,13 @@ export function CategoryView({ route, navigation }: RootScreenProps<'Category'>)
         initialNumToRender={12}
         testID="category.grid"
         renderItem={({ item }) => (
-          <_CategoryCell item={item} width={cellWidth} height={cellHeight} onOpen={openDetails} />
+          <_CategoryCell
+            item={item}
+            width={cellWidth}
+            height={cellHeight}
+            label={l10n?.posterCard(item.title, item.chapterCount) ?? item.title}
+            onOpen={openDetails}
+          />
         )}
       />
     </View>
@@ -67,11 +81,13 @@ const _CategoryCell = memo(function CategoryCell({
   item,
   width,
   height,
+  label,
   onOpen,
 }: {
   item: MediaItem;
   width: number;
   height: number;
+  label: string;
   onOpen: (id: string) => void;
 }) {
   return (
@@ -79,7 +95,7 @@ const _CategoryCell = memo(function CategoryCell({
       style={{ width, height }}
       onPress={() => onOpen(item.id)}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={label}
       testID={`category.card.${item.id}`}
     >
       <SafeImage uri={item.cover} style={styles.cover} withHeaders={false} fallback={null} />

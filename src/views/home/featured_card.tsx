@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { AppText, colors } from '../theme';
 import { SafeImage } from '../widgets/safe_image';
@@ -11,6 +12,9 @@ export interface FeaturedCardProps {
   watchNowLabel: string;
   onOpen: (id: string) => void;
   selected: boolean;
+  /** The page's place among the featured titles, from 1. */
+  position: number;
+  count: number;
   testID?: string;
 }
 
@@ -20,14 +24,19 @@ export const FeaturedCard = memo(function FeaturedCard({
   watchNowLabel,
   onOpen,
   selected,
+  position,
+  count,
   testID,
 }: FeaturedCardProps) {
+  const l10n = useAppLocalizations();
   return (
     <Pressable
       style={styles.card}
       onPress={() => onOpen(item.id)}
-      accessibilityLabel={item.title}
-      aria-selected={selected}
+      // A group, not a button: it holds the Watch Now button, which does the same.
+      role="group"
+      accessibilityLabel={l10n?.featuredPage(item.title, position, count) ?? item.title}
+      aria-current={selected}
       testID={testID}
     >
       <SafeImage uri={item.cover} style={styles.cover} />
@@ -36,6 +45,7 @@ export const FeaturedCard = memo(function FeaturedCard({
         style={styles.button}
         onPress={() => onOpen(item.id)}
         accessibilityRole="button"
+        accessibilityLabel={l10n?.watchTitle(item.title) ?? `${watchNowLabel}: ${item.title}`}
         testID={testID === undefined ? undefined : `${testID}.watchNow`}
       >
         <MaterialIcons name="play-arrow" size={22} color={colors.black} />

@@ -12,6 +12,7 @@ import {
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { FeaturedCard } from './featured_card';
 
+/** The carousel's height on a phone held upright; shorter screens get a shorter carousel. */
 export const carouselHeight = 480;
 export const autoPlayIntervalMs = 4000;
 export const autoPlayAnimationMs = 800;
@@ -19,6 +20,13 @@ export const autoPlayAnimationMs = 800;
 export const featuredCount = 5;
 
 const pageFraction = 0.8;
+/** Screen height kept for the top bar, the gap below the carousel and the floating bar. */
+const screenReserve = 160;
+const minCarouselHeight = 240;
+/** The gap and the Watch Now button under each cover. */
+const buttonArea = 61;
+/** Widest a cover may get for its height, so portrait covers stay portrait on wide screens. */
+const maxCoverAspect = 0.8;
 const settleMs = 300;
 /** Horizontal speed (px/ms) above which a short drag still turns the page. */
 const flingVelocity = 0.3;
@@ -33,11 +41,27 @@ export function pageScale(distance: number): number {
 
 // The scale curve sampled finely enough that straight segments between samples look smooth.
 const curveSamples = Array.from({ length: 69 }, (_, index) => (index - 34) / 10);
-const heightCurve = {
-  inputRange: curveSamples,
-  outputRange: curveSamples.map((distance) => carouselHeight * pageScale(distance)),
-  extrapolate: 'clamp' as const,
-};
+function heightCurve(height: number) {
+  return {
+    inputRange: curveSamples,
+    outputRange: curveSamples.map((distance) => height * pageScale(distance)),
+    extrapolate: 'clamp' as const,
+  };
+}
+
+/**
+ * The carousel's box on a screen: 480 high and pages of 0.8 of the width on phones; on wide or
+ * low screens pages keep the covers' portrait shape and at most two pages' width is shown,
+ * centred, so a page that wraps never jumps within sight.
+ */
+export function carouselGeometry(screenWidth: number, screenHeight: number) {
+  const height = Math.min(
+    carouselHeight,
+    Math.max(minCarouselHeight, screenHeight - screenReserve),
+  );
+  const pageWidth = Math.min(screenWidth * pageFraction, (height - buttonArea) * maxCoverAspect);
+  return { height, pageWidth, viewWidth: Math.min(screenWidth, pageWidth * 2) };
+}
 
 function wrap(value: number, count: number): number {
   return ((value % count) + count) % count;
@@ -75,8 +99,8 @@ export function FeaturedCarousel({
   const pages = items.slice(0, featuredCount);
   const count = pages.length;
   const slotCount = count * copiesFor(count);
-  const { width } = useWindowDimensions();
-  const pageWidth = width * pageFraction;
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const { height, pageWidth, viewWidth: width } = carouselGeometry(screenWidth, screenHeight);
   const direction = rightToLeft ? -1 : 1;
 
   // Position in pages, unbounded: it only grows or shrinks, the slots wrap it.
@@ -181,17 +205,17 @@ export function FeaturedCarousel({
           inputRange: [0, 1],
           outputRange: [centreOffset, centreOffset + direction * pageWidth],
         }),
-        height: distance.interpolate(heightCurve),
+        height: distance.interpolate(heightCurve(height)),
       };
     });
-  }, [position, slotCount, width, pageWidth, direction]);
+  }, [position, slotCount, width, pageWidth, direction, height]);
 
   if (count === 0) return null;
   const activeIndex = wrap(activePage, count);
 
   return (
     <View
-      style={styles.carousel}
+      style={[styles.carousel, { width, height }]}
       testID="home.carousel"
       onTouchStart={pause}
       onTouchEnd={resume}
@@ -216,6 +240,8 @@ export function FeaturedCarousel({
                   watchNowLabel={watchNowLabel}
                   onOpen={openUnlessDragged}
                   selected={index === activeIndex}
+                  position={index + 1}
+                  count={count}
                   testID={
                     copy === 0
                       ? `home.carousel.page.${index}`
@@ -233,7 +259,7 @@ export function FeaturedCarousel({
 
 const styles = StyleSheet.create({
   carousel: {
-    height: carouselHeight,
+    alignSelf: 'center',
     overflow: 'hidden',
     userSelect: 'none',
   },

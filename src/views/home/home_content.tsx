@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
+import { useFloatingBarClearance } from '../floating_bar';
 import { colors } from '../theme';
 import { FeaturedCarousel } from './featured_carousel';
 import { HomeRow, HomeRowList } from './home_row';
@@ -40,6 +41,7 @@ export const HomeContent = memo(function HomeContent({
   onOpen,
   onViewAll,
 }: HomeContentProps) {
+  const barClearance = useFloatingBarClearance();
   if (isLoading) {
     return (
       <View style={styles.centre} testID="home.loading">
@@ -79,7 +81,8 @@ export const HomeContent = memo(function HomeContent({
           onViewAll={onViewAll}
         />
       ))}
-      <View style={styles.bottomGap} />
+      {/* The end gap, grown where the floating bar would otherwise cover the last row. */}
+      <View style={{ height: Math.max(bottomGap, barClearance) }} />
     </ScrollView>
   );
 }, stillOutOfSight);
@@ -88,10 +91,11 @@ function stillOutOfSight(before: HomeContentProps, after: HomeContentProps): boo
   return before.outOfSight && after.outOfSight;
 }
 
+const bottomGap = 50;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   topGap: { height: 96 },
   carouselGap: { height: 30 },
-  bottomGap: { height: 50 },
 });

@@ -95,14 +95,19 @@ export function HomeView() {
 
   return (
     <View style={styles.page} testID="home.page">
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image
+        source={background}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
       <LinearGradient
         colors={['rgba(0, 0, 0, 0.8)', 'rgba(0, 0, 0, 0.4)', colors.black]}
         style={StyleSheet.absoluteFill}
       />
-      {content}
+      {/* The top bar comes first for screen readers and stays drawn over the content. */}
       <View style={[styles.topBar, { paddingTop: topInset, height: toolbarHeight + topInset }]}>
-        <Image source={logo} style={styles.logo} contentFit="contain" />
+        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Lumora" />
         <LanguageMenu
           languageCode={provider.languageCode}
           visible={menuOpen}
@@ -111,6 +116,7 @@ export function HomeView() {
           onSelect={chooseLanguage}
         />
       </View>
+      {content}
       {host}
     </View>
   );
@@ -125,6 +131,7 @@ const styles = StyleSheet.create({
   },
   page: { flex: 1, backgroundColor: colors.black },
   topBar: {
+    zIndex: 1,
     position: 'absolute',
     top: 0,
     left: 0,

@@ -27,6 +27,7 @@ import type { RootStackParamList } from '../navigation';
 import { useIsTabShown } from '../tab_visibility';
 import { AppText, colors } from '../theme';
 import { SafeImage } from '../widgets/safe_image';
+import { useFloatingBarClearance } from '../floating_bar';
 
 const background = require('../../../assets/bg.jpg');
 
@@ -37,6 +38,8 @@ const debounceMs = 350;
 const revealDistance = 300;
 const gridSpacing = 12;
 const cellAspectRatio = 0.66;
+const gridBottomInset = 110;
+const posterTitleLineHeight = 16;
 
 /** Grid columns for a screen width. */
 export function columnsForWidth(width: number): number {
@@ -54,6 +57,7 @@ export function SearchView() {
   const l10n = useAppLocalizations();
   const { width } = useWindowDimensions();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const barClearance = useFloatingBarClearance();
 
   const [query, setQuery] = useState('');
   const [visibleCount, setVisibleCount] = useState(revealStep);
@@ -157,7 +161,10 @@ export function SearchView() {
         keyExtractor={(item) => item.id}
         numColumns={columns}
         columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
-        contentContainerStyle={[styles.gridContent, { paddingTop: 76 + topInset }]}
+        contentContainerStyle={[
+          styles.gridContent,
+          { paddingTop: 76 + topInset, paddingBottom: Math.max(gridBottomInset, barClearance) },
+        ]}
         initialNumToRender={revealStep}
         onScroll={_onScroll}
         scrollEventThrottle={16}
@@ -172,6 +179,7 @@ export function SearchView() {
             cover={item.cover}
             width={cellWidth}
             height={cellHeight}
+            label={l10n?.posterCard(item.title, item.chapterCount) ?? item.title}
             onOpen={openItem}
           />
         )}
@@ -181,20 +189,27 @@ export function SearchView() {
 
   return (
     <View style={styles.page}>
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image
+        source={background}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
       <LinearGradient
         colors={['rgba(0,0,0,0.85)', 'rgba(0,0,0,0.45)', '#000000']}
         style={StyleSheet.absoluteFill}
       />
-      {content}
+      {/* The search bar comes first for screen readers and stays drawn over the results. */}
       <View style={[styles.topBar, { paddingTop: topInset, height: topInset + barHeight }]}>
         <_GlassSearchBar
           value={query}
           onChanged={_onQueryChanged}
           onClear={_clearSearch}
           hintText={l10n?.searchHint ?? 'Search dramas, series...'}
+          clearLabel={l10n?.clearSearch ?? 'Clear search'}
         />
       </View>
+      {content}
     </View>
   );
 }
@@ -221,11 +236,13 @@ const _GlassSearchBar = memo(function GlassSearchBar({
   onChanged,
   onClear,
   hintText,
+  clearLabel,
 }: {
   value: string;
   onChanged: (text: string) => void;
   onClear: () => void;
   hintText: string;
+  clearLabel: string;
 }) {
   // The tab is built hidden at start-up; the field takes the focus when the tab is first shown.
   const shown = useIsTabShown();
@@ -254,6 +271,7 @@ const _GlassSearchBar = memo(function GlassSearchBar({
         autoCorrect={false}
         returnKeyType="search"
         numberOfLines={1}
+        accessibilityLabel={hintText}
         testID="search.field"
       />
       {value === '' ? (
@@ -263,7 +281,7 @@ const _GlassSearchBar = memo(function GlassSearchBar({
           style={styles.clear}
           onPress={onClear}
           accessibilityRole="button"
-          accessibilityLabel="Clear"
+          accessibilityLabel={clearLabel}
           hitSlop={8}
           testID="search.clear"
         >
@@ -280,6 +298,7 @@ const _PosterCard = memo(function _PosterCard({
   cover,
   width,
   height,
+  label,
   onOpen,
 }: {
   id: string;
@@ -287,6 +306,8 @@ const _PosterCard = memo(function _PosterCard({
   cover: string;
   width: number;
   height: number;
+  /** The title and its episode count, for screen readers. */
+  label: string;
   onOpen: (id: string) => void;
 }) {
   return (
@@ -294,6 +315,7 @@ const _PosterCard = memo(function _PosterCard({
       style={{ width, height }}
       onPress={() => onOpen(id)}
       accessibilityRole="button"
+      accessibilityLabel={label}
       testID={`search.result.${id}`}
     >
       <View style={styles.poster}>
@@ -319,6 +341,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   messageText: { marginTop: 10, fontSize: 14, color: 'rgba(255,255,255,0.54)' },
   topBar: {
+    zIndex: 1,
     position: 'absolute',
     top: 0,
     left: 0,
@@ -352,8 +375,8 @@ const styles = StyleSheet.create({
     // The web draws a focus ring around inputs unless told otherwise.
     outlineStyle: 'none',
   } as object,
-  clear: { width: 40, height: 46, alignItems: 'center', justifyContent: 'center' },
-  gridContent: { paddingHorizontal: gridSpacing, paddingBottom: 110, gap: gridSpacing },
+  clear: { width: 48, height: 46, alignItems: 'center', justifyContent: 'center' },
+  gridContent: { paddingHorizontal: gridSpacing, gap: gridSpacing },
   gridRow: { gap: gridSpacing },
   poster: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   posterFallback: {
@@ -361,5 +384,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  posterTitle: { marginTop: 6, fontSize: 12, fontWeight: '600', color: colors.white },
+  // Two lines are always kept, so the covers of one row share one height.
+  posterTitle: {
+    marginTop: 6,
+    minHeight: posterTitleLineHeight * 2,
+    fontSize: 12,
+    lineHeight: posterTitleLineHeight,
+    fontWeight: '600',
+    color: colors.white,
+  },
 });

@@ -49,7 +49,12 @@ export function SplashScreenView({ navigation }: RootScreenProps<'Splash'>) {
 
   return (
     <View style={styles.page} testID="splash">
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image
+        source={background}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       <View style={styles.centre}>
         <Animated.View style={[styles.column, { transform: [{ scale: _animation }] }]}>
@@ -65,6 +70,7 @@ export function SplashScreenView({ navigation }: RootScreenProps<'Splash'>) {
                 contentFit="contain"
                 onError={() => setLogoFailed(true)}
                 accessibilityIgnoresInvertColors
+                accessibilityLabel="Lumora"
                 testID="splash.logo"
               />
             )}

@@ -1,5 +1,6 @@
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
+import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { SafeImage } from './safe_image';
 
@@ -17,12 +18,13 @@ export interface PosterCardProps {
 
 /** A 140-wide rounded poster showing only the cover. */
 export function PosterCard({ item, onPress, physicalEdges, testID }: PosterCardProps) {
+  const l10n = useAppLocalizations();
   return (
     <Pressable
       style={[styles.card, physicalEdges ? styles.gapRight : styles.gapEnd]}
       onPress={() => onPress(item.id)}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={l10n?.posterCard(item.title, item.chapterCount) ?? item.title}
       testID={testID}
     >
       <SafeImage uri={item.cover} style={styles.cover} />

@@ -2,6 +2,7 @@ import { createContext, ReactNode, useCallback, useContext, useMemo, useState } 
 import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
+import { navBarBottomGap, navBarHeight } from '../floating_bar';
 import { AppText } from '../theme';
 
 /** The toolkit's default snack bar time. */
@@ -27,6 +28,8 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
           visible={message !== undefined}
           duration={message?.durationMs ?? defaultSnackBarMs}
           onDismiss={() => setMessage(undefined)}
+          // Above the shell's floating bar, which would otherwise cover it.
+          wrapperStyle={styles.aboveBar}
           testID="snackBar"
         >
           <AppText style={styles.text}>{message?.text ?? ''}</AppText>
@@ -42,4 +45,6 @@ export function useSnackBar(): ShowSnackBar {
 
 const styles = StyleSheet.create({
   text: { color: '#FFFFFF' },
+  // The snack bar adds the bottom inset itself.
+  aboveBar: { bottom: navBarHeight + navBarBottomGap },
 });
