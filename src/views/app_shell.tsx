@@ -191,6 +191,7 @@ const _NavBtn = memo(function NavBtn({
       style={styles.navButton}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={label}
       testID={testID}
     >

@@ -13,7 +13,6 @@ export function ProgressDialog({ visible }: { visible: boolean }) {
       animationType="fade"
       statusBarTranslucent
       accessibilityLabel={label}
-      accessibilityViewIsModal
     >
       <View
         style={styles.backdrop}

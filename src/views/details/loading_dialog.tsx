@@ -18,7 +18,6 @@ export function LoadingDialog({
       animationType="fade"
       statusBarTranslucent
       accessibilityLabel={message ?? undefined}
-      accessibilityViewIsModal
       onRequestClose={onRequestClose}
     >
       <View style={styles.backdrop}>

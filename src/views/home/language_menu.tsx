@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
@@ -72,18 +72,20 @@ export function LanguageMenu({
       contentStyle={styles.menu}
       anchor={button}
     >
-      {languageFlags.map(({ code, flag, name }) => (
-        <_SmallFlagItem
-          key={code}
-          flag={flag}
-          name={name}
-          code={code}
-          onSelect={(chosen) => {
-            onDismiss();
-            onSelect(chosen);
-          }}
-        />
-      ))}
+      <View accessibilityRole="menu">
+        {languageFlags.map(({ code, flag, name }) => (
+          <_SmallFlagItem
+            key={code}
+            flag={flag}
+            name={name}
+            code={code}
+            onSelect={(chosen) => {
+              onDismiss();
+              onSelect(chosen);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

@@ -58,7 +58,6 @@ export function ModalSheet({
       animationType="slide"
       statusBarTranslucent
       accessibilityLabel={label}
-      accessibilityViewIsModal
       onRequestClose={() => {
         if (closeOnBack) onRequestClose();
       }}
