@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { FIXTURES } from '../../content-service/server';
+import { FIXTURES, titleNames } from '../../content-service/server';
 import {
   assert,
   byTestId,
@@ -21,7 +21,7 @@ interface AxeViolation {
   id: string;
   impact: 'minor' | 'moderate' | 'serious' | 'critical' | null;
   help: string;
-  nodes: { target: string[] }[];
+  nodes: { target: string[]; html: string }[];
 }
 
 /** Violations of every impact, per screen, gathered for the report the suite writes. */
@@ -42,7 +42,7 @@ async function expectAccessible(t: CaseContext, screen: string): Promise<void> {
       id: v.id,
       impact: v.impact,
       help: v.help,
-      nodes: v.nodes.slice(0, 5).map((node) => ({ target: node.target })),
+      nodes: v.nodes.slice(0, 5).map((node) => ({ target: node.target, html: node.html })),
     }));
   });
   const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
@@ -52,7 +52,10 @@ async function expectAccessible(t: CaseContext, screen: string): Promise<void> {
   assert(
     blocking.length === 0,
     `${screen}: ${blocking
-      .map((v) => `${v.impact} ${v.id} (${v.help}) at ${v.nodes.map((n) => n.target).join(' | ')}`)
+      .map(
+        (v) =>
+          `${v.impact} ${v.id} (${v.help}) at ${v.nodes.map((n) => `${n.target} ${n.html.slice(0, 160)}`).join(' | ')}`,
+      )
       .join('; ')}`,
   );
 }
@@ -91,9 +94,16 @@ async function openTab(t: CaseContext, tab: 'home' | 'search' | 'categories' | '
   await byTestId(t.page, `shell.tab.${tab}`).click();
 }
 
-async function searchWithResults(t: CaseContext) {
+/** A word of a title's name in the language shown, so the search finds it. */
+function searchWord(language: 'en' | 'ar'): string {
+  return language === 'en'
+    ? FIXTURES.search50Query
+    : titleNames(FIXTURES.playable12Id)!.ar.split(' ')[1];
+}
+
+async function searchWithResults(t: CaseContext, language: 'en' | 'ar' = 'en') {
   await openTab(t, 'search');
-  await byTestId(t.page, 'search.field').fill(FIXTURES.search50Query);
+  await byTestId(t.page, 'search.field').fill(searchWord(language));
   await byTestIdPrefix(t.page, 'search.result.').first().waitFor();
 }
 
@@ -101,6 +111,11 @@ async function openCategory(t: CaseContext) {
   await openTab(t, 'categories');
   await byTestId(t.page, `categories.item.${FIXTURES.categoryWithTitles.id}`).click();
   await byTestIdPrefix(t.page, 'category.card.').first().waitFor();
+  // The progress dialog fades out over the page it opened.
+  await eventually(
+    'the progress dialog to leave',
+    async () => (await t.page.locator('[aria-modal="true"]').count()) === 0,
+  );
 }
 
 async function openTitle(t: CaseContext) {
@@ -150,10 +165,12 @@ async function contentUnderBar(page: Page, scrollerId: string, itemPrefixes: str
       // The scrolling element is the root itself or its first scrollable descendant.
       const scrollers = [root, ...Array.from(root.querySelectorAll('div'))];
       const scroller = scrollers.find((el) => el.scrollHeight > el.clientHeight + 1) ?? root;
-      scroller.scrollTop = scroller.scrollHeight;
-      await new Promise((resolve) => setTimeout(resolve, 600));
-      scroller.scrollTop = scroller.scrollHeight;
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // Reaching the end may reveal more (search), so scroll until the end stays put.
+      for (let round = 0, height = -1; round < 8 && height !== scroller.scrollHeight; round++) {
+        height = scroller.scrollHeight;
+        scroller.scrollTop = height;
+        await new Promise((resolve) => setTimeout(resolve, 500));
+      }
       const selector = itemPrefixes.map((prefix) => `[data-testid^="${prefix}"]`).join(',');
       const under: string[] = [];
       for (const el of Array.from(root.querySelectorAll(selector))) {
@@ -213,7 +230,7 @@ export const cases: Case[] = [
         async () => (await byTestId(t.page, 'home.language.fr').count()) === 0,
       );
 
-      await searchWithResults(t);
+      await searchWithResults(t, language);
       await expectAccessible(t, `search with results (${language})`);
       await openTab(t, 'categories');
       await byTestIdPrefix(t.page, 'categories.item.').first().waitFor();
@@ -230,6 +247,8 @@ export const cases: Case[] = [
       t.service.setFault('/api/allepisode', { kind: 'delay', ms: 1_500 });
       await byTestId(t.page, 'details.episode.5').click();
       await byTestId(t.page, 'loadingDialog').waitFor();
+      // The dialog takes its role and the focus once its opening animation is over.
+      await t.page.locator('[role="dialog"]').waitFor();
       await expectAccessible(t, `loading dialog (${language})`);
       await byTestId(t.page, 'playerMissing.close').waitFor({ timeout: 8_000 });
       await t.page.waitForTimeout(400);

@@ -49,7 +49,9 @@ export const FeaturedCard = memo(function FeaturedCard({
         testID={testID === undefined ? undefined : `${testID}.watchNow`}
       >
         <MaterialIcons name="play-arrow" size={22} color={colors.black} />
-        <AppText style={styles.buttonLabel}>{watchNowLabel}</AppText>
+        <AppText style={styles.buttonLabel} numberOfLines={1}>
+          {watchNowLabel}
+        </AppText>
       </Pressable>
     </Pressable>
   );

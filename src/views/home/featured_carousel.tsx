@@ -22,7 +22,7 @@ export const featuredCount = 5;
 const pageFraction = 0.8;
 /** Screen height kept for the top bar, the gap below the carousel and the floating bar. */
 const screenReserve = 160;
-const minCarouselHeight = 240;
+const minCarouselHeight = 300;
 /** The gap and the Watch Now button under each cover. */
 const buttonArea = 61;
 /** Widest a cover may get for its height, so portrait covers stay portrait on wide screens. */
@@ -50,9 +50,9 @@ function heightCurve(height: number) {
 }
 
 /**
- * The carousel's box on a screen: 480 high and pages of 0.8 of the width on phones; on wide or
- * low screens pages keep the covers' portrait shape and at most two pages' width is shown,
- * centred, so a page that wraps never jumps within sight.
+ * The carousel's height and page width on a screen: 480 high and pages of 0.8 of the width on
+ * phones; on wide or low screens pages keep the covers' portrait shape, centred, with more of the
+ * neighbours in sight.
  */
 export function carouselGeometry(screenWidth: number, screenHeight: number) {
   const height = Math.min(
@@ -60,7 +60,7 @@ export function carouselGeometry(screenWidth: number, screenHeight: number) {
     Math.max(minCarouselHeight, screenHeight - screenReserve),
   );
   const pageWidth = Math.min(screenWidth * pageFraction, (height - buttonArea) * maxCoverAspect);
-  return { height, pageWidth, viewWidth: Math.min(screenWidth, pageWidth * 2) };
+  return { height, pageWidth };
 }
 
 function wrap(value: number, count: number): number {
@@ -68,11 +68,14 @@ function wrap(value: number, count: number): number {
 }
 
 /**
- * Each page is drawn this many times so that, with fewer than three titles, a neighbour still
- * shows on both sides and a page never jumps across the visible area when the carousel wraps.
+ * Each page is drawn this many times so that, with few titles or on a wide screen, a neighbour
+ * still shows on both sides and a page never jumps across the visible area when the carousel
+ * wraps: the slots must span the width seen plus one page.
  */
-function copiesFor(count: number): number {
-  return count >= 3 ? 1 : count === 2 ? 2 : 3;
+function copiesFor(count: number, pagesInSight: number): number {
+  if (count === 0) return 0;
+  const phoneCopies = count >= 3 ? 1 : count === 2 ? 2 : 3;
+  return Math.max(phoneCopies, Math.ceil(Math.ceil(pagesInSight + 1) / count));
 }
 
 export interface FeaturedCarouselProps {
@@ -98,9 +101,11 @@ export function FeaturedCarousel({
 }: FeaturedCarouselProps) {
   const pages = items.slice(0, featuredCount);
   const count = pages.length;
-  const slotCount = count * copiesFor(count);
+
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
-  const { height, pageWidth, viewWidth: width } = carouselGeometry(screenWidth, screenHeight);
+  const width = screenWidth;
+  const { height, pageWidth } = carouselGeometry(screenWidth, screenHeight);
+  const slotCount = count * copiesFor(count, width / pageWidth);
   const direction = rightToLeft ? -1 : 1;
 
   // Position in pages, unbounded: it only grows or shrinks, the slots wrap it.
