@@ -129,6 +129,20 @@ async function back(t: CaseContext, id: string) {
   await byTestId(t.page, 'shell.nav').waitFor();
 }
 
+/**
+ * A dialog or sheet takes its role and the focus once its opening animation is over, and Tab keeps
+ * the focus inside it.
+ */
+async function dialogOpened(t: CaseContext, id: string) {
+  await t.page.locator(`[role="dialog"] [data-testid="${id}"]`).waitFor();
+  await t.page.keyboard.press('Tab');
+  await t.page.keyboard.press('Tab');
+  const focusHeld = await t.page.evaluate(
+    () => document.activeElement?.closest('[role="dialog"]') != null,
+  );
+  assert(focusHeld, `the focus left ${id} while it was open`);
+}
+
 /** Remote values that bring up the update sheet and then the promotion sheet. */
 function sheetValues(t: CaseContext): Record<string, string> {
   return {
@@ -208,10 +222,11 @@ export const cases: Case[] = [
       t.service.setRemoteConfig(sheetValues(t));
       await openApp(t);
       await byTestId(t.page, 'updateSheet').waitFor({ timeout: 10_000 });
+      await dialogOpened(t, 'updateSheet');
       await expectAccessible(t, `update sheet (${language})`);
       await byTestId(t.page, 'updateSheet.later').click();
       await byTestId(t.page, 'promoSheet').waitFor();
-      await t.page.waitForTimeout(400);
+      await dialogOpened(t, 'promoSheet');
       await expectAccessible(t, `promotion sheet (${language})`);
       await byTestId(t.page, 'promoSheet.later').click();
       await eventually(
@@ -242,17 +257,18 @@ export const cases: Case[] = [
       await byTestIdPrefix(t.page, 'history.card.history.').first().waitFor();
       await expectAccessible(t, `history and my list (${language})`);
 
+      // The episodes arrive late, so playback waits for them behind the loading dialog.
+      t.service.setFault('/api/allepisode', { kind: 'delay', ms: 4_000 });
       await openTitle(t);
-      await expectAccessible(t, `a title (${language})`);
-      t.service.setFault('/api/allepisode', { kind: 'delay', ms: 1_500 });
       await byTestId(t.page, 'details.episode.5').click();
       await byTestId(t.page, 'loadingDialog').waitFor();
-      // The dialog takes its role and the focus once its opening animation is over.
-      await t.page.locator('[role="dialog"]').waitFor();
+      await dialogOpened(t, 'loadingDialog');
       await expectAccessible(t, `loading dialog (${language})`);
       await byTestId(t.page, 'playerMissing.close').waitFor({ timeout: 8_000 });
-      await t.page.waitForTimeout(400);
+      await dialogOpened(t, 'playerMissing.sheet');
       await expectAccessible(t, `player-missing sheet (${language})`);
+      await byTestId(t.page, 'playerMissing.close').click();
+      await expectAccessible(t, `a title (${language})`);
       writeAxeReport();
     },
   })),

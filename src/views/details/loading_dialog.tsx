@@ -27,6 +27,8 @@ export function LoadingDialog({
           // Taken as the dialog's announcement as it opens; it holds no control to move to.
           accessibilityLiveRegion="polite"
           aria-live="polite"
+          // The focus rests on the message, so a screen reader reads it as the dialog opens.
+          focusable
         >
           <ActivityIndicator
             color={colors.orange}
