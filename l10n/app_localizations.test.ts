@@ -20,8 +20,26 @@ import { AppLocalizationsTr } from './app_localizations_tr';
 
 type Language = (typeof supportedLocales)[number];
 
+type AccessibilityTextKey =
+  | 'tabHome'
+  | 'tabSearch'
+  | 'back'
+  | 'clearHistory'
+  | 'clearMyList'
+  | 'clearSearch'
+  | 'closeSheet'
+  | 'loadingLabel'
+  | 'languageButton'
+  | 'featuredPage'
+  | 'watchTitle'
+  | 'posterCard'
+  | 'episodeCell';
+
+// The texts named in the interface's first block: they come first in every catalogue.
+type FixedTextKey = Exclude<keyof AppLocalizations, AccessibilityTextKey>;
+
 // Each key's text in ar, de, en, es, fr, it, pt, tr, keys in the catalogue's order.
-const expectedTexts: Record<keyof AppLocalizations, readonly string[]> = {
+const expectedTexts: Record<FixedTextKey, readonly string[]> = {
   forYou: [
     'مقترح لك',
     'Für dich',
@@ -484,7 +502,7 @@ const catalogueClasses: Record<Language, new () => AppLocalizations> = {
   tr: AppLocalizationsTr,
 };
 
-const keys = Object.keys(expectedTexts) as (keyof AppLocalizations)[];
+const keys = Object.keys(expectedTexts) as FixedTextKey[];
 
 const unsupportedMessage = (locale: string) =>
   `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an ` +
@@ -522,6 +540,71 @@ describe('catalogues', () => {
   test('each lookup makes a new catalogue', () => {
     expect(lookupAppLocalizations('en')).not.toBe(lookupAppLocalizations('en'));
   });
+});
+
+describe('accessibility names', () => {
+  const constantKeys = [
+    'tabHome',
+    'tabSearch',
+    'back',
+    'clearHistory',
+    'clearMyList',
+    'clearSearch',
+    'closeSheet',
+    'loadingLabel',
+  ] as const satisfies readonly AccessibilityTextKey[];
+
+  test.each([
+    ['en', 'Episode 5', 'Language: English', 'Watch Now: Moon', 'Moon, featured 2 of 5'],
+    ['ar', 'الحلقة 5', 'اللغة: English', 'شاهد الآن: Moon', 'Moon، مميز 2 من 5'],
+    ['fr', 'Épisode 5', 'Langue : English', 'Regarder maintenant : Moon', 'Moon, à la une 2 sur 5'],
+    ['tr', 'Bölüm 5', 'Dil: English', 'Şimdi izle: Moon', 'Moon, öne çıkan 2/5'],
+  ] as const)(
+    '%s names episode 5, the language, Watch Now and a carousel page',
+    (language, ...expected) => {
+      const l10n = lookupAppLocalizations(language);
+      expect([
+        l10n.episodeCell(5),
+        l10n.languageButton('English'),
+        l10n.watchTitle('Moon'),
+        l10n.featuredPage('Moon', 2, 5),
+      ]).toEqual(expected);
+    },
+  );
+
+  test.each([
+    ['en', 1, 'Moon, 1 episode'],
+    ['en', 12, 'Moon, 12 episodes'],
+    ['fr', 0, 'Moon, 0 épisode'],
+    ['de', 12, 'Moon, 12 Folgen'],
+    ['ar', 12, 'Moon، عدد الحلقات: 12'],
+    ['tr', 12, 'Moon, 12 bölüm'],
+  ] as const)('%s names a poster of %i episodes', (language, count, expected) => {
+    expect(lookupAppLocalizations(language).posterCard('Moon', count)).toBe(expected);
+  });
+
+  test.each(supportedLocales)('%s puts the title and the numbers into every name', (language) => {
+    const l10n = lookupAppLocalizations(language);
+    expect(l10n.featuredPage('Moon', 3, 4)).toMatch(/Moon.*3.*4/);
+    expect(l10n.posterCard('Moon', 17)).toMatch(/Moon.*17/);
+    expect(l10n.episodeCell(23)).toContain('23');
+    expect(l10n.watchTitle('Moon')).toMatch(new RegExp(`^${l10n.watchNow}.*Moon$`));
+  });
+
+  test.each(supportedLocales.filter((language) => language !== 'en'))(
+    '%s has its own words for every control, not the English ones',
+    (language) => {
+      const l10n = lookupAppLocalizations(language);
+      const english = lookupAppLocalizations('en');
+      // "Home" is also the Italian word for the start page.
+      const shared = language === 'it' ? ['tabHome'] : [];
+      for (const key of constantKeys.filter((name) => !shared.includes(name))) {
+        expect([key, l10n[key]]).not.toEqual([key, english[key]]);
+        expect(l10n[key].trim()).not.toBe('');
+      }
+      expect(l10n.episodeCell(1)).not.toBe(english.episodeCell(1));
+    },
+  );
 });
 
 describe('locale matching', () => {

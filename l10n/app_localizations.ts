@@ -112,6 +112,33 @@ export interface AppLocalizations {
   readonly continueWatching: string;
   /** Details and History: the short word before an episode's number. */
   readonly episodeShort: string;
+  // Accessibility: names of controls for screen readers
+  /** Bottom bar: the Home tab. */
+  readonly tabHome: string;
+  /** Bottom bar: the Search tab. */
+  readonly tabSearch: string;
+  /** Back arrow of pushed pages. */
+  readonly back: string;
+  /** History and My List screen: the clear-History button. */
+  readonly clearHistory: string;
+  /** History and My List screen: the clear-My-List button. */
+  readonly clearMyList: string;
+  /** Search: the clear button of the field. */
+  readonly clearSearch: string;
+  /** Sheets: the dimmed area around a sheet, which closes it. */
+  readonly closeSheet: string;
+  /** Progress dialogs without a message of their own. */
+  readonly loadingLabel: string;
+  /** Home: the language button, naming the current language in its own words. */
+  languageButton(languageName: string): string;
+  /** Home: a carousel page, its position counted from 1. */
+  featuredPage(title: string, position: number, count: number): string;
+  /** Home: the Watch Now button of a carousel page. */
+  watchTitle(title: string): string;
+  /** Poster cards: the title and its number of episodes. */
+  posterCard(title: string, count: number): string;
+  /** Details: an episode cell, numbered from 1. */
+  episodeCell(number: number): string;
 }
 
 /** Languages with a catalogue, language code only, in lookup order. */

@@ -56,4 +56,28 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly backToHome = 'العودة إلى الرئيسية';
   readonly continueWatching = 'متابعة';
   readonly episodeShort = 'الحلقة';
+  // Accessibility: names of controls for screen readers
+  readonly tabHome = 'الرئيسية';
+  readonly tabSearch = 'بحث';
+  readonly back = 'رجوع';
+  readonly clearHistory = 'مسح السجل';
+  readonly clearMyList = 'مسح قائمتي';
+  readonly clearSearch = 'مسح البحث';
+  readonly closeSheet = 'إغلاق النافذة';
+  readonly loadingLabel = 'جارٍ التحميل';
+  languageButton(languageName: string): string {
+    return `اللغة: ${languageName}`;
+  }
+  featuredPage(title: string, position: number, count: number): string {
+    return `${title}، مميز ${position} من ${count}`;
+  }
+  watchTitle(title: string): string {
+    return `${this.watchNow}: ${title}`;
+  }
+  posterCard(title: string, count: number): string {
+    return `${title}، عدد الحلقات: ${count}`;
+  }
+  episodeCell(number: number): string {
+    return `الحلقة ${number}`;
+  }
 }

@@ -57,4 +57,28 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly backToHome = 'Zurück zur Startseite';
   readonly continueWatching = 'Weiter';
   readonly episodeShort = 'Folge';
+  // Accessibility: names of controls for screen readers
+  readonly tabHome = 'Startseite';
+  readonly tabSearch = 'Suche';
+  readonly back = 'Zurück';
+  readonly clearHistory = 'Verlauf löschen';
+  readonly clearMyList = 'Meine Liste leeren';
+  readonly clearSearch = 'Suche löschen';
+  readonly closeSheet = 'Fenster schließen';
+  readonly loadingLabel = 'Wird geladen';
+  languageButton(languageName: string): string {
+    return `Sprache: ${languageName}`;
+  }
+  featuredPage(title: string, position: number, count: number): string {
+    return `${title}, Highlight ${position} von ${count}`;
+  }
+  watchTitle(title: string): string {
+    return `${this.watchNow}: ${title}`;
+  }
+  posterCard(title: string, count: number): string {
+    return `${title}, ${count} ${count === 1 ? 'Folge' : 'Folgen'}`;
+  }
+  episodeCell(number: number): string {
+    return `Folge ${number}`;
+  }
 }

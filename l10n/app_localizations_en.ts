@@ -57,4 +57,28 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly backToHome = 'Back to Home';
   readonly continueWatching = 'Continue';
   readonly episodeShort = 'EP';
+  // Accessibility: names of controls for screen readers
+  readonly tabHome = 'Home';
+  readonly tabSearch = 'Search';
+  readonly back = 'Back';
+  readonly clearHistory = 'Clear History';
+  readonly clearMyList = 'Clear My List';
+  readonly clearSearch = 'Clear search';
+  readonly closeSheet = 'Close sheet';
+  readonly loadingLabel = 'Loading';
+  languageButton(languageName: string): string {
+    return `Language: ${languageName}`;
+  }
+  featuredPage(title: string, position: number, count: number): string {
+    return `${title}, featured ${position} of ${count}`;
+  }
+  watchTitle(title: string): string {
+    return `${this.watchNow}: ${title}`;
+  }
+  posterCard(title: string, count: number): string {
+    return `${title}, ${count} ${count === 1 ? 'episode' : 'episodes'}`;
+  }
+  episodeCell(number: number): string {
+    return `Episode ${number}`;
+  }
 }

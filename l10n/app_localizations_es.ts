@@ -57,4 +57,28 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly backToHome = 'Volver al inicio';
   readonly continueWatching = 'Continuar';
   readonly episodeShort = 'EP';
+  // Accessibility: names of controls for screen readers
+  readonly tabHome = 'Inicio';
+  readonly tabSearch = 'Buscar';
+  readonly back = 'Atrás';
+  readonly clearHistory = 'Borrar historial';
+  readonly clearMyList = 'Vaciar Mi lista';
+  readonly clearSearch = 'Borrar búsqueda';
+  readonly closeSheet = 'Cerrar panel';
+  readonly loadingLabel = 'Cargando';
+  languageButton(languageName: string): string {
+    return `Idioma: ${languageName}`;
+  }
+  featuredPage(title: string, position: number, count: number): string {
+    return `${title}, destacado ${position} de ${count}`;
+  }
+  watchTitle(title: string): string {
+    return `${this.watchNow}: ${title}`;
+  }
+  posterCard(title: string, count: number): string {
+    return `${title}, ${count} ${count === 1 ? 'episodio' : 'episodios'}`;
+  }
+  episodeCell(number: number): string {
+    return `Episodio ${number}`;
+  }
 }

@@ -58,4 +58,28 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly backToHome = "Retour à l'accueil";
   readonly continueWatching = 'Reprendre';
   readonly episodeShort = 'ÉP';
+  // Accessibility: names of controls for screen readers
+  readonly tabHome = 'Accueil';
+  readonly tabSearch = 'Rechercher';
+  readonly back = 'Retour';
+  readonly clearHistory = "Effacer l'historique";
+  readonly clearMyList = 'Vider Ma liste';
+  readonly clearSearch = 'Effacer la recherche';
+  readonly closeSheet = 'Fermer le panneau';
+  readonly loadingLabel = 'Chargement';
+  languageButton(languageName: string): string {
+    return `Langue : ${languageName}`;
+  }
+  featuredPage(title: string, position: number, count: number): string {
+    return `${title}, à la une ${position} sur ${count}`;
+  }
+  watchTitle(title: string): string {
+    return `${this.watchNow} : ${title}`;
+  }
+  posterCard(title: string, count: number): string {
+    return `${title}, ${count} ${count <= 1 ? 'épisode' : 'épisodes'}`;
+  }
+  episodeCell(number: number): string {
+    return `Épisode ${number}`;
+  }
 }

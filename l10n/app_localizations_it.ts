@@ -58,4 +58,28 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly backToHome = 'Torna alla Home';
   readonly continueWatching = 'Continua';
   readonly episodeShort = 'EP';
+  // Accessibility: names of controls for screen readers
+  readonly tabHome = 'Home';
+  readonly tabSearch = 'Cerca';
+  readonly back = 'Indietro';
+  readonly clearHistory = 'Cancella cronologia';
+  readonly clearMyList = 'Svuota la mia lista';
+  readonly clearSearch = 'Cancella ricerca';
+  readonly closeSheet = 'Chiudi pannello';
+  readonly loadingLabel = 'Caricamento';
+  languageButton(languageName: string): string {
+    return `Lingua: ${languageName}`;
+  }
+  featuredPage(title: string, position: number, count: number): string {
+    return `${title}, in evidenza ${position} di ${count}`;
+  }
+  watchTitle(title: string): string {
+    return `${this.watchNow}: ${title}`;
+  }
+  posterCard(title: string, count: number): string {
+    return `${title}, ${count} ${count === 1 ? 'episodio' : 'episodi'}`;
+  }
+  episodeCell(number: number): string {
+    return `Episodio ${number}`;
+  }
 }

@@ -57,4 +57,28 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly backToHome = 'Voltar ao início';
   readonly continueWatching = 'Continuar';
   readonly episodeShort = 'EP';
+  // Accessibility: names of controls for screen readers
+  readonly tabHome = 'Início';
+  readonly tabSearch = 'Pesquisar';
+  readonly back = 'Voltar';
+  readonly clearHistory = 'Limpar histórico';
+  readonly clearMyList = 'Limpar Minha lista';
+  readonly clearSearch = 'Limpar pesquisa';
+  readonly closeSheet = 'Fechar painel';
+  readonly loadingLabel = 'Carregando';
+  languageButton(languageName: string): string {
+    return `Idioma: ${languageName}`;
+  }
+  featuredPage(title: string, position: number, count: number): string {
+    return `${title}, destaque ${position} de ${count}`;
+  }
+  watchTitle(title: string): string {
+    return `${this.watchNow}: ${title}`;
+  }
+  posterCard(title: string, count: number): string {
+    return `${title}, ${count} ${count === 1 ? 'episódio' : 'episódios'}`;
+  }
+  episodeCell(number: number): string {
+    return `Episódio ${number}`;
+  }
 }

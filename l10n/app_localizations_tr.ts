@@ -57,4 +57,28 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly backToHome = 'Ana sayfaya dön';
   readonly continueWatching = 'Devam et';
   readonly episodeShort = 'Bölüm';
+  // Accessibility: names of controls for screen readers
+  readonly tabHome = 'Ana Sayfa';
+  readonly tabSearch = 'Ara';
+  readonly back = 'Geri';
+  readonly clearHistory = 'Geçmişi temizle';
+  readonly clearMyList = 'Listemi temizle';
+  readonly clearSearch = 'Aramayı temizle';
+  readonly closeSheet = 'Paneli kapat';
+  readonly loadingLabel = 'Yükleniyor';
+  languageButton(languageName: string): string {
+    return `Dil: ${languageName}`;
+  }
+  featuredPage(title: string, position: number, count: number): string {
+    return `${title}, öne çıkan ${position}/${count}`;
+  }
+  watchTitle(title: string): string {
+    return `${this.watchNow}: ${title}`;
+  }
+  posterCard(title: string, count: number): string {
+    return `${title}, ${count} bölüm`;
+  }
+  episodeCell(number: number): string {
+    return `Bölüm ${number}`;
+  }
 }

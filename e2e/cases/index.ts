@@ -1,4 +1,5 @@
 import type { Case } from '../harness';
+import { cases as accessibility } from './accessibility';
 import { cases as browse } from './browse';
 import { cases as details } from './details';
 import { cases as failures } from './failures';
@@ -16,4 +17,5 @@ export const cases: Case[] = [
   ...links,
   ...failures,
   ...hostile,
+  ...accessibility,
 ];

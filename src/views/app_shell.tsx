@@ -5,7 +5,9 @@ import { memo, ReactElement, RefObject, useCallback, useEffect, useRef, useState
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
 import { CategoriesPage } from './categories/categories_page';
+import { navBarBottomGap, navBarHeight } from './floating_bar';
 import { HistoryMyListPage } from './history/history_mylist_page';
 import { HomeView } from './home/home_view';
 import { useShellHomeRequests } from './page_errors';
@@ -22,13 +24,13 @@ interface Tab {
   name: TabName;
   /** How the address names the tab; none for Home, the first page. */
   address: ShellTab | undefined;
-  label: string;
+  /** The tab's name for screen readers, in the interface language. */
+  label: (l10n: AppLocalizations | undefined) => string;
   icon: ImageSource;
   page: ReactElement;
 }
 
 const navButtonMs = 180;
-const navBarHeight = 66;
 
 /** The four tabs, their bottom-bar buttons and their pages, in the bar's order. */
 function createTabs(): readonly Tab[] {
@@ -36,28 +38,28 @@ function createTabs(): readonly Tab[] {
     {
       name: 'home',
       address: undefined,
-      label: 'Home',
+      label: (l10n) => l10n?.tabHome ?? 'Home',
       icon: require('../../assets/icons/ic_home.webp'),
       page: <HomeView />,
     },
     {
       name: 'search',
       address: 'search',
-      label: 'Search',
+      label: (l10n) => l10n?.tabSearch ?? 'Search',
       icon: require('../../assets/icons/ic_search.webp'),
       page: <SearchView />,
     },
     {
       name: 'categories',
       address: 'categories',
-      label: 'Categories',
+      label: (l10n) => l10n?.categories ?? 'Categories',
       icon: require('../../assets/icons/ic_category.webp'),
       page: <CategoriesPage />,
     },
     {
       name: 'history',
       address: 'library',
-      label: 'History and My List',
+      label: (l10n) => (l10n ? `${l10n.history} / ${l10n.myList}` : 'History and My List'),
       icon: require('../../assets/icons/ic_watchlist.webp'),
       page: <HistoryMyListPage />,
     },
@@ -116,7 +118,7 @@ export function AppShell() {
           </View>
         ))}
       </BlurTargetView>
-      <OfflineBanner bottom={insets.bottom + 12 + navBarHeight + 10} />
+      <OfflineBanner bottom={insets.bottom + navBarBottomGap + navBarHeight + 10} />
     </View>
   );
 }
@@ -135,11 +137,16 @@ const _GlassBottomNav = memo(function GlassBottomNav({
   blurTarget,
 }: GlassBottomNavProps) {
   const insets = useSafeAreaInsets();
+  const l10n = useAppLocalizations();
   return (
     <View
       style={[
         styles.bar,
-        { left: insets.left + 14, right: insets.right + 14, bottom: insets.bottom + 12 },
+        {
+          left: insets.left + 14,
+          right: insets.right + 14,
+          bottom: insets.bottom + navBarBottomGap,
+        },
       ]}
       testID="shell.nav"
     >
@@ -151,14 +158,14 @@ const _GlassBottomNav = memo(function GlassBottomNav({
         blurTarget={blurTarget}
         blurMethod="dimezisBlurViewSdk31Plus"
       />
-      <View style={styles.buttons}>
+      <View style={styles.buttons} accessibilityRole="tablist">
         {tabs.map((tab, index) => (
           <_NavBtn
             key={tab.name}
             index={index}
             currentIndex={currentIndex}
             icon={tab.icon}
-            label={tab.label}
+            label={tab.label(l10n)}
             testID={`shell.tab.${tab.name}`}
             onTap={onTap}
           />
@@ -216,6 +223,7 @@ const _NavBtn = memo(function NavBtn({
       style={styles.navButton}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={label}
       testID={testID}
     >
@@ -225,6 +233,7 @@ const _NavBtn = memo(function NavBtn({
           style={styles.navIcon}
           contentFit="contain"
           tintColor={selected ? colors.orange : 'rgba(255,255,255,0.7)'}
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       </Animated.View>

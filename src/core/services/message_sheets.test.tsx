@@ -75,7 +75,9 @@ async function showMessages(
   return { analytics, links, done, leave };
 }
 
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+// A forced sheet's backdrop is hidden from screen readers, yet a finger can still land on it.
+const press = (testID: string) =>
+  act(async () => fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true })));
 
 describe('the update sheet', () => {
   test('forced: Later is disabled, a tap outside does nothing, Download can be pressed again', async () => {
@@ -129,6 +131,24 @@ describe('the update sheet', () => {
       expect(links.opened).toEqual([]);
     },
   );
+});
+
+describe('screen readers', () => {
+  test('a forced sheet offers no way out; one that can be put aside names its backdrop', async () => {
+    await showMessages(valuesFor({ force: true }));
+    await screen.findByTestId('updateSheet');
+    expect(screen.queryByTestId('updateSheet.backdrop')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close sheet' })).toBeNull();
+  });
+
+  test('the sheet is named by its heading and its backdrop closes it', async () => {
+    await showMessages(valuesFor({ update: false }));
+    await screen.findByTestId('promoSheet');
+    expect(screen.getByLabelText('Discover Our New App')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Close sheet' }).props.testID).toBe(
+      'promoSheet.backdrop',
+    );
+  });
 });
 
 describe('the promotion sheet', () => {

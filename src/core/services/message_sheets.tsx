@@ -114,6 +114,7 @@ function MessageCard({
       visible
       testID={testID}
       dismissible={dismissible}
+      label={heading}
       // The system back action is left to the system, even on a forced sheet.
       closeOnBack
       onRequestClose={onClose}
@@ -133,13 +134,15 @@ function MessageCard({
           <View style={[StyleSheet.absoluteFill, styles.fill]} />
           <View style={styles.handle} />
           <View style={styles.header}>
-            <Image source={image} contentFit="contain" style={styles.image} />
+            <Image source={image} contentFit="contain" style={styles.image} accessibilityLabel="" />
             <AppText style={styles.title} numberOfLines={2}>
               {title}
             </AppText>
           </View>
           <View style={styles.messageBox}>
-            <AppText style={styles.heading}>{heading}</AppText>
+            <AppText style={styles.heading} accessibilityRole="header">
+              {heading}
+            </AppText>
             <AppText style={styles.description}>{description}</AppText>
           </View>
           <View style={styles.buttons}>

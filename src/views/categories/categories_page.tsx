@@ -21,14 +21,20 @@ import type { HomeProvider } from '../../logic/providers/media_provider';
 import type { RootStackParamList } from '../navigation';
 import { AppText, colors } from '../theme';
 import { FailurePanel } from '../widgets/failure_panel';
+import { useFloatingBarClearance } from '../floating_bar';
+import { gridCellWidth, gridColumns } from '../widgets/grid_columns';
 import { useSnackBar } from '../widgets/snack_bar';
 import { categoryIdentifier, categoryLabel } from './category_entry';
 import { ProgressDialog } from './progress_dialog';
 
 const background = require('../../../assets/bg.jpg');
 
-const columns = 3;
+const phoneColumns = 3;
+/** Widest a button gets before another column is added. */
+const maxCellWidth = 150;
 const gridSpacing = 12;
+const topInsetOfContent = 76;
+const bottomInsetOfContent = 110;
 const cellAspectRatio = 2.2;
 const sideInset = 16;
 const toolbarHeight = 56;
@@ -41,6 +47,7 @@ export function CategoriesPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const barClearance = useFloatingBarClearance();
   const [loadingCategory, setLoadingCategory] = useState(false);
   const _lastLanguageCode = useRef<string | null>(null);
   const mounted = useRef(true);
@@ -86,10 +93,13 @@ export function CategoriesPage() {
     }
   };
 
-  const cellWidth = (width - sideInset * 2 - gridSpacing * (columns - 1)) / columns;
+  const available = width - sideInset * 2;
+  const columns = gridColumns(available, phoneColumns, maxCellWidth, gridSpacing);
+  const cellWidth = gridCellWidth(available, columns, gridSpacing);
   const cellHeight = cellWidth / cellAspectRatio;
 
   let content: ReactNode;
+  const showsGrid = !provider.isLoadingCategories && provider.rawCategories.length > 0;
   if (provider.isLoadingCategories) {
     content = (
       <View style={styles.centre} testID="categories.loading">
@@ -116,11 +126,19 @@ export function CategoriesPage() {
   } else {
     content = (
       <FlatList
+        key={`columns-${columns}`}
         data={provider.rawCategories}
         keyExtractor={(_raw, index) => String(index)}
         numColumns={columns}
         columnWrapperStyle={styles.gridRow}
-        contentContainerStyle={styles.grid}
+        // The grid scrolls under both bars instead of ending at a hard edge above them.
+        contentContainerStyle={[
+          styles.grid,
+          {
+            paddingTop: topInsetOfContent,
+            paddingBottom: Math.max(bottomInsetOfContent, barClearance),
+          },
+        ]}
         testID="categories.grid"
         refreshControl={
           <RefreshControl
@@ -144,17 +162,23 @@ export function CategoriesPage() {
 
   return (
     <View style={styles.page}>
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image
+        source={background}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
       <LinearGradient
         colors={['rgba(0, 0, 0, 0.85)', 'rgba(0, 0, 0, 0.45)', colors.black]}
         style={StyleSheet.absoluteFill}
       />
-      <View style={styles.content}>{content}</View>
+      {/* The title comes first for screen readers and stays drawn over the grid. */}
       <View style={[styles.topBar, { paddingTop: topInset, height: toolbarHeight + topInset }]}>
-        <AppText style={styles.heading} numberOfLines={1}>
+        <AppText style={styles.heading} numberOfLines={1} accessibilityRole="header">
           {l10n?.categories ?? 'Categories'}
         </AppText>
       </View>
+      <View style={[styles.content, showsGrid ? null : styles.contentInset]}>{content}</View>
       {/* Back closes the dialog alone; the titles still open once they have loaded. */}
       <ProgressDialog visible={loadingCategory} onRequestClose={() => setLoadingCategory(false)} />
     </View>
@@ -203,7 +227,8 @@ const _CategoryButton = memo(function CategoryButton({
       accessibilityRole="button"
       testID={testID}
     >
-      <AppText style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+      {/* Two lines before the cut, so long names wrap at a word rather than end mid-word. */}
+      <AppText style={styles.label} numberOfLines={2} ellipsizeMode="tail">
         {label}
       </AppText>
     </Pressable>
@@ -212,12 +237,14 @@ const _CategoryButton = memo(function CategoryButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
-  content: { flex: 1, paddingHorizontal: sideInset, paddingTop: 76, paddingBottom: 110 },
+  content: { flex: 1, paddingHorizontal: sideInset },
+  contentInset: { paddingTop: topInsetOfContent, paddingBottom: bottomInsetOfContent },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center' },
   grid: { gap: gridSpacing },
   gridRow: { gap: gridSpacing },
   topBar: {
+    zIndex: 1,
     position: 'absolute',
     top: 0,
     left: 0,
@@ -239,5 +266,11 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.3)',
     overflow: 'hidden',
   },
-  label: { color: colors.white, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  label: {
+    color: colors.white,
+    fontSize: 14,
+    lineHeight: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
 });

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { colors } from '../theme';
 
 /** A modal progress indicator that a tap outside does not close; the back action still may. */
@@ -10,6 +11,7 @@ export function ProgressDialog({
   visible: boolean;
   onRequestClose: () => void;
 }) {
+  const label = useAppLocalizations()?.loadingLabel ?? 'Loading';
   return (
     <Modal
       visible={visible}
@@ -17,9 +19,15 @@ export function ProgressDialog({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onRequestClose}
+      accessibilityLabel={label}
     >
-      <View style={styles.backdrop} testID="categories.loadingDialog">
-        <ActivityIndicator color={colors.orange} size="large" />
+      <View
+        style={styles.backdrop}
+        testID="categories.loadingDialog"
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
+        <ActivityIndicator color={colors.orange} size="large" accessibilityLabel={label} />
       </View>
     </Modal>
   );

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type ComponentType, useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import {
   FIXTURES,
@@ -114,7 +114,39 @@ function expectSnackBar(message: string | null) {
   else expect(bar).toHaveTextContent(message);
 }
 
+/** Lays the screens out in a window of this size, as a phone or a tablet would. */
+function setWindow(width: number, height: number) {
+  const metrics = { width, height, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window: metrics, screen: metrics }));
+}
+
+const initialWindow = Dimensions.get('window');
+// The episode grid's figures are a phone's.
+beforeEach(() => setWindow(412, 915));
+afterAll(() => setWindow(initialWindow.width, initialWindow.height));
+
 describe('details page', () => {
+  test.each([
+    [320, 5],
+    [412, 5],
+    [1024, 12],
+    [1280, 14],
+  ])(
+    'a %i-wide window has %i cells to a row, none larger than a phone has',
+    async (width, perRow) => {
+      setWindow(width, 800);
+      openDetails(FIXTURES.unplayableId);
+      await pageOf();
+      await screen.findByTestId('details.episode.30');
+      const firstRow = within(screen.getByTestId('details.episodes.row.1'));
+      expect(firstRow.getAllByRole('button')).toHaveLength(perRow);
+      const cell = screen.getByTestId('details.episode.1');
+      const { width: size } = Object.assign({}, ...[cell.props.style].flat(3));
+      expect(size).toBeLessThanOrEqual(80);
+      expect(cell.props.accessibilityLabel).toBe('Episode 1');
+    },
+  );
+
   it('shows the loading view until the title arrives, then exactly its cells, five to a row', async () => {
     const { provider } = openDetails(FIXTURES.episodes23Id);
     expect(screen.getByTestId('details.loading')).toBeTruthy();

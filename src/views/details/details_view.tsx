@@ -152,6 +152,11 @@ function DetailsPage({
   );
 
   const shareLabel = l10n?.share ?? 'Share';
+  // Kept across redraws so the grid, which redraws only when its props change, stays put.
+  const cellLabel = useMemo(
+    () => (l10n ? (number: number) => l10n.episodeCell(number) : undefined),
+    [l10n],
+  );
   const episodeCount = shownEpisodeCount(item.chapterCount);
   const lastPlayed = useHomeProviderValue((provider) =>
     provider.lastPlayedIndex(itemId, episodeCount),
@@ -168,9 +173,13 @@ function DetailsPage({
         testID="details.scroll"
       >
         <View style={styles.body}>
-          <AppText style={styles.title}>{item.title}</AppText>
+          <AppText style={styles.title} accessibilityRole="header" aria-level={1}>
+            {item.title}
+          </AppText>
           <View style={styles.actionsRow}>
-            <AppText style={styles.episodesHeading}>{l10n?.episodes ?? 'Episodes'}</AppText>
+            <AppText style={styles.episodesHeading} accessibilityRole="header" aria-level={2}>
+              {l10n?.episodes ?? 'Episodes'}
+            </AppText>
             <View style={styles.actions}>
               <MyListToggle itemId={itemId} />
               <Pressable
@@ -194,6 +203,7 @@ function DetailsPage({
             scrollOffsets={scrollOffsets}
             markedIndex={lastPlayed}
             onPlay={onPlay}
+            cellLabel={cellLabel}
           />
         </View>
       </Animated.ScrollView>
@@ -223,13 +233,15 @@ function DetailsPage({
               <MaterialIcons name="arrow-back" size={size} color={colors.white} />
             )}
             onPress={onBack}
-            accessibilityLabel="Back"
+            style={styles.iconButton}
+            accessibilityLabel={l10n?.back ?? 'Back'}
             testID="details.back"
           />
           <Tooltip title={shareLabel}>
             <IconButton
               icon={({ size }) => <MaterialIcons name="share" size={size} color={colors.white} />}
               onPress={() => onShare(item)}
+              style={styles.iconButton}
               accessibilityLabel={shareLabel}
               testID="details.share"
             />
@@ -275,6 +287,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 4,
   },
+  iconButton: { width: 48, height: 48, margin: 0 },
   body: { margin: pageMargin, alignItems: 'flex-start' },
   title: { fontSize: 24, fontWeight: 'bold', color: colors.white },
   actionsRow: {
@@ -298,7 +311,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    height: 40,
+    height: 48,
     paddingHorizontal: 16,
     borderRadius: 12,
     backgroundColor: colors.orange,

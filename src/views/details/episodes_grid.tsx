@@ -12,8 +12,19 @@ import {
 import { colors, useFonts } from '../theme';
 import type { ScrollOffsets } from './scroll_offsets';
 
+/** Cells per row on a phone; wider screens fit more cells of the same size. */
 export const episodesPerRow = 5;
 export const episodeSpacing = 10;
+/** The largest cell: five to a row on a 480-wide phone with the page's margins. */
+export const maxEpisodeCellSize = 80;
+
+/** How many cells a row of this width holds: five, or more so that none outgrows a phone's. */
+export function episodesPerRowFor(width: number): number {
+  return Math.max(
+    episodesPerRow,
+    Math.ceil((width + episodeSpacing) / (maxEpisodeCellSize + episodeSpacing)),
+  );
+}
 
 /**
  * More cells than any series has, and than a player link could carry. The count comes from the
@@ -52,10 +63,12 @@ export function visibleRows(
 const _EpisodeCell = memo(function _EpisodeCell({
   index,
   style,
+  label,
   onPlay,
 }: {
   index: number;
   style: StyleProp<TextStyle>;
+  label: string;
   onPlay: (index: number) => void;
 }) {
   return (
@@ -63,6 +76,7 @@ const _EpisodeCell = memo(function _EpisodeCell({
       style={style}
       onPress={() => onPlay(index)}
       accessibilityRole="button"
+      accessibilityLabel={label}
       testID={`details.episode.${index + 1}`}
     >
       {index + 1}
@@ -82,6 +96,7 @@ export const EpisodesGrid = memo(function EpisodesGrid({
   scrollOffsets,
   markedIndex,
   onPlay,
+  cellLabel = (number) => `Episode ${number}`,
 }: {
   count: number;
   /** Width available to the grid. */
@@ -92,10 +107,13 @@ export const EpisodesGrid = memo(function EpisodesGrid({
   /** The cell shown as the one last played, if any. */
   markedIndex: number | null;
   onPlay: (index: number) => void;
+  /** A cell's name for screen readers, given its number. */
+  cellLabel?: (number: number) => string;
 }) {
-  const size = Math.max(0, (width - episodeSpacing * (episodesPerRow - 1)) / episodesPerRow);
+  const perRow = episodesPerRowFor(width);
+  const size = Math.max(0, (width - episodeSpacing * (perRow - 1)) / perRow);
   const pitch = size + episodeSpacing;
-  const rowCount = Math.ceil(count / episodesPerRow);
+  const rowCount = Math.ceil(count / perRow);
   const viewportHeight = useWindowDimensions().height;
   const [layoutY, setLayoutY] = useState(0);
   const gridTop = offsetInScroll + layoutY;
@@ -138,18 +156,19 @@ export const EpisodesGrid = memo(function EpisodesGrid({
       testID="details.episodes"
     >
       {rows.map((row) => {
-        const start = row * episodesPerRow;
+        const start = row * perRow;
         return (
           <View
             key={row}
             style={[styles.row, { top: row * pitch }]}
             testID={`details.episodes.row.${row + 1}`}
           >
-            {Array.from({ length: Math.min(episodesPerRow, count - start) }, (_, offset) => (
+            {Array.from({ length: Math.min(perRow, count - start) }, (_, offset) => (
               <_EpisodeCell
                 key={start + offset}
                 index={start + offset}
                 style={start + offset === markedIndex ? markedCellStyle : cellStyle}
+                label={cellLabel(start + offset + 1)}
                 onPlay={onPlay}
               />
             ))}

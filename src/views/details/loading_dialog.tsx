@@ -17,11 +17,24 @@ export function LoadingDialog({
       transparent
       animationType="fade"
       statusBarTranslucent
+      accessibilityLabel={message ?? undefined}
       onRequestClose={onRequestClose}
     >
       <View style={styles.backdrop}>
-        <View style={styles.panel} testID="loadingDialog">
-          <ActivityIndicator color={colors.orange} size="large" />
+        <View
+          style={styles.panel}
+          testID="loadingDialog"
+          // Taken as the dialog's announcement as it opens; it holds no control to move to.
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          // The focus rests on the message, so a screen reader reads it as the dialog opens.
+          focusable
+        >
+          <ActivityIndicator
+            color={colors.orange}
+            size="large"
+            accessibilityLabel={message ?? undefined}
+          />
           <AppText style={styles.message}>{message ?? ''}</AppText>
         </View>
       </View>

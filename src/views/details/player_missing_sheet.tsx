@@ -18,12 +18,19 @@ export function PlayerMissingSheet({
   onDownload: () => void;
 }) {
   return (
-    <ModalSheet visible={visible} onRequestClose={onClose} testID="playerMissing.sheet">
+    <ModalSheet
+      visible={visible}
+      onRequestClose={onClose}
+      label={l10n?.playerMissingTitle ?? 'Download/Update'}
+      testID="playerMissing.sheet"
+    >
       <View style={styles.clip}>
         <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={styles.panel}>
           <View style={styles.handle} />
-          <AppText style={styles.heading}>{l10n?.playerMissingTitle ?? 'Download/Update'}</AppText>
+          <AppText style={styles.heading} accessibilityRole="header">
+            {l10n?.playerMissingTitle ?? 'Download/Update'}
+          </AppText>
           <AppText style={styles.appName}>{l10n?.playerMissingAppName ?? 'Vimo Player'}</AppText>
           <AppText style={styles.body}>
             {l10n?.playerMissingBody ??

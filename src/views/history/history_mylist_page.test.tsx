@@ -2,7 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
-import { FIXTURES, titleNames } from '../../../content-service/server';
+import { FIXTURES } from '../../../content-service/server';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
 import { renderWithProviders, settle } from '../../../test/render';
 import { MediaRepository } from '../../data/repositories/media_repository';
@@ -112,21 +113,21 @@ describe('HistoryMyListPage', () => {
   );
 
   test.each([
-    ['history', 'English', 'en', 'clear', 'cleared'],
-    ['myList', 'English', 'en', 'clear', 'cleared'],
-    ['history', 'German', 'de', 'Löschen', 'Gelöscht'],
+    ['history', 'English', 'en', 'Clear History', 'cleared'],
+    ['myList', 'English', 'en', 'Clear My List', 'cleared'],
+    ['history', 'German', 'de', 'Verlauf löschen', 'Gelöscht'],
     ['history', 'fallback', null, 'Clear History', 'History cleared'],
     ['myList', 'fallback', null, 'Clear My List', 'My List cleared'],
   ] as const)(
     'an already empty %s list is still written empty and reported, %s texts',
-    async (list, _language, languageCode, tooltip, message) => {
+    async (list, _language, languageCode, label, message) => {
       const { provider, preferences } = providerWith();
       renderPage(provider, languageCode);
       await settle();
       const writesBefore = preferences.writes.length;
 
       const button = screen.getByTestId(`history.clear.${list}`);
-      expect(button.props.accessibilityLabel).toBe(tooltip);
+      expect(button.props.accessibilityLabel).toBe(label);
       fireEvent.press(button);
 
       expect(await screen.findByTestId('snackBar')).toHaveTextContent(message, { exact: true });
@@ -152,9 +153,10 @@ describe('HistoryMyListPage', () => {
   test('a poster tap opens the title by its identifier and leaves History as it was', async () => {
     const { provider } = providerWith({ [historyKey]: watched, [myListKey]: bookmarked });
     await showSavedRows(provider);
-    const name = titleNames(FIXTURES.playable12Id)?.en ?? '';
+    const shown = provider.historyItems.find((item) => item.id === FIXTURES.playable12Id)!;
+    const label = lookupAppLocalizations('en').posterCard(shown.title, shown.chapterCount);
 
-    fireEvent.press(within(screen.getByTestId('history.row.history')).getByLabelText(name));
+    fireEvent.press(within(screen.getByTestId('history.row.history')).getByLabelText(label));
 
     expect(await screen.findByTestId('detailsProbe')).toHaveTextContent(FIXTURES.playable12Id);
     expect(provider.historyIds).toEqual(watched);

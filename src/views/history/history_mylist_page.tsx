@@ -18,6 +18,7 @@ import { AppText, colors } from '../theme';
 import { IconButton, Tooltip } from '../widgets/icon_button';
 import { PosterRow } from '../widgets/poster_row';
 import { useSnackBar } from '../widgets/snack_bar';
+import { useFloatingBarClearance } from '../floating_bar';
 
 const background = require('../../../assets/bg.jpg');
 
@@ -31,6 +32,7 @@ export function HistoryMyListPage() {
   const l10n = useAppLocalizations();
   const showSnackBar = useSnackBar();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const barClearance = useFloatingBarClearance();
   // Reloading the stored lists does not notify by itself, so the page redraws once it is done.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
@@ -97,14 +99,42 @@ export function HistoryMyListPage() {
 
   return (
     <View style={styles.page}>
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image
+        source={background}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
       <LinearGradient
         colors={['rgba(0,0,0,0.85)', 'rgba(0,0,0,0.45)', '#000000']}
         style={StyleSheet.absoluteFill}
       />
+      {/* The top bar comes first for screen readers and stays drawn over the list. */}
+      <View style={[styles.topBar, { paddingTop: topInset }]}>
+        <AppText style={styles.title} numberOfLines={1}>
+          {`${historyTitle} / ${myListTitle}`}
+        </AppText>
+        <_ClearButton
+          icon="delete-sweep"
+          tooltip={l10n?.clear ?? 'Clear History'}
+          label={l10n?.clearHistory ?? 'Clear History'}
+          onPress={() => clearList(() => staticProvider.clearHistory(), 'History cleared')}
+          testID="history.clear.history"
+        />
+        <_ClearButton
+          icon="bookmark-remove"
+          tooltip={l10n?.clear ?? 'Clear My List'}
+          label={l10n?.clearMyList ?? 'Clear My List'}
+          onPress={() => clearList(() => staticProvider.clearMyList(), 'My List cleared')}
+          testID="history.clear.myList"
+        />
+      </View>
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: Math.max(bottomInset, barClearance) },
+        ]}
         bounces
         alwaysBounceVertical
         testID="history.scroll"
@@ -134,23 +164,6 @@ export function HistoryMyListPage() {
           onOpen={openItem}
         />
       </ScrollView>
-      <View style={[styles.topBar, { paddingTop: topInset }]}>
-        <AppText style={styles.title} numberOfLines={1}>
-          {`${historyTitle} / ${myListTitle}`}
-        </AppText>
-        <_ClearButton
-          icon="delete-sweep"
-          tooltip={l10n?.clear ?? 'Clear History'}
-          onPress={() => clearList(() => staticProvider.clearHistory(), 'History cleared')}
-          testID="history.clear.history"
-        />
-        <_ClearButton
-          icon="bookmark-remove"
-          tooltip={l10n?.clear ?? 'Clear My List'}
-          onPress={() => clearList(() => staticProvider.clearMyList(), 'My List cleared')}
-          testID="history.clear.myList"
-        />
-      </View>
     </View>
   );
 }
@@ -179,7 +192,9 @@ function _Section({
   }
   return (
     <View testID={`history.section.${name}`}>
-      <AppText style={styles.sectionTitle}>{title}</AppText>
+      <AppText style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </AppText>
       <PosterRow
         items={items}
         onOpen={onOpen}
@@ -195,11 +210,14 @@ function _Section({
 function _ClearButton({
   icon,
   tooltip,
+  label,
   onPress,
   testID,
 }: {
   icon: 'delete-sweep' | 'bookmark-remove';
   tooltip: string;
+  /** Names the list it clears, which the shared tooltip does not. */
+  label: string;
   onPress: () => void;
   testID: string;
 }) {
@@ -208,17 +226,21 @@ function _ClearButton({
       <IconButton
         icon={({ size }) => <MaterialIcons name={icon} size={size} color={colors.orange} />}
         onPress={onPress}
-        accessibilityLabel={tooltip}
+        style={styles.clearButton}
+        accessibilityLabel={label}
         testID={testID}
       />
     </Tooltip>
   );
 }
 
+const bottomInset = 110;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   scroll: { flex: 1 },
-  content: { paddingTop: 86, paddingBottom: 110 },
+  content: { paddingTop: 86 },
+  clearButton: { width: 48, height: 48, margin: 0 },
   sectionGap: { height: 18 },
   emptyLine: { color: 'rgba(255,255,255,0.7)', paddingHorizontal: 16 },
   sectionTitle: {
@@ -228,6 +250,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   topBar: {
+    zIndex: 1,
     position: 'absolute',
     top: 0,
     left: 0,

@@ -18,10 +18,13 @@ import type { RootScreenProps } from '../navigation';
 import { layoutDirectionOf } from '../text_direction';
 import { AppText, colors } from '../theme';
 import { FailurePanel } from '../widgets/failure_panel';
+import { gridCellWidth, gridColumns } from '../widgets/grid_columns';
 import { SafeImage } from '../widgets/safe_image';
 import MaterialIcons from '../widgets/material_icons';
 
-const columns = 3;
+const phoneColumns = 3;
+/** Widest a poster gets before another column is added. */
+const maxCellWidth = 150;
 const gridPadding = 12;
 const gridSpacing = 10;
 const cellAspectRatio = 0.7;
@@ -107,7 +110,10 @@ export function FullListPage({
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   // The language cannot change while this page covers the home screen's menu.
   const rightToLeft = layoutDirectionOf(useHomeProviderStatic().languageCode) === 'rtl';
-  const cellWidth = (width - gridPadding * 2 - gridSpacing * (columns - 1)) / columns;
+  const l10n = useAppLocalizations();
+  const available = width - gridPadding * 2;
+  const columns = gridColumns(available, phoneColumns, maxCellWidth, gridSpacing);
+  const cellWidth = gridCellWidth(available, columns, gridSpacing);
   const cellHeight = cellWidth / cellAspectRatio;
   const openDetails = (id: string) => navigation.push('Details', { itemId: id });
 
@@ -118,7 +124,7 @@ export function FullListPage({
           onPress={() => navigation.goBack()}
           style={styles.back}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={l10n?.back ?? 'Back'}
           testID="category.back"
         >
           <MaterialIcons
@@ -127,7 +133,7 @@ export function FullListPage({
             color={colors.white}
           />
         </Pressable>
-        <AppText style={styles.heading} numberOfLines={1}>
+        <AppText style={styles.heading} numberOfLines={1} accessibilityRole="header">
           {heading}
         </AppText>
       </View>
@@ -139,6 +145,7 @@ export function FullListPage({
         <FailurePanel {...failure} testID="category.failed" />
       ) : (
         <FlatList
+          key={`columns-${columns}`}
           data={items}
           keyExtractor={(item, index) => `${index}:${item.id}`}
           numColumns={columns}
@@ -147,7 +154,13 @@ export function FullListPage({
           initialNumToRender={12}
           testID="category.grid"
           renderItem={({ item }) => (
-            <_CategoryCell item={item} width={cellWidth} height={cellHeight} onOpen={openDetails} />
+            <_CategoryCell
+              item={item}
+              width={cellWidth}
+              height={cellHeight}
+              label={l10n?.posterCard(item.title, item.chapterCount) ?? item.title}
+              onOpen={openDetails}
+            />
           )}
         />
       )}
@@ -159,11 +172,13 @@ const _CategoryCell = memo(function CategoryCell({
   item,
   width,
   height,
+  label,
   onOpen,
 }: {
   item: MediaItem;
   width: number;
   height: number;
+  label: string;
   onOpen: (id: string) => void;
 }) {
   return (
@@ -171,7 +186,7 @@ const _CategoryCell = memo(function CategoryCell({
       style={{ width, height }}
       onPress={() => onOpen(item.id)}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={label}
       testID={`category.card.${item.id}`}
     >
       <SafeImage uri={item.cover} style={styles.cover} withHeaders={false} fallback={null} />

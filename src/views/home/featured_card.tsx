@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { focusWithoutScrolling } from '../keyboard';
 import { AppText, colors } from '../theme';
@@ -17,6 +18,9 @@ export interface FeaturedCardProps {
   /** Which part of the carousel holds the keyboard focus; the current page takes it over. */
   focusedPart: FocusedPart | null;
   onFocusPart: (part: FocusedPart | null) => void;
+  /** The page's place among the featured titles, from 1. */
+  position: number;
+  count: number;
   testID?: string;
 }
 
@@ -31,8 +35,11 @@ export const FeaturedCard = memo(function FeaturedCard({
   current,
   focusedPart,
   onFocusPart,
+  position,
+  count,
   testID,
 }: FeaturedCardProps) {
+  const l10n = useAppLocalizations();
   const card = useRef<View>(null);
   const watchNow = useRef<View>(null);
   useEffect(() => {
@@ -49,8 +56,10 @@ export const FeaturedCard = memo(function FeaturedCard({
       onFocus={() => onFocusPart('card')}
       onBlur={() => onFocusPart(null)}
       tabIndex={tabIndex}
-      accessibilityLabel={item.title}
-      aria-selected={selected}
+      // A group, not a button: it holds the Watch Now button, which does the same.
+      role="group"
+      accessibilityLabel={l10n?.featuredPage(item.title, position, count) ?? item.title}
+      aria-current={selected}
       testID={testID}
     >
       <SafeImage uri={item.cover} style={styles.cover} />
@@ -63,10 +72,13 @@ export const FeaturedCard = memo(function FeaturedCard({
         onBlur={() => onFocusPart(null)}
         tabIndex={tabIndex}
         accessibilityRole="button"
+        accessibilityLabel={l10n?.watchTitle(item.title) ?? `${watchNowLabel}: ${item.title}`}
         testID={testID === undefined ? undefined : `${testID}.watchNow`}
       >
         <MaterialIcons name="play-arrow" size={22} color={colors.black} />
-        <AppText style={styles.buttonLabel}>{watchNowLabel}</AppText>
+        <AppText style={styles.buttonLabel} numberOfLines={1}>
+          {watchNowLabel}
+        </AppText>
       </Pressable>
     </Pressable>
   );

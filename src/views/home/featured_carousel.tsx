@@ -13,6 +13,7 @@ import type { MediaItem } from '../../data/entities/media_item_model';
 import { keepUnscrolled } from '../keyboard';
 import { FeaturedCard, type FocusedPart } from './featured_card';
 
+/** The carousel's height on a phone held upright; shorter screens get a shorter carousel. */
 export const carouselHeight = 480;
 export const autoPlayIntervalMs = 4000;
 export const autoPlayAnimationMs = 800;
@@ -20,6 +21,13 @@ export const autoPlayAnimationMs = 800;
 export const featuredCount = 5;
 
 const pageFraction = 0.8;
+/** Screen height kept for the top bar, the gap below the carousel and the floating bar. */
+const screenReserve = 160;
+const minCarouselHeight = 300;
+/** The gap and the Watch Now button under each cover. */
+const buttonArea = 61;
+/** Widest a cover may get for its height, so portrait covers stay portrait on wide screens. */
+const maxCoverAspect = 0.8;
 const settleMs = 300;
 /** Horizontal speed (px/ms) above which a short drag still turns the page. */
 const flingVelocity = 0.3;
@@ -34,22 +42,41 @@ export function pageScale(distance: number): number {
 
 // The scale curve sampled finely enough that straight segments between samples look smooth.
 const curveSamples = Array.from({ length: 69 }, (_, index) => (index - 34) / 10);
-const heightCurve = {
-  inputRange: curveSamples,
-  outputRange: curveSamples.map((distance) => carouselHeight * pageScale(distance)),
-  extrapolate: 'clamp' as const,
-};
+function heightCurve(height: number) {
+  return {
+    inputRange: curveSamples,
+    outputRange: curveSamples.map((distance) => height * pageScale(distance)),
+    extrapolate: 'clamp' as const,
+  };
+}
+
+/**
+ * The carousel's height and page width on a screen: 480 high and pages of 0.8 of the width on
+ * phones; on wide or low screens pages keep the covers' portrait shape, centred, with more of the
+ * neighbours in sight.
+ */
+export function carouselGeometry(screenWidth: number, screenHeight: number) {
+  const height = Math.min(
+    carouselHeight,
+    Math.max(minCarouselHeight, screenHeight - screenReserve),
+  );
+  const pageWidth = Math.min(screenWidth * pageFraction, (height - buttonArea) * maxCoverAspect);
+  return { height, pageWidth };
+}
 
 function wrap(value: number, count: number): number {
   return ((value % count) + count) % count;
 }
 
 /**
- * Each page is drawn this many times so that, with fewer than three titles, a neighbour still
- * shows on both sides and a page never jumps across the visible area when the carousel wraps.
+ * Each page is drawn this many times so that, with few titles or on a wide screen, a neighbour
+ * still shows on both sides and a page never jumps across the visible area when the carousel
+ * wraps: the slots must span the width seen plus one page.
  */
-function copiesFor(count: number): number {
-  return count >= 3 ? 1 : count === 2 ? 2 : 3;
+function copiesFor(count: number, pagesInSight: number): number {
+  if (count === 0) return 0;
+  const phoneCopies = count >= 3 ? 1 : count === 2 ? 2 : 3;
+  return Math.max(phoneCopies, Math.ceil(Math.ceil(pagesInSight + 1) / count));
 }
 
 export interface FeaturedCarouselProps {
@@ -75,9 +102,11 @@ export function FeaturedCarousel({
 }: FeaturedCarouselProps) {
   const pages = items.slice(0, featuredCount);
   const count = pages.length;
-  const slotCount = count * copiesFor(count);
-  const { width } = useWindowDimensions();
-  const pageWidth = width * pageFraction;
+
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const width = screenWidth;
+  const { height, pageWidth } = carouselGeometry(screenWidth, screenHeight);
+  const slotCount = count * copiesFor(count, width / pageWidth);
   const direction = rightToLeft ? -1 : 1;
 
   // Position in pages, unbounded: it only grows or shrinks, the slots wrap it.
@@ -186,10 +215,10 @@ export function FeaturedCarousel({
           inputRange: [0, 1],
           outputRange: [centreOffset, centreOffset + direction * pageWidth],
         }),
-        height: distance.interpolate(heightCurve),
+        height: distance.interpolate(heightCurve(height)),
       };
     });
-  }, [position, slotCount, width, pageWidth, direction]);
+  }, [position, slotCount, width, pageWidth, direction, height]);
 
   if (count === 0) return null;
   const activeIndex = wrap(activePage, count);
@@ -198,7 +227,7 @@ export function FeaturedCarousel({
   return (
     <View
       ref={frame}
-      style={styles.carousel}
+      style={[styles.carousel, { width, height }]}
       testID="home.carousel"
       onTouchStart={pause}
       onTouchEnd={resume}
@@ -226,6 +255,8 @@ export function FeaturedCarousel({
                   current={slot === currentSlot}
                   focusedPart={focusedPart}
                   onFocusPart={setFocusedPart}
+                  position={index + 1}
+                  count={count}
                   testID={
                     copy === 0
                       ? `home.carousel.page.${index}`
@@ -243,7 +274,7 @@ export function FeaturedCarousel({
 
 const styles = StyleSheet.create({
   carousel: {
-    height: carouselHeight,
+    alignSelf: 'center',
     overflow: 'hidden',
     userSelect: 'none',
   },

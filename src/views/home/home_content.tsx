@@ -3,6 +3,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
+import { useFloatingBarClearance } from '../floating_bar';
 import { colors } from '../theme';
 import { FailurePanel } from '../widgets/failure_panel';
 import { FeaturedCarousel } from './featured_carousel';
@@ -47,6 +48,7 @@ export const HomeContent = memo(function HomeContent({
   onViewAll,
   onReload,
 }: HomeContentProps) {
+  const barClearance = useFloatingBarClearance();
   if (isLoading) {
     return (
       <View style={styles.centre} testID="home.loading">
@@ -104,7 +106,8 @@ export const HomeContent = memo(function HomeContent({
           onViewAll={onViewAll}
         />
       ))}
-      <View style={styles.bottomGap} />
+      {/* The end gap, grown where the floating bar would otherwise cover the last row. */}
+      <View style={{ height: Math.max(bottomGap, barClearance) }} />
     </ScrollView>
   );
 }, stillOutOfSight);
@@ -113,10 +116,11 @@ function stillOutOfSight(before: HomeContentProps, after: HomeContentProps): boo
   return before.outOfSight && after.outOfSight;
 }
 
+const bottomGap = 50;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   topGap: { height: 96 },
   carouselGap: { height: 30 },
-  bottomGap: { height: 50 },
 });

@@ -58,7 +58,7 @@ export const HomeRow = memo(function HomeRow({
   return (
     <View testID={`home.row.${rowKey}`}>
       <View style={styles.header}>
-        <AppText style={styles.title} numberOfLines={1}>
+        <AppText style={styles.title} numberOfLines={2} accessibilityRole="header">
           {title}
         </AppText>
         <Pressable
@@ -66,6 +66,7 @@ export const HomeRow = memo(function HomeRow({
           android_ripple={{ color: 'rgba(255, 152, 0, 0.25)', borderless: false }}
           style={styles.link}
           accessibilityRole="link"
+          accessibilityLabel={`${viewAllLabel}: ${title}`}
           testID={`home.row.${rowKey}.viewAll`}
         >
           <AppText style={styles.linkText}>{viewAllLabel}</AppText>
@@ -88,10 +89,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
+    gap: 8,
     marginBottom: 10,
   },
   title: { flexShrink: 1, color: colors.white, fontSize: 18, fontWeight: 'bold' },
-  link: { paddingHorizontal: 6, paddingVertical: 4, borderRadius: 6 },
+  link: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    borderRadius: 6,
+  },
   linkText: { color: colors.orange, fontSize: 13, fontWeight: 'bold' },
   gap: { height: 15 },
 });

@@ -99,7 +99,7 @@ async function startUp() {
 
 function selectedPage(): number {
   const pages = screen.getAllByTestId(/^home\.carousel\.page\.\d+$/);
-  const selected = pages.filter((page) => page.props.accessibilityState?.selected === true);
+  const selected = pages.filter((page) => page.props['aria-current'] === true);
   expect(selected).toHaveLength(1);
   return Number(String(selected[0].props.testID).split('.').pop());
 }

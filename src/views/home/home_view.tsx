@@ -101,14 +101,20 @@ export function HomeView() {
 
   return (
     <View style={styles.page} testID="home.page">
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image
+        source={background}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
       <LinearGradient
         colors={['rgba(0, 0, 0, 0.8)', 'rgba(0, 0, 0, 0.4)', colors.black]}
         style={StyleSheet.absoluteFill}
       />
-      {/* Before the content, so that the keyboard reaches the language button first. */}
+      {/* First in the page, so that screen readers and the keyboard reach the language button first; it
+          stays drawn over the content. */}
       <View style={[styles.topBar, { paddingTop: topInset, height: toolbarHeight + topInset }]}>
-        <Image source={logo} style={styles.logo} contentFit="contain" />
+        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Lumora" />
         <LanguageMenu
           languageCode={provider.languageCode}
           visible={menuOpen}

@@ -1,25 +1,35 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
 import { Menu } from '../widgets/menu';
 
+import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { AppText } from '../theme';
 
-/** The languages the menu offers, in menu order, with the flag shown for each. */
-export const languageFlags: readonly { code: string; flag: string }[] = [
-  { code: 'en', flag: '🇺🇸' },
-  { code: 'ar', flag: '🇸🇦' },
-  { code: 'fr', flag: '🇫🇷' },
-  { code: 'es', flag: '🇪🇸' },
-  { code: 'pt', flag: '🇵🇹' },
-  { code: 'de', flag: '🇩🇪' },
-  { code: 'it', flag: '🇮🇹' },
-  { code: 'tr', flag: '🇹🇷' },
+/**
+ * The languages the menu offers, in menu order, with the flag shown for each and the language's
+ * name in its own words (the same in every interface language).
+ */
+export const languageFlags: readonly { code: string; flag: string; name: string }[] = [
+  { code: 'en', flag: '🇺🇸', name: 'English' },
+  { code: 'ar', flag: '🇸🇦', name: 'العربية' },
+  { code: 'fr', flag: '🇫🇷', name: 'Français' },
+  { code: 'es', flag: '🇪🇸', name: 'Español' },
+  { code: 'pt', flag: '🇵🇹', name: 'Português' },
+  { code: 'de', flag: '🇩🇪', name: 'Deutsch' },
+  { code: 'it', flag: '🇮🇹', name: 'Italiano' },
+  { code: 'tr', flag: '🇹🇷', name: 'Türkçe' },
 ];
 
 export const unknownLanguageFlag = '🌐';
 
 export function flagFor(code: string): string {
   return languageFlags.find((entry) => entry.code === code)?.flag ?? unknownLanguageFlag;
+}
+
+/** The language's own name, or its code for a language the menu does not offer. */
+export function languageNameFor(code: string): string {
+  return languageFlags.find((entry) => entry.code === code)?.name ?? code;
 }
 
 export interface LanguageMenuProps {
@@ -38,12 +48,15 @@ export function LanguageMenu({
   onDismiss,
   onSelect,
 }: LanguageMenuProps) {
+  const languageName = languageNameFor(languageCode);
+  const label = useAppLocalizations()?.languageButton(languageName) ?? `Language: ${languageName}`;
   const button = (
     <Pressable
       onPress={onOpen}
       style={styles.button}
       accessibilityRole="button"
-      accessibilityLabel="Language"
+      accessibilityLabel={label}
+      accessibilityState={{ expanded: visible }}
       testID="home.languageMenu"
     >
       <AppText style={styles.buttonFlag}>{flagFor(languageCode)}</AppText>
@@ -60,27 +73,32 @@ export function LanguageMenu({
       contentStyle={styles.menu}
       anchor={button}
     >
-      {languageFlags.map(({ code, flag }) => (
-        <_SmallFlagItem
-          key={code}
-          flag={flag}
-          code={code}
-          onSelect={(chosen) => {
-            onDismiss();
-            onSelect(chosen);
-          }}
-        />
-      ))}
+      <View accessibilityRole="menu">
+        {languageFlags.map(({ code, flag, name }) => (
+          <_SmallFlagItem
+            key={code}
+            flag={flag}
+            name={name}
+            code={code}
+            onSelect={(chosen) => {
+              onDismiss();
+              onSelect(chosen);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }
 
 const _SmallFlagItem = memo(function SmallFlagItem({
   flag,
+  name,
   code,
   onSelect,
 }: {
   flag: string;
+  name: string;
   code: string;
   onSelect: (code: string) => void;
 }) {
@@ -89,10 +107,13 @@ const _SmallFlagItem = memo(function SmallFlagItem({
       onPress={() => onSelect(code)}
       style={styles.item}
       accessibilityRole="menuitem"
-      accessibilityLabel={code}
+      accessibilityLabel={name}
       testID={`home.language.${code}`}
     >
       <AppText style={styles.itemFlag}>{flag}</AppText>
+      <AppText style={styles.itemName} numberOfLines={1}>
+        {name}
+      </AppText>
     </Pressable>
   );
 });
@@ -106,12 +127,20 @@ const styles = StyleSheet.create({
     borderRadius: 24,
   },
   buttonFlag: { fontSize: 24, lineHeight: 30 },
+  // Wide enough for the longest name beside its flag.
   menu: {
-    width: 60,
+    minWidth: 60,
     paddingVertical: 4,
     borderRadius: 14,
     backgroundColor: 'rgba(20, 20, 20, 0.85)',
   },
-  item: { height: 35, alignItems: 'center', justifyContent: 'center' },
+  item: {
+    height: 35,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+  },
   itemFlag: { fontSize: 22, lineHeight: 28, textAlign: 'center' },
+  itemName: { fontSize: 14, color: '#FFFFFF' },
 });

@@ -27,6 +27,7 @@ import { AppText, colors } from '../theme';
 import { FailurePanel } from '../widgets/failure_panel';
 import { SafeImage } from '../widgets/safe_image';
 import MaterialIcons from '../widgets/material_icons';
+import { useFloatingBarClearance } from '../floating_bar';
 
 const background = require('../../../assets/bg.jpg');
 
@@ -37,6 +38,8 @@ const debounceMs = 350;
 const revealDistance = 300;
 const gridSpacing = 12;
 const cellAspectRatio = 0.66;
+const gridBottomInset = 110;
+const posterTitleLineHeight = 16;
 
 /** Grid columns for a screen width. */
 export function columnsForWidth(width: number): number {
@@ -55,6 +58,7 @@ export function SearchView() {
   const l10n = useAppLocalizations();
   const { width } = useWindowDimensions();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const barClearance = useFloatingBarClearance();
 
   // Opened from an address with a query: the field holds it and it is searched as if typed.
   const [initialQuery] = useState(addressQuery ?? '');
@@ -183,7 +187,10 @@ export function SearchView() {
         keyExtractor={(item, index) => `${index}:${item.id}`}
         numColumns={columns}
         columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
-        contentContainerStyle={[styles.gridContent, { paddingTop: 76 + topInset }]}
+        contentContainerStyle={[
+          styles.gridContent,
+          { paddingTop: 76 + topInset, paddingBottom: Math.max(gridBottomInset, barClearance) },
+        ]}
         initialNumToRender={revealStep}
         onScroll={_onScroll}
         scrollEventThrottle={16}
@@ -198,6 +205,7 @@ export function SearchView() {
             cover={item.cover}
             width={cellWidth}
             height={cellHeight}
+            label={l10n?.posterCard(item.title, item.chapterCount) ?? item.title}
             onOpen={openItem}
           />
         )}
@@ -207,20 +215,27 @@ export function SearchView() {
 
   return (
     <View style={styles.page}>
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image
+        source={background}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
       <LinearGradient
         colors={['rgba(0,0,0,0.85)', 'rgba(0,0,0,0.45)', '#000000']}
         style={StyleSheet.absoluteFill}
       />
-      {content}
+      {/* The search bar comes first for screen readers and stays drawn over the results. */}
       <View style={[styles.topBar, { paddingTop: topInset, height: topInset + barHeight }]}>
         <_GlassSearchBar
           value={query}
           onChanged={_onQueryChanged}
           onClear={_clearSearch}
           hintText={l10n?.searchHint ?? 'Search dramas, series...'}
+          clearLabel={l10n?.clearSearch ?? 'Clear search'}
         />
       </View>
+      {content}
     </View>
   );
 }
@@ -247,11 +262,13 @@ const _GlassSearchBar = memo(function GlassSearchBar({
   onChanged,
   onClear,
   hintText,
+  clearLabel,
 }: {
   value: string;
   onChanged: (text: string) => void;
   onClear: () => void;
   hintText: string;
+  clearLabel: string;
 }) {
   // The tab is built hidden at start-up; the field takes the focus when the tab is first shown.
   const shown = useIsTabShown();
@@ -280,6 +297,7 @@ const _GlassSearchBar = memo(function GlassSearchBar({
         autoCorrect={false}
         returnKeyType="search"
         numberOfLines={1}
+        accessibilityLabel={hintText}
         testID="search.field"
       />
       {value === '' ? (
@@ -289,7 +307,7 @@ const _GlassSearchBar = memo(function GlassSearchBar({
           style={styles.clear}
           onPress={onClear}
           accessibilityRole="button"
-          accessibilityLabel="Clear"
+          accessibilityLabel={clearLabel}
           hitSlop={8}
           testID="search.clear"
         >
@@ -306,6 +324,7 @@ const _PosterCard = memo(function _PosterCard({
   cover,
   width,
   height,
+  label,
   onOpen,
 }: {
   id: string;
@@ -313,6 +332,8 @@ const _PosterCard = memo(function _PosterCard({
   cover: string;
   width: number;
   height: number;
+  /** The title and its episode count, for screen readers. */
+  label: string;
   onOpen: (id: string) => void;
 }) {
   return (
@@ -320,6 +341,7 @@ const _PosterCard = memo(function _PosterCard({
       style={{ width, height }}
       onPress={() => onOpen(id)}
       accessibilityRole="button"
+      accessibilityLabel={label}
       testID={`search.result.${id}`}
     >
       <View style={styles.poster}>
@@ -345,6 +367,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   messageText: { marginTop: 10, fontSize: 14, color: 'rgba(255,255,255,0.54)' },
   topBar: {
+    zIndex: 1,
     position: 'absolute',
     top: 0,
     left: 0,
@@ -378,8 +401,8 @@ const styles = StyleSheet.create({
     // The web draws a focus ring around inputs unless told otherwise.
     outlineStyle: 'none',
   } as object,
-  clear: { width: 40, height: 46, alignItems: 'center', justifyContent: 'center' },
-  gridContent: { paddingHorizontal: gridSpacing, paddingBottom: 110, gap: gridSpacing },
+  clear: { width: 48, height: 46, alignItems: 'center', justifyContent: 'center' },
+  gridContent: { paddingHorizontal: gridSpacing, gap: gridSpacing },
   gridRow: { gap: gridSpacing },
   poster: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   posterFallback: {
@@ -387,5 +410,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  posterTitle: { marginTop: 6, fontSize: 12, fontWeight: '600', color: colors.white },
+  // Two lines are always kept, so the covers of one row share one height.
+  posterTitle: {
+    marginTop: 6,
+    minHeight: posterTitleLineHeight * 2,
+    fontSize: 12,
+    lineHeight: posterTitleLineHeight,
+    fontWeight: '600',
+    color: colors.white,
+  },
 });

@@ -30,7 +30,12 @@ export function SplashScreenView({ onDone }: { onDone: () => void }) {
 
   return (
     <View style={styles.page} testID="splash">
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image
+        source={background}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       <View style={styles.centre}>
         <SplashPulse style={styles.column}>
@@ -46,6 +51,7 @@ export function SplashScreenView({ onDone }: { onDone: () => void }) {
                 contentFit="contain"
                 onError={() => setLogoFailed(true)}
                 accessibilityIgnoresInvertColors
+                accessibilityLabel="Lumora"
                 testID="splash.logo"
               />
             )}

@@ -1,5 +1,5 @@
 import { cloneElement, ReactElement, ReactNode, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText } from '../theme';
 
@@ -10,6 +10,7 @@ export interface IconButtonProps {
   accessibilityLabel?: string;
   testID?: string;
   size?: number;
+  style?: StyleProp<ViewStyle>;
   /** Set by a surrounding Tooltip. */
   onLongPress?: () => void;
   onHoverIn?: () => void;
@@ -23,6 +24,7 @@ export function IconButton({
   accessibilityLabel,
   testID,
   size = 24,
+  style,
   onLongPress,
   onHoverIn,
   onHoverOut,
@@ -37,7 +39,7 @@ export function IconButton({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       hitSlop={4}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >
       {icon({ size })}
     </Pressable>

@@ -1,6 +1,8 @@
 import { ReactNode, useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { useAppLocalizations } from '../../../l10n/app_localizations';
+
 export interface ModalSheetProps {
   visible: boolean;
   /** Called when the viewer closes the sheet by a tap outside, a downward drag or the back action. */
@@ -9,6 +11,8 @@ export interface ModalSheetProps {
   dismissible?: boolean;
   /** Whether the system back action closes the sheet; follows `dismissible` unless set. */
   closeOnBack?: boolean;
+  /** What a screen reader announces when the sheet opens: its heading. */
+  label: string;
   children: ReactNode;
   testID?: string;
 }
@@ -21,10 +25,12 @@ export function ModalSheet({
   onRequestClose,
   dismissible = true,
   closeOnBack = dismissible,
+  label,
   children,
   testID,
 }: ModalSheetProps) {
   const [offset] = useState(() => new Animated.Value(0));
+  const closeLabel = useAppLocalizations()?.closeSheet ?? 'Close sheet';
 
   const pan = useMemo(
     () =>
@@ -51,6 +57,7 @@ export function ModalSheet({
       transparent
       animationType="slide"
       statusBarTranslucent
+      accessibilityLabel={label}
       onRequestClose={() => {
         if (closeOnBack) onRequestClose();
       }}
@@ -58,7 +65,12 @@ export function ModalSheet({
       <View style={styles.root} testID={testID}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          accessibilityLabel="Close sheet"
+          // A sheet that cannot be put aside offers no way out to screen readers either.
+          accessible={dismissible}
+          focusable={dismissible}
+          accessibilityRole={dismissible ? 'button' : undefined}
+          accessibilityLabel={dismissible ? closeLabel : undefined}
+          aria-hidden={!dismissible}
           testID={testID ? `${testID}.backdrop` : undefined}
           onPress={() => {
             if (dismissible) onRequestClose();

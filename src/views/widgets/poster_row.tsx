@@ -3,6 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { AppText, colors } from '../theme';
 
+import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { SafeImage } from './safe_image';
 
@@ -22,12 +23,13 @@ export interface PosterCardProps {
 
 /** A 140-wide rounded poster showing the cover, and a badge when it has one. */
 export function PosterCard({ item, onPress, physicalEdges, badge, testID }: PosterCardProps) {
+  const l10n = useAppLocalizations();
   return (
     <Pressable
       style={[styles.card, physicalEdges ? styles.gapRight : styles.gapEnd]}
       onPress={() => onPress(item.id)}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={l10n?.posterCard(item.title, item.chapterCount) ?? item.title}
       testID={testID}
     >
       <SafeImage uri={item.cover} style={styles.cover} />

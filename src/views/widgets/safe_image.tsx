@@ -53,6 +53,8 @@ export function SafeImage({
           // A browser's own image drag would cancel the carousel's pointer drag.
           draggable={false}
           accessibilityIgnoresInvertColors
+          // Covers sit inside controls that carry the title.
+          accessibilityLabel=""
           onError={() => setFailedUri(uri)}
         />
       )}

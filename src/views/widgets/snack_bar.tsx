@@ -7,8 +7,10 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { navBarBottomGap, navBarHeight } from '../floating_bar';
 import { AppText } from '../theme';
 
 /** The toolkit's default snack bar time. */
@@ -22,12 +24,21 @@ export interface SnackbarProps {
   visible: boolean;
   duration: number;
   onDismiss: () => void;
+  /** Where the bar sits; along the bottom edge unless moved. */
+  wrapperStyle?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
 }
 
 /** A dark bar along the bottom edge that dismisses itself after `duration` ms. */
-export function Snackbar({ visible, duration, onDismiss, testID, children }: SnackbarProps) {
+export function Snackbar({
+  visible,
+  duration,
+  onDismiss,
+  wrapperStyle,
+  testID,
+  children,
+}: SnackbarProps) {
   useEffect(() => {
     if (!visible) return;
     const timer = setTimeout(onDismiss, duration);
@@ -35,7 +46,7 @@ export function Snackbar({ visible, duration, onDismiss, testID, children }: Sna
   }, [visible, duration, onDismiss]);
   if (!visible) return null;
   return (
-    <View style={styles.wrapper} pointerEvents="box-none">
+    <View style={[styles.wrapper, wrapperStyle]} pointerEvents="box-none">
       <View style={styles.bar} accessibilityLiveRegion="polite" role="alert" testID={testID}>
         {children}
       </View>
@@ -50,6 +61,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     setMessage({ text, durationMs, key: Date.now() });
   }, []);
   const dismiss = useCallback(() => setMessage(undefined), []);
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const value = useMemo(() => show, [show]);
   return (
     <SnackBarContext.Provider value={value}>
@@ -60,6 +72,8 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
           visible={message !== undefined}
           duration={message?.durationMs ?? defaultSnackBarMs}
           onDismiss={dismiss}
+          // Above the shell's floating bar, which would otherwise cover it.
+          wrapperStyle={{ bottom: bottomInset + navBarHeight + navBarBottomGap }}
           testID="snackBar"
         >
           <AppText style={styles.text}>{message?.text ?? ''}</AppText>
