@@ -575,12 +575,16 @@ describe('episode grid of any size', () => {
     await pageOf();
     await waitFor(() => expect(provider.isLoading).toBe(false));
     const before = mountedCells();
+    const pitch =
+      Number(StyleSheet.flatten(screen.getByTestId('details.episode.1').props.style).width) + 10;
+    // The rows a 915-high screen meets, and four more on each side.
+    const screenful = (Math.ceil(915 / pitch) + 1 + 2 * 4) * 5;
     expect(before).toBeGreaterThan(0);
-    expect(before).toBeLessThan(100);
+    expect(before).toBeLessThanOrEqual(screenful);
     expect(screen.queryByTestId('details.episode.300')).toBeNull();
     act(() => scrollPageTo(3000));
     expect(screen.queryByTestId('details.episode.1')).toBeNull();
-    expect(mountedCells()).toBeLessThan(100);
+    expect(mountedCells()).toBeLessThanOrEqual(screenful);
     const numbers = screen
       .queryAllByTestId(/^details\.episode\.\d+$/)
       .map((cell) => Number(cell.props.testID.split('.').pop()));
