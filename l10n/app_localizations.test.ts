@@ -20,22 +20,15 @@ import { AppLocalizationsTr } from './app_localizations_tr';
 
 type Language = (typeof supportedLocales)[number];
 
+// The names that take a title or a number are methods, checked by their own cases below.
 type AccessibilityTextKey =
-  | 'tabHome'
-  | 'tabSearch'
-  | 'back'
-  | 'clearHistory'
-  | 'clearMyList'
-  | 'clearSearch'
-  | 'closeSheet'
-  | 'loadingLabel'
   | 'languageButton'
   | 'featuredPage'
   | 'watchTitle'
   | 'posterCard'
   | 'episodeCell';
 
-// The texts named in the interface's first block: they come first in every catalogue.
+// Every text that is a fixed string, in the catalogue's order.
 type FixedTextKey = Exclude<keyof AppLocalizations, AccessibilityTextKey>;
 
 // Each key's text in ar, de, en, es, fr, it, pt, tr, keys in the catalogue's order.
@@ -606,7 +599,7 @@ describe('accessibility names', () => {
     'clearSearch',
     'closeSheet',
     'loadingLabel',
-  ] as const satisfies readonly AccessibilityTextKey[];
+  ] as const satisfies readonly FixedTextKey[];
 
   test.each([
     ['en', 'Episode 5', 'Language: English', 'Watch Now: Moon', 'Moon, featured 2 of 5'],

@@ -58,8 +58,18 @@ function assertOnlyWebSchemes(requests: string[], opened: string[]): void {
   assert(foreign.length === 0, `left for ${foreign.slice(0, 3).join(', ')}`);
 }
 
-/** A tap still answers at once: the Search tab opens and its field shows within a second. */
+/**
+ * A tap still answers at once: from a title (its player sheet closed first) Back shows the shell, and
+ * the Search tab then shows its field, each within a second.
+ */
 async function assertResponsive(t: CaseContext): Promise<void> {
+  const closeSheet = byTestId(t.page, 'playerMissing.close');
+  if (await closeSheet.isVisible()) await closeSheet.click();
+  const back = byTestId(t.page, 'details.back');
+  if (await back.isVisible()) {
+    await back.click({ timeout: 5_000 });
+    await byTestId(t.page, 'shell.tab.search').waitFor({ state: 'visible', timeout: 1_000 });
+  }
   await byTestId(t.page, 'shell.tab.search').click({ timeout: 5_000 });
   await byTestId(t.page, 'search.field').waitFor({ state: 'visible', timeout: 1_000 });
 }
@@ -133,7 +143,6 @@ export const cases: Case[] = [
       await openTitle(t);
       await t.page.waitForTimeout(1_000);
       await t.screenshot(`hostile-count-${String(count)}`);
-      await byTestId(t.page, 'details.back').click({ timeout: 5_000 });
       await assertResponsive(t);
     },
   })),
