@@ -1,8 +1,6 @@
 // A release build has cleartext traffic off, so a content service reached over http: would fail
 // every request: refuse such a build before its bundle is made (run by Gradle, see
 // with_android_release.js).
-const path = require('node:path');
-
 const settingName = 'EXPO_PUBLIC_API_BASE_URL';
 // The same default the app falls back to when the setting is unset.
 const defaultApiBaseUrl = 'http://127.0.0.1:8787/api';
@@ -25,9 +23,9 @@ function releaseApiBaseUrlProblem(value) {
 module.exports = { releaseApiBaseUrlProblem };
 
 if (require.main === module) {
-  // The bundler reads the project's .env files for a production bundle; read the same ones.
+  // Run from the project root. The bundler reads its .env files for a production bundle; so does this.
   process.env.NODE_ENV = process.env.NODE_ENV || 'production';
-  require('@expo/env').load(path.resolve(__dirname, '..'), { silent: true });
+  require('@expo/env').load(process.cwd(), { silent: true });
   const problem = releaseApiBaseUrlProblem(process.env[settingName]);
   if (problem) {
     console.error(problem);

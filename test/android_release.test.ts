@@ -192,10 +192,12 @@ describe('a release build of the content service address', () => {
         'dir',
       );
       if (dotEnv !== '') fs.writeFileSync(path.join(root, '.env'), dotEnv);
-      const env: NodeJS.ProcessEnv = { ...process.env };
-      delete env.EXPO_PUBLIC_API_BASE_URL;
-      delete env.NODE_ENV;
-      if (setting !== undefined) env.EXPO_PUBLIC_API_BASE_URL = setting;
+      // Neither the setting nor the mode of this run leaks in; the check reads a release's.
+      const inherited = Object.entries(process.env).filter(
+        ([name]) => name !== 'EXPO_PUBLIC_API_BASE_URL' && name !== 'NODE_ENV',
+      );
+      if (setting !== undefined) inherited.push(['EXPO_PUBLIC_API_BASE_URL', setting]);
+      const env = Object.fromEntries(inherited) as NodeJS.ProcessEnv;
       const child = await run(
         process.execPath,
         [path.join(root, 'plugins', 'release_api_base_url.js')],
@@ -278,6 +280,19 @@ describe('what the libraries add to the manifest', () => {
       'react-native-share',
     ]);
   });
+});
+
+describe("the app's own native module", () => {
+  it('is linked into the Android build, so player links can name their app', async () => {
+    const cli = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js');
+    const { stdout } = await run(process.execPath, [cli, 'resolve', '-p', 'android', '--json'], {
+      cwd: projectRoot,
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    const modules = JSON.parse(stdout).modules as { packageName: string }[];
+    const own = modules.find((module) => module.packageName === 'package-links');
+    expect(JSON.stringify(own)).toContain('"com.lumora.packagelinks.PackageLinksModule"');
+  }, 60_000);
 });
 
 describe('the Android backup', () => {

@@ -30,7 +30,6 @@ function _encode(text: string): string {
 
 // Controls (line breaks above all) would let a title pose as lines of its own, a fake store link
 // among them, and bidi embeddings, overrides and isolates would reorder the text after it.
-// eslint-disable-next-line no-control-regex
 const _unsafeTitleCharacters =
   /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
 

@@ -18,7 +18,9 @@ describe.each([
     render(<SafeImage uri={uri} />);
     // The fallback's icon font settles after the first render.
     await act(async () => {});
-    const loading = screen.UNSAFE_root.findAll((node) => node.props.source?.uri === uri);
+    const loading = screen.UNSAFE_root.findAll(
+      (node: { props: { source?: { uri?: string } } }) => node.props.source?.uri === uri,
+    );
     expect(loading.length > 0).toBe(loaded);
     expect(screen.queryByTestId('safeImage.fallback') !== null).toBe(!loaded);
   });
