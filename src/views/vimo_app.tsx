@@ -16,7 +16,7 @@ import {
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useMemo } from 'react';
-import { View, type ViewProps } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 import {
   adaptNavigationTheme,
   configureFonts,
@@ -34,7 +34,7 @@ import { DetailsView } from './details/details_view';
 import { CategoryView } from './home/category_view';
 import type { RootStackParamList } from './navigation';
 import { SplashScreenView } from './splash/splash_screen_view';
-import { applyTextDirection } from './text_direction';
+import { applyTextDirection, layoutStyleOf } from './text_direction';
 import { colors, FontProvider, fontsFor, type FontSet } from './theme';
 import { SnackBarHost } from './widgets/snack_bar';
 
@@ -42,10 +42,12 @@ export const appTitle = 'Vimo Player';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const styles = StyleSheet.create({ root: { flex: 1 } });
+
 const readLanguageCode = (provider: HomeProvider) => provider.languageCode;
 
 // The web lays out start and end edges by the language of the nearest view that names one; native
-// views take no language and follow I18nManager instead.
+// views take no language and follow the root's direction style instead.
 const LanguageRoot = View as ComponentType<ViewProps & { lang?: string }>;
 
 function paperThemeFor(fonts: FontSet): MD3Theme {
@@ -130,7 +132,11 @@ export function VimoApp() {
       style={{ backgroundColor: colors.black }}
     >
       <StatusBar style="light" />
-      <LanguageRoot lang={languageCode} style={{ flex: 1 }}>
+      <LanguageRoot
+        lang={languageCode}
+        style={[styles.root, layoutStyleOf(languageCode)]}
+        testID="app.root"
+      >
         <PaperProvider theme={paperTheme}>
           <FontProvider value={fonts}>
             <LocalizationsProvider languageCode={languageCode}>
