@@ -112,7 +112,7 @@ function start(servicePort: number, devServerPort: number) {
     Object.entries(process.env).filter(
       ([name]) => name !== 'NODE_ENV' && name !== 'JEST_WORKER_ID',
     ),
-  );
+  ) as NodeJS.ProcessEnv;
   const child = spawn(
     process.execPath,
     [path.join(projectRoot, 'scripts', 'start.mjs'), '--port', String(devServerPort)],
