@@ -3,6 +3,14 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/preload_screen_modules.ts'],
+  // Room for a cold run (no transform cache, as on CI) on a busy machine; the prebuild tests set
+  // longer limits of their own.
+  testTimeout: 20_000,
+  // Half the cores: on a busy or 8-core machine every worker compiles the same modules when cold.
+  maxWorkers: '50%',
+  // Per checkout, so `jest --clearCache` here leaves other checkouts' caches alone.
+  cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/android/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-share|fast-check)',

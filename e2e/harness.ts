@@ -21,6 +21,7 @@ import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
 
 import { ContentService, startContentService } from '../content-service/server';
 import { playerScheme } from '../src/platform/link_policy';
+import { addContentSecurityPolicy } from '../scripts/web_csp.js';
 
 export const root = path.resolve(__dirname, '..');
 export const screenshotDir = path.join(root, 'e2e', 'screenshots');
@@ -39,19 +40,22 @@ export function findChromium(): string {
 
 /** Builds the web export with the service's addresses inlined. */
 export function buildWebExport(service: ContentService, outDir: string): void {
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_API_BASE_URL: service.apiBase,
+    EXPO_PUBLIC_REMOTE_CONFIG_URL: `${service.origin}/remote-config`,
+    EXPO_PUBLIC_ANALYTICS_URL: `${service.origin}/analytics`,
+    EXPO_PUBLIC_BUILD_NUMBER: '1',
+  };
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_API_BASE_URL: service.apiBase,
-      EXPO_PUBLIC_REMOTE_CONFIG_URL: `${service.origin}/remote-config`,
-      EXPO_PUBLIC_ANALYTICS_URL: `${service.origin}/analytics`,
-      EXPO_PUBLIC_BUILD_NUMBER: '1',
-    },
+    env,
   });
+  // As `npm run export:web` ships it: the suite runs under the page's Content-Security-Policy.
+  addContentSecurityPolicy(outDir, env);
 }
 
 const contentTypes: Record<string, string> = {
@@ -157,6 +161,10 @@ export async function newCase(suite: Suite): Promise<CaseContext> {
   const page = context.pages()[0] ?? (await context.newPage());
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
+  // Anything the Content-Security-Policy blocks is a fault: the app loads only what it allows.
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) pageErrors.push(new Error(message.text()));
+  });
   mkdirSync(screenshotDir, { recursive: true });
   return {
     ...suite,

@@ -1,8 +1,12 @@
 // Release hardening of the Android app: no plain-HTTP traffic and a backup that keeps only the
-// AsyncStorage database (My List, History, language; see docs/android.md).
+// AsyncStorage database (My List, History, language; see the README's Backups section).
 const fs = require('node:fs');
 const path = require('node:path');
-const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const {
+  withAndroidManifest,
+  withAppBuildGradle,
+  withDangerousMod,
+} = require('expo/config-plugins');
 
 /** AsyncStorage's SQLite database; since Android 9 its latest writes may still sit in the -wal file. */
 const backedUpFiles = ['RKStorage', 'RKStorage-wal'];
@@ -10,18 +14,40 @@ const backedUpFiles = ['RKStorage', 'RKStorage-wal'];
 const backupRulesName = 'lumora_backup_rules';
 const dataExtractionRulesName = 'lumora_data_extraction_rules';
 
-function _includes(indent) {
+function _includes(indent, requireFlags) {
+  const flags = requireFlags ? ` requireFlags="${requireFlags}"` : '';
   return backedUpFiles
-    .map((file) => `${indent}<include domain="database" path="${file}" />`)
+    .map((file) => `${indent}<include domain="database" path="${file}"${flags} />`)
     .join('\n');
 }
 
-/** Auto Backup rules for Android 6 to 11 (`android:fullBackupContent`). */
+/** Every domain Auto Backup reads; excluding each whole leaves nothing to back up. */
+const backupDomains = ['root', 'file', 'database', 'sharedpref', 'external'];
+
+/**
+ * Auto Backup rules for Android 7 and 8 (`android:fullBackupContent`, res/xml). These versions
+ * cannot tell an encrypted cloud backup from a plain one, so nothing is backed up there.
+ */
+function legacyBackupRulesXml() {
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<full-backup-content>',
+    ...backupDomains.map((domain) => `  <exclude domain="${domain}" path="." />`),
+    '</full-backup-content>',
+    '',
+  ].join('\n');
+}
+
+/**
+ * Auto Backup rules for Android 9 to 11 (res/xml-v28): the database goes to the cloud only when
+ * the backup is end-to-end encrypted, and always in a direct transfer to a new phone.
+ */
 function backupRulesXml() {
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<full-backup-content>',
-    _includes('  '),
+    _includes('  ', 'clientSideEncryption'),
+    _includes('  ', 'deviceToDeviceTransfer'),
     '</full-backup-content>',
     '',
   ].join('\n');
@@ -60,16 +86,46 @@ function applyReleaseSettings(androidManifest) {
 }
 
 async function _writeBackupRules(platformProjectRoot) {
-  const dir = path.join(platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
-  await fs.promises.mkdir(dir, { recursive: true });
-  await fs.promises.writeFile(path.join(dir, `${backupRulesName}.xml`), backupRulesXml());
-  await fs.promises.writeFile(
-    path.join(dir, `${dataExtractionRulesName}.xml`),
-    dataExtractionRulesXml(),
-  );
+  const res = path.join(platformProjectRoot, 'app', 'src', 'main', 'res');
+  const files = [
+    ['xml', backupRulesName, legacyBackupRulesXml()],
+    ['xml-v28', backupRulesName, backupRulesXml()],
+    ['xml', dataExtractionRulesName, dataExtractionRulesXml()],
+  ];
+  for (const [dir, name, text] of files) {
+    await fs.promises.mkdir(path.join(res, dir), { recursive: true });
+    await fs.promises.writeFile(path.join(res, dir, `${name}.xml`), text);
+  }
+}
+
+const releaseCheckMarker = '// lumora: release base URL check';
+
+/** Gradle lines that run release_api_base_url.js before every release bundle is made. */
+const releaseCheckGradle = `
+${releaseCheckMarker}
+tasks.configureEach { task ->
+    if (task.name ==~ /createBundle\\w*JsAndAssets/) {
+        task.doFirst {
+            def projectDir = new File(rootDir, "..")
+            def check = ["node", new File(projectDir, "plugins/release_api_base_url.js").absolutePath].execute(null, projectDir)
+            def output = new StringBuffer()
+            check.waitForProcessOutput(output, output)
+            if (check.exitValue() != 0) throw new GradleException(output.toString().trim())
+        }
+    }
+}
+`;
+
+/** Appends the release check to the app's build.gradle; running it twice adds nothing more. */
+function addReleaseCheck(buildGradle) {
+  return buildGradle.includes(releaseCheckMarker) ? buildGradle : buildGradle + releaseCheckGradle;
 }
 
 function withAndroidRelease(config) {
+  config = withAppBuildGradle(config, (modConfig) => {
+    modConfig.modResults.contents = addReleaseCheck(modConfig.modResults.contents);
+    return modConfig;
+  });
   config = withAndroidManifest(config, (modConfig) => {
     modConfig.modResults = applyReleaseSettings(modConfig.modResults);
     return modConfig;
@@ -85,6 +141,7 @@ function withAndroidRelease(config) {
 
 module.exports = withAndroidRelease;
 module.exports.applyReleaseSettings = applyReleaseSettings;
+module.exports.legacyBackupRulesXml = legacyBackupRulesXml;
 module.exports.backupRulesXml = backupRulesXml;
 module.exports.dataExtractionRulesXml = dataExtractionRulesXml;
 module.exports.backedUpFiles = backedUpFiles;

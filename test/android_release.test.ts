@@ -198,6 +198,124 @@ describe('the Android release manifest', () => {
   });
 });
 
+describe('a release build of the content service address', () => {
+  const check = path.join(projectRoot, 'plugins', 'release_api_base_url.js');
+
+  /** Runs the check as Gradle does before a release bundle, in a project holding `dotEnv`. */
+  async function runCheck(setting: string | undefined, dotEnv = ''): Promise<number> {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-release-env-'));
+    try {
+      fs.mkdirSync(path.join(root, 'plugins'));
+      fs.copyFileSync(check, path.join(root, 'plugins', 'release_api_base_url.js'));
+      fs.symlinkSync(
+        path.join(projectRoot, 'node_modules'),
+        path.join(root, 'node_modules'),
+        'dir',
+      );
+      if (dotEnv !== '') fs.writeFileSync(path.join(root, '.env'), dotEnv);
+      // Neither the setting nor the mode of this run leaks in; the check reads a release's.
+      const inherited = Object.entries(process.env).filter(
+        ([name]) => name !== 'EXPO_PUBLIC_API_BASE_URL' && name !== 'NODE_ENV',
+      );
+      if (setting !== undefined) inherited.push(['EXPO_PUBLIC_API_BASE_URL', setting]);
+      const env = Object.fromEntries(inherited) as NodeJS.ProcessEnv;
+      const child = await run(
+        process.execPath,
+        [path.join(root, 'plugins', 'release_api_base_url.js')],
+        {
+          cwd: root,
+          env,
+        },
+      ).then(
+        () => 0,
+        (error: { code?: number }) => error.code ?? -1,
+      );
+      return child;
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  }
+
+  it.each([
+    ['unset (the local http: default)', 1, undefined, ''],
+    ['http:', 1, 'http://api.example.com/api', ''],
+    [
+      'http: in the .env file',
+      1,
+      undefined,
+      'EXPO_PUBLIC_API_BASE_URL=http://api.example.com/api\n',
+    ],
+    ['not a URL', 1, 'api.example.com/api', ''],
+    ['https:', 0, 'https://api.example.com/api', ''],
+    [
+      'https: in the .env file',
+      0,
+      undefined,
+      'EXPO_PUBLIC_API_BASE_URL=https://api.example.com/api\n',
+    ],
+    ['HTTPS: in capitals', 0, 'HTTPS://api.example.com/api', ''],
+  ])(
+    'with the setting %s the check exits with %i',
+    async (_case, expected, setting, dotEnv) => {
+      expect(await runCheck(setting, dotEnv)).toBe(expected);
+    },
+    30_000,
+  );
+
+  it('runs before every release bundle that Gradle makes', () => {
+    const gradle = readText(path.join(plain, 'android', 'app', 'build.gradle'));
+    expect(gradle).toContain('task.name ==~ /createBundle\\w*JsAndAssets/');
+    expect(gradle).toContain('"plugins/release_api_base_url.js"');
+    // Gradle runs it from the project root, one level above android/.
+    expect(fs.existsSync(path.join(plain, 'plugins', 'release_api_base_url.js'))).toBe(true);
+  });
+});
+
+describe('what the libraries add to the manifest', () => {
+  it('queries other apps only to view links, never to send them content', () => {
+    const intents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
+    expect(intents.length).toBeGreaterThan(0);
+    for (const intent of intents) {
+      expect(intent.action?.map(androidName)).toEqual(['android.intent.action.VIEW']);
+    }
+  });
+
+  it('declares content providers only for what the app uses', () => {
+    const modules = path.join(projectRoot, 'node_modules');
+    const withProviders = fs
+      .readdirSync(modules)
+      .flatMap((name) =>
+        name.startsWith('@')
+          ? fs.readdirSync(path.join(modules, name)).map((inner) => `${name}/${inner}`)
+          : [name],
+      )
+      .filter((name) => {
+        const file = path.join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml');
+        return fs.existsSync(file) && /<provider\b/.test(readText(file));
+      });
+    // Firebase starts itself from its provider; react-native-share hands the cover file to the
+    // share sheet through its own; expo-file-system ships one with the file access it is used for.
+    expect(withProviders.sort()).toEqual([
+      '@react-native-firebase/app',
+      'expo-file-system',
+      'react-native-share',
+    ]);
+  });
+});
+
+describe("the app's own native module", () => {
+  it('is linked into the Android build, so player links can name their app', async () => {
+    const cli = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js');
+    const { stdout } = await run(process.execPath, [cli, 'resolve', '-p', 'android', '--json'], {
+      cwd: projectRoot,
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    const modules = JSON.parse(stdout).modules as { packageName: string }[];
+    const own = modules.find((module) => module.packageName === 'package-links');
+    expect(JSON.stringify(own)).toContain('"com.lumora.packagelinks.PackageLinksModule"');
+  }, 60_000);
+});
+
 describe('the Android backup', () => {
   /** Every <include>/<exclude> of a parsed rules file, with the section it stands in. */
   function rulesOf(node: unknown, section = ''): string[] {
@@ -214,22 +332,28 @@ describe('the Android backup', () => {
     });
   }
 
-  async function readRules(attribute: string): Promise<unknown> {
+  async function readRules(attribute: string, qualifier = ''): Promise<unknown> {
     const reference = application[attribute];
     expect(reference).toMatch(/^@xml\/\w+$/);
     const name = reference.slice('@xml/'.length);
-    const file = path.join(plain, 'android', 'app', 'src', 'main', 'res', 'xml', `${name}.xml`);
-    return XML.readXMLAsync({ path: file });
+    const res = path.join(plain, 'android', 'app', 'src', 'main', 'res');
+    return XML.readXMLAsync({ path: path.join(res, `xml${qualifier}`, `${name}.xml`) });
+  }
+
+  /** The flags each <include> of the Android 9–11 rules requires, by file. */
+  function requiredFlagsOf(rules: unknown): string[] {
+    const content = (rules as { 'full-backup-content': { include?: Node[] } })[
+      'full-backup-content'
+    ];
+    return (content.include ?? []).map(
+      (include) => `${include.$?.domain}/${include.$?.path} ${include.$?.requireFlags ?? 'always'}`,
+    );
   }
 
   const asyncStorageFiles = ['database/RKStorage', 'database/RKStorage-wal'];
 
   it('is on, and holds only the database that keeps My List, History and the language', async () => {
     expect(application['android:allowBackup']).toBe('true');
-    const legacy = rulesOf(await readRules('android:fullBackupContent'));
-    expect(legacy.sort()).toEqual(
-      asyncStorageFiles.map((file) => `full-backup-content: include ${file}`),
-    );
     const current = rulesOf(await readRules('android:dataExtractionRules'));
     expect(current.sort()).toEqual(
       ['cloud-backup', 'device-transfer'].flatMap((section) =>
@@ -238,7 +362,27 @@ describe('the Android backup', () => {
     );
   });
 
-  it('goes to the cloud only end-to-end encrypted, since it may hold signed stream links', async () => {
+  it('on Android 9 to 11 sends the database to the cloud only end-to-end encrypted, and in a direct transfer', async () => {
+    const rules = await readRules('android:fullBackupContent', '-v28');
+    expect(requiredFlagsOf(rules).sort()).toEqual(
+      asyncStorageFiles
+        .flatMap((file) => [`${file} clientSideEncryption`, `${file} deviceToDeviceTransfer`])
+        .sort(),
+    );
+    expect(rulesOf(rules).filter((rule) => rule.includes('exclude'))).toEqual([]);
+  });
+
+  it('backs up nothing on Android 7 and 8, which cannot tell an encrypted backup from a plain one', async () => {
+    const rules = await readRules('android:fullBackupContent');
+    // Without an <include>, every domain not excluded would be backed up whole.
+    expect(rulesOf(rules).sort()).toEqual(
+      ['database', 'external', 'file', 'root', 'sharedpref'].map(
+        (domain) => `full-backup-content: exclude ${domain}/.`,
+      ),
+    );
+  });
+
+  it('goes to the cloud only end-to-end encrypted on Android 12 and later', async () => {
     const rules = (await readRules('android:dataExtractionRules')) as {
       'data-extraction-rules': { 'cloud-backup': Node[] };
     };

@@ -3,14 +3,17 @@ import type { Launcher } from './launcher';
 /** Records every link; answers as configured. */
 export class FakeLauncher implements Launcher {
   readonly nonBrowserOpened: string[] = [];
+  /** The package each non-browser link was addressed to, in the same order. */
+  readonly nonBrowserPackages: (string | undefined)[] = [];
   readonly canOpenAsked: string[] = [];
   readonly externalOpened: string[] = [];
   /** What openExternalNonBrowser answers: taken or not, or an error it throws. */
   nonBrowserResult: boolean | Error = true;
   canOpenResult = true;
 
-  async openExternalNonBrowser(url: string): Promise<boolean> {
+  async openExternalNonBrowser(url: string, packageName?: string): Promise<boolean> {
     this.nonBrowserOpened.push(url);
+    this.nonBrowserPackages.push(packageName);
     if (this.nonBrowserResult instanceof Error) throw this.nonBrowserResult;
     return this.nonBrowserResult;
   }

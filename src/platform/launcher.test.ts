@@ -1,9 +1,7 @@
 import { Linking } from 'react-native';
 
 // The linter resolves './launcher' by the web suffix too; the test runner takes the Android file.
-// eslint-disable-next-line import/no-duplicates
-import { launcher } from './launcher';
-// eslint-disable-next-line import/no-duplicates
+import { createLauncher, launcher, type PackageLinks } from './launcher';
 import { launcher as webLauncher } from './launcher.web';
 import { RefusedUrlError } from './link_policy';
 
@@ -30,6 +28,59 @@ describe('Android launcher', () => {
       expect(Linking.openURL).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('Android launcher addressing the player by its package', () => {
+  const player = 'com.vimo.player';
+  beforeEach(() => jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true));
+
+  function packageLinks(answer: () => Promise<boolean>) {
+    const calls: [string, string][] = [];
+    const links: PackageLinks = {
+      openInPackage: (url, packageName) => {
+        calls.push([url, packageName]);
+        return answer();
+      },
+    };
+    return { links, calls };
+  }
+
+  // Each row: what the native module answers, the link and package, and who got the link.
+  it.each<[string, (() => Promise<boolean>) | null, string, string | undefined, string[]]>([
+    ['installed: only the player', () => Promise.resolve(true), playerLink, player, ['package']],
+    [
+      'not installed: any app, as before',
+      () => Promise.resolve(false),
+      playerLink,
+      player,
+      ['package', 'any'],
+    ],
+    [
+      'the module failing: any app',
+      () => Promise.reject(new Error('lost')),
+      playerLink,
+      player,
+      ['package', 'any'],
+    ],
+    ['no native module (an old build): any app', null, playerLink, player, ['any']],
+    ['no package known: any app', () => Promise.resolve(true), playerLink, undefined, ['any']],
+    ['a web page: any app', () => Promise.resolve(true), 'https://store.test/x', player, ['any']],
+  ])('%s', async (_case, answer, url, packageName, receivers) => {
+    const { links, calls } = packageLinks(answer ?? (() => Promise.resolve(true)));
+    const subject = createLauncher(answer === null ? null : links);
+    await expect(subject.openExternalNonBrowser(url, packageName)).resolves.toBe(true);
+    const got = [
+      ...calls.map(([calledUrl, calledPackage]) => {
+        expect([calledUrl, calledPackage]).toEqual([url, player]);
+        return 'package';
+      }),
+      ...jest.mocked(Linking.openURL).mock.calls.map(([calledUrl]) => {
+        expect(calledUrl).toBe(url);
+        return 'any';
+      }),
+    ];
+    expect(got).toEqual(receivers);
+  });
 });
 
 describe('web launcher', () => {

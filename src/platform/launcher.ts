@@ -1,34 +1,65 @@
+import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Linking } from 'react-native';
 
-import { isNonBrowserUrl, isWebUrl, RefusedUrlError } from './link_policy';
+import { isNonBrowserUrl, isWebUrl, playerScheme, RefusedUrlError } from './link_policy';
 
 /** The one way the app opens links outside itself. */
 export interface Launcher {
-  /** Opens the URL in another app; false when no app took it. */
-  openExternalNonBrowser(url: string): Promise<boolean>;
+  /**
+   * Opens the URL in another app; false when no app took it. A player link goes to the app named
+   * by `packageName` when that one is installed, so no other app that claims the scheme gets it.
+   */
+  openExternalNonBrowser(url: string, packageName?: string): Promise<boolean>;
   /** Whether some app can open the URL. */
   canOpen(url: string): Promise<boolean>;
   /** Opens the URL in another app (the store, a browser). */
   openExternal(url: string): Promise<void>;
 }
 
-export const launcher: Launcher = {
-  async openExternalNonBrowser(url) {
-    if (!isNonBrowserUrl(url)) throw new RefusedUrlError();
-    try {
+/** The app's own native module (modules/package-links): a VIEW intent to one named package. */
+export interface PackageLinks {
+  /** False when that package is not installed or does not take the link. */
+  openInPackage(url: string, packageName: string): Promise<boolean>;
+}
+
+async function _openInPackage(
+  packageLinks: PackageLinks | null,
+  url: string,
+  packageName: string | undefined,
+): Promise<boolean> {
+  if (!packageLinks || !packageName) return false;
+  if (!url.trim().toLowerCase().startsWith(playerScheme)) return false;
+  try {
+    return await packageLinks.openInPackage(url, packageName);
+  } catch {
+    return false;
+  }
+}
+
+export function createLauncher(packageLinks: PackageLinks | null): Launcher {
+  return {
+    async openExternalNonBrowser(url, packageName) {
+      if (!isNonBrowserUrl(url)) throw new RefusedUrlError();
+      if (await _openInPackage(packageLinks, url, packageName)) return true;
+      try {
+        await Linking.openURL(url);
+        return true;
+      } catch {
+        // Android rejects when no activity handles the intent.
+        return false;
+      }
+    },
+    async canOpen(url) {
+      if (!isWebUrl(url)) return false;
+      return Linking.canOpenURL(url);
+    },
+    async openExternal(url) {
+      if (!isWebUrl(url)) throw new RefusedUrlError();
       await Linking.openURL(url);
-      return true;
-    } catch {
-      // Android rejects when no activity handles the intent.
-      return false;
-    }
-  },
-  async canOpen(url) {
-    if (!isWebUrl(url)) return false;
-    return Linking.canOpenURL(url);
-  },
-  async openExternal(url) {
-    if (!isWebUrl(url)) throw new RefusedUrlError();
-    await Linking.openURL(url);
-  },
-};
+    },
+  };
+}
+
+export const launcher: Launcher = createLauncher(
+  requireOptionalNativeModule<PackageLinks>('LumoraPackageLinks'),
+);

@@ -1,8 +1,9 @@
 import { I18nManager } from 'react-native';
 
 /**
- * Android applies a layout direction at the next reload; left and right stay physical, so only
- * start and end follow the language.
+ * Android takes I18nManager's direction only at the next start; the root view's `direction`
+ * style (layoutStyleOf) switches the layout at once, and this makes the next start agree with it.
+ * Left and right stay physical, so only start and end follow the language.
  */
 export function applyTextDirection(languageCode: string): void {
   const rtl = languageCode === 'ar';
@@ -11,7 +12,12 @@ export function applyTextDirection(languageCode: string): void {
   I18nManager.swapLeftAndRightInRTL(false);
 }
 
-/** The direction the running layout actually uses. */
-export function layoutDirectionOf(_languageCode: string): 'ltr' | 'rtl' {
-  return I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
+/** The direction the layout uses for the language: the root view sets it at once. */
+export function layoutDirectionOf(languageCode: string): 'ltr' | 'rtl' {
+  return languageCode === 'ar' ? 'rtl' : 'ltr';
+}
+
+/** The root view's style: every view below it lays out in the language's direction. */
+export function layoutStyleOf(languageCode: string): { direction: 'ltr' | 'rtl' } {
+  return { direction: layoutDirectionOf(languageCode) };
 }

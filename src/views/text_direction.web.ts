@@ -8,3 +8,8 @@ export function applyTextDirection(languageCode: string): void {
 export function layoutDirectionOf(languageCode: string): 'ltr' | 'rtl' {
   return languageCode === 'ar' ? 'rtl' : 'ltr';
 }
+
+/** The page's dir attribute already sets the direction; the root view adds nothing. */
+export function layoutStyleOf(_languageCode: string): object {
+  return {};
+}

@@ -37,6 +37,13 @@ async function startApp(languageCode: string) {
   return provider;
 }
 
+/** The layout direction every native view below the app's root inherits. */
+function rootDirection(): unknown {
+  return StyleSheet.flatten(
+    screen.getByTestId('app.root', { includeHiddenElements: true }).props.style,
+  ).direction;
+}
+
 describe('VimoApp', () => {
   test.each([
     ['ar', 'السجل / قائمتي', 'Cairo_700Bold', true],
@@ -53,6 +60,7 @@ describe('VimoApp', () => {
       const title = screen.getByText(historyTitle, { includeHiddenElements: true });
       expect(StyleSheet.flatten(title.props.style).fontFamily).toBe(fontFamily);
       expect(forceRTL).toHaveBeenLastCalledWith(rtl);
+      expect(rootDirection()).toBe(rtl ? 'rtl' : 'ltr');
     },
   );
 
@@ -68,6 +76,15 @@ describe('VimoApp', () => {
     expect(StyleSheet.flatten(title.props.style).fontFamily).toBe('Cairo_700Bold');
     expect(forceRTL).toHaveBeenLastCalledWith(true);
     expect(screen.getByTestId('shell.tab.home')).toBeTruthy();
+    // I18nManager's own direction waits for the next start; the root's switches now, both ways.
+    expect(I18nManager.getConstants().isRTL).toBe(false);
+    expect(rootDirection()).toBe('rtl');
+
+    await act(async () => {
+      await provider.changeLanguage('en');
+    });
+    expect(rootDirection()).toBe('ltr');
+    expect(forceRTL).toHaveBeenLastCalledWith(false);
   });
 
   test('a stored language without a catalogue shows the English interface and keeps its code', async () => {

@@ -10,7 +10,7 @@ import {
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
-import { View, type ViewProps } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationsProvider } from '../../l10n/app_localizations';
@@ -25,7 +25,7 @@ import { linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { createShellHomeRequests, ShellHomeContext, withPageBoundary } from './page_errors';
 import { SplashScreenView } from './splash/splash_screen_view';
-import { applyTextDirection } from './text_direction';
+import { applyTextDirection, layoutStyleOf } from './text_direction';
 import { useLanguageFonts } from './language_fonts';
 import { colors, FontProvider, type FontSet } from './theme';
 import { PageErrorBoundary } from './widgets/page_error_boundary';
@@ -42,10 +42,12 @@ const BoundedDetailsView = withPageBoundary('details', DetailsView);
 const BoundedCategoryView = withPageBoundary('category', CategoryView);
 const BoundedRowView = withPageBoundary('row', RowView);
 
+const styles = StyleSheet.create({ root: { flex: 1 } });
+
 const readLanguageCode = (provider: HomeProvider) => provider.languageCode;
 
 // The web lays out start and end edges by the language of the nearest view that names one; native
-// views take no language and follow I18nManager instead.
+// views take no language and follow the root's direction style instead.
 const LanguageRoot = View as ComponentType<ViewProps & { lang?: string }>;
 
 function navigationThemeFor(fonts: FontSet): NavigationTheme {
@@ -108,7 +110,11 @@ export function VimoApp() {
       style={{ backgroundColor: colors.black }}
     >
       <StatusBar style="light" />
-      <LanguageRoot lang={languageCode} style={{ flex: 1 }}>
+      <LanguageRoot
+        lang={languageCode}
+        style={[styles.root, layoutStyleOf(languageCode)]}
+        testID="app.root"
+      >
         <FontProvider value={fonts}>
           <LocalizationsProvider languageCode={languageCode}>
             <SnackBarHost>

@@ -402,6 +402,26 @@ describe('_openExternal', () => {
     expect(links.opened).toEqual(expected === null ? [] : [expected]);
   });
 
+  // Each row: the update's link, the platform's schemes, and what the Download button opens.
+  test.each<[string, readonly string[], string | null]>([
+    ['https://dl.example/app.apk', web, 'https://dl.example/app.apk'],
+    ['HTTPS://dl.example/app.apk', web, 'https://dl.example/app.apk'],
+    ['market://details?id=com.lumora.app', android, 'market://details?id=com.lumora.app'],
+    ['http://dl.example/app.apk', android, null],
+    ['HTTP://dl.example/app.apk', web, null],
+    ['javascript:alert(1)', web, null],
+  ])('the update link %j with %j opens %j', async (url, schemes, expected) => {
+    const links = new FakeExternalLinks(schemes);
+    const service = RemoteConfigService.createForTest({
+      remoteValues: new FakeRemoteValues(),
+      analytics: new FakeAnalytics(),
+      appInfo: new FakeAppInfo(),
+      externalLinks: links,
+    });
+    await service._openUpdate(url);
+    expect(links.opened).toEqual(expected === null ? [] : [expected]);
+  });
+
   test('ignores whether another app took the link', async () => {
     const links = new FakeExternalLinks();
     links.result = false;

@@ -227,7 +227,7 @@ export class RemoteConfigService {
         onClose: close,
         onDownload: async () => {
           await this._analytics.logEvent(updateDownloadEvent);
-          await this._openExternal(apkUrl);
+          await this._openUpdate(apkUrl);
           if (!forceUpdate) close();
         },
       }),
@@ -252,6 +252,15 @@ export class RemoteConfigService {
         },
       }),
     );
+  }
+
+  /**
+   * Opens the update's link like any other, except that a package from outside the store comes
+   * over https: only: over http: anyone on the way could swap it.
+   */
+  async _openUpdate(apkUrl: string): Promise<void> {
+    if (parseExternalUri(apkUrl)?.scheme === 'http:') return;
+    await this._openExternal(apkUrl);
   }
 
   /**

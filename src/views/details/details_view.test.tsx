@@ -219,6 +219,8 @@ describe('playback hand-off', () => {
     const episodes = service.requests().filter((request) => request.path === '/api/allepisode');
     fireEvent.press(screen.getByTestId('details.watchNow'));
     await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(1));
+    // Addressed to the player's own package, read from its store listing.
+    expect(launcher.nonBrowserPackages).toEqual(['com.vimo.player']);
     const params = linkParams(launcher.nonBrowserOpened[0]);
     expect([...params.keys()]).toEqual(['urls', 'index', 'cover', 'title', 'shareText']);
     expect(params.get('index')).toBe('0');

@@ -1,7 +1,7 @@
 import { ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
-import { appStoreUrl, playerStoreUrl } from '../../core/constants/store_links';
+import { appStoreUrl, playerPackageName, playerStoreUrl } from '../../core/constants/store_links';
 import type { HomeProvider } from '../../logic/providers/media_provider';
 import { usePlatformServices } from '../../platform/platform_services';
 import { useSnackBar } from '../widgets/snack_bar';
@@ -91,7 +91,7 @@ export function usePlayerHandOff(itemId: string): {
           const link = buildPlayerLink(urls, index, item.cover, item.title, appStoreUrl);
           // Not awaited: the record never holds up the hand-off, and it reports no failure.
           void provider.recordLastPlayed(itemId, index);
-          const taken = await launcher.openExternalNonBrowser(link);
+          const taken = await launcher.openExternalNonBrowser(link, playerPackageName);
           if (!taken) await showPlayerMissingBottomSheet();
         }
         if (mounted.current) isPreparing.current = false;

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
 import { withoutLoneSurrogates } from '../../core/text/uri_component';
-import { buildPlayerLink, shareTextOf } from './player_link';
+import { isWebUrl } from '../../platform/link_policy';
+import { buildPlayerLink, plainTitleOf, shareTextOf } from './player_link';
 
 const store = 'https://play.google.com/store/apps/details?id=com.lumora.app';
 
@@ -24,11 +25,27 @@ describe('buildPlayerLink', () => {
     ['commas between URLs as %2C', ['a', 'b', 'c'], 0, 'c', 'T', 'urls=a%2Cb%2Cc&'],
     ['spaces in the title as %20', ['a'], 0, 'c', 'Love in Paris', 'title=Love%20in%20Paris&'],
     ['the line feed of the share text as %0A', ['a'], 0, 'c', 'T', 'shareText=T%0Ahttps'],
-    ['unreserved marks unencoded', ['a'], 0, "-_.!~*'()", 'T', "cover=-_.!~*'()&"],
+    ['unreserved marks unencoded', ['a'], 0, 'c', "-_.!~*'()", "title=-_.!~*'()&"],
     ['a lone surrogate as U+FFFD', ['a'], 0, 'c', 'Bad\uD800', 'title=Bad%EF%BF%BD&'],
     ['a surrogate pair as its character', ['a'], 0, 'c', '\u{1F600}', 'title=%F0%9F%98%80&'],
   ])('encodes %s', (_case, urls, index, cover, title, expected) => {
     expect(buildPlayerLink(urls, index, cover, title, store)).toContain(expected);
+  });
+
+  // Each row: a cover from the service, and what the player is handed to load.
+  it.each([
+    ['https://c.test/1.jpg', 'https://c.test/1.jpg'],
+    ['http://c.test/1.jpg', 'http://c.test/1.jpg'],
+    ['HTTPS://C.test/1.jpg', 'HTTPS://C.test/1.jpg'],
+    ['file:///data/data/com.lumora.app/databases/RKStorage', ''],
+    ['content://com.lumora.app.provider/x', ''],
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
+    ['intent://x#Intent;end', ''],
+    ['/covers/1.jpg', ''],
+    ['', ''],
+  ])('hands the player the cover %j as %j', (cover, expected) => {
+    expect(paramsOf(buildPlayerLink(['a'], 0, cover, 'T', store)).get('cover')).toBe(expected);
   });
 
   it('round-trips twelve URLs, the cover and the share text', () => {
@@ -57,6 +74,30 @@ test('the share text is the title, one line feed and the store link', () => {
   expect(shareTextOf('A title', store)).toBe(`A title\n${store}`);
 });
 
+// Each row: a title from the service, and the one line the share text and the link carry.
+describe.each([
+  ['a line feed ahead of a fake store line', 'Moon\nhttps://evil.test', 'Moon https://evil.test'],
+  ['a carriage return and line feed', 'Moon\r\nBride', 'Moon  Bride'],
+  ['a tab and a NUL', 'Moon\t\u0000Bride', 'Moon  Bride'],
+  ['DEL and the C1 next-line', 'Moon\u007f\u0085Bride', 'Moon  Bride'],
+  ['the line and paragraph separators', 'Moon\u2028Bride\u2029', 'Moon Bride '],
+  ['a right-to-left override', 'Moon\u202egpj.exe', 'Moon gpj.exe'],
+  ['every embedding and override', '\u202a\u202b\u202c\u202d\u202e', '     '],
+  ['the isolates', '\u2066a\u2067b\u2068c\u2069', ' a b c '],
+  ['Arabic with its right-to-left mark, kept', 'عروس القمر\u200f', 'عروس القمر\u200f'],
+  ['an emoji and accents, kept', 'Été 😀', 'Été 😀'],
+])('a title with %s', (_case, title, plain) => {
+  test('is shared as one plain line', () => {
+    expect(shareTextOf(title, store)).toBe(`${plain}\n${store}`);
+  });
+
+  test('reaches the player as that line, in its title and its share text', () => {
+    const params = paramsOf(buildPlayerLink(['a'], 0, 'c', title, store));
+    expect(params.get('title')).toBe(plain);
+    expect(params.get('shareText')).toBe(`${plain}\n${store}`);
+  });
+});
+
 test('any URLs, cover and title travel intact, in the fixed order, with nothing left unencoded', () => {
   const text = fc.string({ unit: 'binary', maxLength: 30 });
   fc.assert(
@@ -66,7 +107,10 @@ test('any URLs, cover and title travel intact, in the fixed order, with nothing 
         { minLength: 1, maxLength: 5 },
       ),
       fc.nat(400),
-      text,
+      fc.oneof(
+        text,
+        text.map((path) => `https://c.test/${path}`),
+      ),
       text,
       (urls, index, cover, title) => {
         const link = buildPlayerLink(urls, index, cover, title, store);
@@ -76,9 +120,10 @@ test('any URLs, cover and title travel intact, in the fixed order, with nothing 
         const params = paramsOf(link);
         expect(params.get('urls')).toBe(withoutLoneSurrogates(urls.join(',')));
         expect(params.get('index')).toBe(String(index));
-        expect(params.get('cover')).toBe(withoutLoneSurrogates(cover));
-        expect(params.get('title')).toBe(withoutLoneSurrogates(title));
-        expect(params.get('shareText')).toBe(withoutLoneSurrogates(`${title}\n${store}`));
+        expect(params.get('cover')).toBe(isWebUrl(cover) ? withoutLoneSurrogates(cover) : '');
+        const plainTitle = withoutLoneSurrogates(plainTitleOf(title));
+        expect(params.get('title')).toBe(plainTitle);
+        expect(params.get('shareText')).toBe(`${plainTitle}\n${store}`);
       },
     ),
   );

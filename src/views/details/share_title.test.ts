@@ -30,6 +30,7 @@ async function run(share: FakeShare, shown: MediaItem, mounted = true) {
 }
 
 const text = `Moon Bride\n${store}`;
+const webCover = 'https://c.test/7.jpg';
 
 describe('shareTitle', () => {
   it('shares the downloaded cover with the text', async () => {
@@ -45,15 +46,29 @@ describe('shareTitle', () => {
 
   it.each<[string, (share: FakeShare) => void, string, string[], number]>([
     ['a cover of white space: no download, no message', () => {}, '   ', [], 0],
-    ['no file after the download: no message', (s) => (s.downloadWritesFile = false), 'u', [], 1],
+    ['a file: cover: no download, no message', () => {}, 'file:///data/x.jpg', [], 0],
+    ['a content: cover: no download, no message', () => {}, 'content://x/y.jpg', [], 0],
+    [
+      'no file after the download: no message',
+      (s) => (s.downloadWritesFile = false),
+      webCover,
+      [],
+      1,
+    ],
     [
       'a failed download: then the message',
       (s) => (s.downloadError = new Error('404')),
-      'u',
+      webCover,
       ['shareFallback'],
       1,
     ],
-    ['no temporary directory: then the message', (s) => (s.dir = null), 'u', ['shareFallback'], 0],
+    [
+      'no temporary directory: then the message',
+      (s) => (s.dir = null),
+      webCover,
+      ['shareFallback'],
+      0,
+    ],
   ])('falls back to text for %s', async (_case, arrange, cover, expectedMessages, downloads) => {
     const share = new FakeShare();
     arrange(share);
@@ -66,14 +81,14 @@ describe('shareTitle', () => {
   it('retries a failed file share as text, then shows the message', async () => {
     const share = new FakeShare();
     share.fileShareError = new Error('no activity');
-    const messages = await run(share, item('7', 'u'));
+    const messages = await run(share, item('7', webCover));
     expect(share.shares.map((call) => call.kind)).toEqual(['file', 'text']);
     expect(messages).toEqual(['shareFallback']);
   });
 
   it.each([
     ['without a cover', ''],
-    ['after a failed download', 'u'],
+    ['after a failed download', webCover],
   ])(
     'settles without the "Shared" message when even the text sheet fails, %s',
     async (_case, cover) => {
@@ -107,7 +122,7 @@ describe('shareTitle', () => {
   it('shows no message once the screen is gone', async () => {
     const share = new FakeShare();
     share.downloadError = new Error('offline');
-    expect(await run(share, item('7', 'u'), false)).toEqual([]);
+    expect(await run(share, item('7', webCover), false)).toEqual([]);
     expect(share.shares).toEqual([{ kind: 'text', text }]);
   });
 });

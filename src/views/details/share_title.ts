@@ -1,4 +1,5 @@
 import type { MediaItem } from '../../data/entities/media_item_model';
+import { isWebUrl } from '../../platform/link_policy';
 import type { ShareAdapter, ShareOutcome } from '../../platform/share';
 import { shareTextOf } from './player_link';
 
@@ -34,7 +35,8 @@ export async function shareTitle(item: MediaItem, deps: ShareTitleDeps): Promise
   try {
     try {
       const cover = item.cover.trim();
-      if (cover !== '') {
+      // Like the image loader, the download reads only web covers, never a local file.
+      if (isWebUrl(cover)) {
         const path = shareFilePath(share.tempDir(), item.id, (deps.now ?? Date.now)());
         await share.download(cover, path, { 'User-Agent': 'Mozilla/5.0' });
         if (await share.exists(path)) {

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 
 import type { HomeProvider } from '../../logic/providers/media_provider';
+import { isWebUrl } from '../../platform/link_policy';
 import { coverRequestHeaders } from '../widgets/cover_headers';
 import { initialPosterCount } from '../widgets/poster_row';
 import { featuredCount } from './featured_carousel';
@@ -12,7 +13,7 @@ export function firstHomeCovers(provider: HomeProvider): string[] {
     ...provider.forYouItems.slice(0, featuredCount),
     ...homeRowLists(provider).flatMap((row) => row.items.slice(0, initialPosterCount)),
   ].map((item) => item.cover);
-  return [...new Set(covers)].filter((cover) => cover !== '');
+  return [...new Set(covers)].filter(isWebUrl);
 }
 
 /**

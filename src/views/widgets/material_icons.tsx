@@ -14,13 +14,16 @@ export const materialGlyphs = {
   'bookmark-remove': 0xe59a,
   'broken-image': 0xe3ad,
   close: 0xe5cd,
+  'cloud-off': 0xe2c1,
   'delete-sweep': 0xe16c,
   'image-not-supported': 0xf116,
   movie: 0xe02c,
   'play-arrow': 0xe037,
+  refresh: 0xe5d5,
   search: 0xe8b6,
   'search-off': 0xea76,
   share: 0xe80d,
+  'wifi-off': 0xe648,
 } as const;
 
 const MaterialIcons = createIconSet(

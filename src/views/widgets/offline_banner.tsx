@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { useHomeProviderValue } from '../../logic/providers/home_provider_context';
 import type { HomeProvider } from '../../logic/providers/media_provider';
 import { AppText } from '../theme';
+import MaterialIcons from './material_icons';
 
 const readOffline = (provider: HomeProvider) => provider.isOffline;
 

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { ReactNode, useState } from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
+import { isWebUrl } from '../../platform/link_policy';
 import { colors } from '../theme';
 import { coverRequestHeaders } from './cover_headers';
 
@@ -30,7 +31,11 @@ export function BrokenImageBox() {
 
 const defaultFallback = () => <BrokenImageBox />;
 
-/** A network cover filling its box; nothing while it loads, the fallback when it fails. */
+/**
+ * A network cover filling its box; nothing while it loads, the fallback when it fails. Only http:
+ * and https: covers are loaded: the native image loader would read file: or content: ones with
+ * the app's own rights.
+ */
 export function SafeImage({
   uri,
   style,
@@ -39,7 +44,7 @@ export function SafeImage({
   testID,
 }: SafeImageProps) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
-  const failed = uri === '' || failedUri === uri;
+  const failed = !isWebUrl(uri) || failedUri === uri;
   return (
     <View style={[styles.box, style]} testID={testID}>
       {failed ? (

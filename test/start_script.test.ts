@@ -1,0 +1,192 @@
+/** `npm start`: the settings it hands the dev server, and what it leaves behind when it ends. */
+import { ChildProcess, execFileSync, spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
+const { devServerEnvOf } = require('../scripts/dev_env.js');
+
+const projectRoot = path.resolve(__dirname, '..');
+
+describe('the settings of the dev server', () => {
+  const keys = [
+    'EXPO_PUBLIC_API_BASE_URL',
+    'EXPO_PUBLIC_REMOTE_CONFIG_URL',
+    'EXPO_PUBLIC_ANALYTICS_URL',
+  ] as const;
+
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'nothing set: the default port',
+      {},
+      [
+        'http://127.0.0.1:8787/api',
+        'http://127.0.0.1:8787/remote-config',
+        'http://127.0.0.1:8787/analytics',
+      ],
+    ],
+    [
+      'PORT moves all three',
+      { PORT: '9000' },
+      [
+        'http://127.0.0.1:9000/api',
+        'http://127.0.0.1:9000/remote-config',
+        'http://127.0.0.1:9000/analytics',
+      ],
+    ],
+    [
+      'a base URL given by hand wins',
+      { PORT: '9000', EXPO_PUBLIC_API_BASE_URL: 'https://api.example.com/api' },
+      [
+        'https://api.example.com/api',
+        'http://127.0.0.1:9000/remote-config',
+        'http://127.0.0.1:9000/analytics',
+      ],
+    ],
+  ])('with %s', (_case, env, expected) => {
+    const result = devServerEnvOf(env);
+    expect(keys.map((key) => result[key])).toEqual(expected);
+  });
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function listening(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+async function until(condition: () => Promise<boolean> | boolean, timeoutMs: number) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error('gave up waiting');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** Every live process below `pid`. */
+function descendantsOf(pid: number): number[] {
+  const table = execFileSync('ps', ['-A', '-o', 'pid=,ppid='], { encoding: 'utf8' });
+  const childrenOf = new Map<number, number[]>();
+  for (const line of table.trim().split('\n')) {
+    const [child, parent] = line.trim().split(/\s+/).map(Number);
+    childrenOf.set(parent, [...(childrenOf.get(parent) ?? []), child]);
+  }
+  const found: number[] = [];
+  const visit = (parent: number) => {
+    for (const child of childrenOf.get(parent) ?? []) {
+      found.push(child);
+      visit(child);
+    }
+  };
+  visit(pid);
+  return found;
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function start(servicePort: number, devServerPort: number) {
+  // As from a shell: the dev server refuses to start in a test environment.
+  const shellEnv = Object.fromEntries(
+    Object.entries(process.env).filter(
+      ([name]) => name !== 'NODE_ENV' && name !== 'JEST_WORKER_ID',
+    ),
+  ) as NodeJS.ProcessEnv;
+  const child = spawn(
+    process.execPath,
+    [path.join(projectRoot, 'scripts', 'start.mjs'), '--port', String(devServerPort)],
+    {
+      cwd: projectRoot,
+      env: {
+        ...shellEnv,
+        PORT: String(servicePort),
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, exited, output: () => output };
+}
+
+describe('npm start', () => {
+  let servicePort: number;
+  let devServerPort: number;
+  let first: ReturnType<typeof start>;
+  const started: ChildProcess[] = [];
+
+  beforeAll(async () => {
+    servicePort = await freePort();
+    devServerPort = await freePort();
+    first = start(servicePort, devServerPort);
+    started.push(first.child);
+    await until(
+      async () => (await listening(servicePort)) && (await listening(devServerPort)),
+      90_000,
+    );
+  }, 120_000);
+
+  afterAll(() => {
+    for (const child of started) {
+      for (const pid of child.pid ? descendantsOf(child.pid) : []) {
+        try {
+          process.kill(pid, 'SIGKILL');
+        } catch {
+          // Gone already.
+        }
+      }
+      child.kill('SIGKILL');
+    }
+  });
+
+  it('refuses a second start on the same ports and leaves nothing of its own behind', async () => {
+    const second = start(servicePort, devServerPort);
+    started.push(second.child);
+    expect(await second.exited).toBe(1);
+    expect(second.output()).toMatch(/in use: is another `npm start` running\?/);
+    expect(descendantsOf(second.child.pid!)).toEqual([]);
+    // The first one still serves.
+    expect(await listening(servicePort)).toBe(true);
+  }, 60_000);
+
+  it.each(['SIGTERM'])(
+    'on %s ends the content service, the dev server and everything they started',
+    async (signal) => {
+      const tree = descendantsOf(first.child.pid!);
+      // The content service, the dev server and at least the runner tsx starts.
+      expect(tree.length).toBeGreaterThanOrEqual(3);
+      first.child.kill(signal as NodeJS.Signals);
+      await first.exited;
+      await until(() => tree.every((pid) => !alive(pid)), 10_000);
+      expect(await listening(servicePort)).toBe(false);
+      expect(await listening(devServerPort)).toBe(false);
+    },
+    60_000,
+  );
+});
