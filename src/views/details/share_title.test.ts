@@ -103,11 +103,11 @@ describe('shareTitle', () => {
 
   it.each<[string, string, (share: FakeShare) => void, string[]]>([
     ['a text share', '', () => {}, ['copied']],
-    ['a file share that fell back to text', 'u', () => {}, ['copied']],
+    ['a file share that fell back to text', webCover, () => {}, ['copied']],
     // The fallback path keeps its own message, whichever way the text went.
     [
       'the text share after a failed download',
-      'u',
+      webCover,
       (s) => (s.downloadError = new Error('404')),
       ['shareFallback'],
     ],
