@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -30,7 +30,9 @@ const minorFindings = new Map<string, string>();
 /** Runs axe-core on the page as it stands; fails on any serious or critical violation. */
 async function expectAccessible(t: CaseContext, screen: string): Promise<void> {
   if (!(await t.page.evaluate(() => 'axe' in window))) {
-    await t.page.addScriptTag({ path: axeSource });
+    // Evaluated through the debugging protocol: the page's Content-Security-Policy rightly refuses
+    // an injected script tag.
+    await t.page.evaluate(readFileSync(axeSource, 'utf8'));
   }
   const violations = await t.page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })

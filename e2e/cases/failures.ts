@@ -248,7 +248,7 @@ export const cases: Case[] = [
 function currentCarouselPage(page: Page): Promise<number> {
   return page.evaluate(() => {
     const current = document.querySelector(
-      '[data-testid^="home.carousel.page."][aria-selected="true"]',
+      '[data-testid^="home.carousel.page."][aria-current="true"]',
     );
     const id = current?.getAttribute('data-testid');
     return id ? Number(id.split('.').pop()) : -1;

@@ -197,11 +197,13 @@ export const cases: Case[] = [
         for (const key of ['cover', 'coverWap', 'coverVerticalUrl']) delete title[key];
         title.cover = cover;
       });
-      await openTitle(t);
+      await openApp(t);
+      // Its poster on Home shows the fallback box; the details page then its black header.
       await t.page
-        .locator('[data-testid="details.page"] [data-testid="safeImage.fallback"]')
-        .first()
+        .locator(`[data-testid="home.card.forYou.${titleId}"] [data-testid="safeImage.fallback"]`)
         .waitFor({ timeout: 5_000 });
+      await byTestId(t.page, `home.card.forYou.${titleId}`).click();
+      await byTestId(t.page, 'details.watchNow').waitFor({ timeout: 15_000 });
       const sources = await t.page.$$eval('img', (images) =>
         images.map((image) => image.getAttribute('src') ?? ''),
       );

@@ -295,7 +295,7 @@ export const cases: Case[] = [
       const focusedPage = await focusedId(t.page);
       const current = await t.page.evaluate(() =>
         document
-          .querySelector('[data-testid^="home.carousel.page."][aria-selected="true"]')
+          .querySelector('[data-testid^="home.carousel.page."][aria-current="true"]')
           ?.getAttribute('data-testid'),
       );
       assert(focusedPage === current, `${focusedPage} has the focus while ${current} is shown`);

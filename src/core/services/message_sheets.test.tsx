@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { renderWithProviders } from '../../../test/render';
@@ -159,6 +160,23 @@ describe('the promotion sheet', () => {
     expect(screen.queryByTestId('promoSheet')).toBeNull();
     expect(analytics.events).toEqual([]);
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['https://cdn.example/other.png', 1],
+    ['file:///data/data/com.lumora.app/databases/RKStorage', 0],
+    ['content://media/external/images/1', 0],
+    ['javascript:alert(1)', 0],
+  ])('an icon at %s is loaded %i times; the sheet works either way', async (icon, loaded) => {
+    const values = {
+      ...valuesFor({ update: false }),
+      promo_apps_json: JSON.stringify([{ name: 'Other App', url: promoUrl, icon }]),
+    };
+    const { links } = await showMessages(values);
+    const sheet = await screen.findByTestId('promoSheet');
+    expect(within(sheet).UNSAFE_queryAllByType(Image)).toHaveLength(loaded);
+    await press('promoSheet.download');
+    expect(links.opened).toEqual([promoUrl]);
   });
 });
 

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { isWebUrl } from '../../platform/link_policy';
 import { AppText, colors } from '../../views/theme';
 import { ModalSheet } from '../../views/widgets/modal_sheet';
 
@@ -60,7 +61,8 @@ export function PromoSheet({ l10n, name, icon, onClose, onDownload }: PromoSheet
       testID="promoSheet"
       dismissible
       onClose={onClose}
-      image={{ uri: icon }}
+      // Only a web icon is loaded; any other leaves the image area empty, as a failed load does.
+      image={isWebUrl(icon) ? { uri: icon } : null}
       title={name}
       heading={l10n?.discoverNewApp ?? 'Discover Our New App'}
       description={
@@ -79,7 +81,8 @@ interface MessageCardProps {
   testID: string;
   dismissible: boolean;
   onClose: () => void;
-  image: ImageSource;
+  /** Null leaves the image area empty. */
+  image: ImageSource | null;
   title: string;
   heading: string;
   description: string;
@@ -134,7 +137,16 @@ function MessageCard({
           <View style={[StyleSheet.absoluteFill, styles.fill]} />
           <View style={styles.handle} />
           <View style={styles.header}>
-            <Image source={image} contentFit="contain" style={styles.image} accessibilityLabel="" />
+            {image ? (
+              <Image
+                source={image}
+                contentFit="contain"
+                style={styles.image}
+                accessibilityLabel=""
+              />
+            ) : (
+              <View style={styles.image} />
+            )}
             <AppText style={styles.title} numberOfLines={2}>
               {title}
             </AppText>

@@ -71,6 +71,7 @@ export function LanguageMenu({
       onDismiss={onDismiss}
       anchorPosition="bottom"
       contentStyle={styles.menu}
+      accessibilityLabel={label}
       anchor={button}
     >
       <View accessibilityRole="menu">

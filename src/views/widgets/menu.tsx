@@ -17,6 +17,8 @@ export interface MenuProps {
   /** Below the anchor, or over it. */
   anchorPosition?: 'top' | 'bottom';
   contentStyle?: StyleProp<ViewStyle>;
+  /** Names the pop-up for screen readers. */
+  accessibilityLabel?: string;
   children: ReactNode;
 }
 
@@ -29,6 +31,7 @@ export function Menu({
   anchor,
   anchorPosition = 'top',
   contentStyle,
+  accessibilityLabel,
   children,
 }: MenuProps) {
   const anchorRef = useRef<View>(null);
@@ -45,7 +48,13 @@ export function Menu({
   return (
     <View ref={anchorRef} collapsable={false} onLayout={measure}>
       {anchor}
-      <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
+      <Modal
+        visible={visible}
+        transparent
+        animationType="none"
+        onRequestClose={onDismiss}
+        accessibilityLabel={accessibilityLabel}
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
