@@ -9,8 +9,15 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
-import { View, type ViewProps } from 'react-native';
+import {
+  type ComponentType,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
+import { Platform, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationsProvider } from '../../l10n/app_localizations';
@@ -25,6 +32,7 @@ import { linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { createShellHomeRequests, ShellHomeContext, withPageBoundary } from './page_errors';
 import { SplashScreenView } from './splash/splash_screen_view';
+import { ShellShownContext } from './tab_visibility';
 import { applyTextDirection } from './text_direction';
 import { useLanguageFonts } from './language_fonts';
 import { colors, FontProvider, type FontSet } from './theme';
@@ -82,9 +90,23 @@ function stackOptionsFor(fonts: FontSet): NativeStackNavigationOptions {
 }
 
 /**
- * The app root: theme, fonts, language and direction, the splash, then the one navigation stack.
- * The stack starts once the splash is done, so it opens on the page of the address or of the link
- * that started the app (Home unless one names another), with the shell under it.
+ * What the splash covers: out of sight and out of reach, and its pages' set-ups waiting, until
+ * the splash leaves.
+ */
+function UnderSplash({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  return (
+    <ShellShownContext.Provider value={!hidden}>
+      <View style={[styles.fill, hidden && styles.underSplash]} aria-hidden={hidden}>
+        {children}
+      </View>
+    </ShellShownContext.Provider>
+  );
+}
+
+/**
+ * The app root: theme, fonts, language and direction, the splash, and the one navigation stack.
+ * The stack starts under the splash, on the page of the address or of the link that started the
+ * app (Home unless one names another) with the shell under it, and is shown when the splash leaves.
  */
 export function VimoApp() {
   const languageCode = useHomeProviderValue(readLanguageCode);
@@ -115,9 +137,8 @@ export function VimoApp() {
               {/* After a failure of the whole tree it is drawn again, on the shell: the splash was
                   seen already. */}
               <PageErrorBoundary name="app" onHome={finishSplash}>
-                {!splashDone ? (
-                  <SplashScreenView onDone={finishSplash} />
-                ) : (
+                {/* Built under the splash, so that it is ready when the splash leaves. */}
+                <UnderSplash hidden={!splashDone}>
                   <ShellHomeContext.Provider value={shellHomeRequests}>
                     <NavigationContainer
                       ref={appNavigation}
@@ -133,7 +154,8 @@ export function VimoApp() {
                       </Stack.Navigator>
                     </NavigationContainer>
                   </ShellHomeContext.Provider>
-                )}
+                </UnderSplash>
+                {!splashDone && <SplashScreenView onDone={finishSplash} />}
               </PageErrorBoundary>
             </SnackBarHost>
           </LocalizationsProvider>
@@ -142,3 +164,13 @@ export function VimoApp() {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The web lays out and loads what is hidden this way, but neither paints it nor lets the
+  // keyboard reach it; on Android the opaque splash covers it.
+  underSplash: Platform.select<ViewStyle>({
+    web: { visibility: 'hidden' } as ViewStyle,
+    default: {},
+  }),
+});
