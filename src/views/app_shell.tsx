@@ -1,7 +1,16 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { Image, type ImageSource } from 'expo-image';
-import { memo, ReactElement, RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  ReactElement,
+  RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -139,7 +148,7 @@ function useBuiltTabs(currentIndex: number): (index: number) => boolean {
     if (all) return;
     let cancelIdle: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
-      cancelIdle = whenIdle(() => setAll(true), hiddenTabsDeadlineMs);
+      cancelIdle = whenIdle(() => startTransition(() => setAll(true)), hiddenTabsDeadlineMs);
     });
     return () => {
       cancelAnimationFrame(frame);

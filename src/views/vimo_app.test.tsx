@@ -20,6 +20,16 @@ jest.mock(
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+/** The splash's three seconds, frame by frame at first: the shell is built after its first frame. */
+async function passSplash(ms = splashDurationMs) {
+  await act(async () => {
+    jest.advanceTimersByTime(16);
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(ms - 16);
+  });
+}
+
 async function startApp(languageCode: string) {
   const provider = new HomeProvider({
     repository: new ScriptedRepository(),
@@ -32,9 +42,7 @@ async function startApp(languageCode: string) {
     </HomeProviderScope>,
   );
   expect(await screen.findByTestId('splash')).toBeTruthy();
-  await act(async () => {
-    jest.advanceTimersByTime(splashDurationMs);
-  });
+  await passSplash();
   return provider;
 }
 
@@ -84,9 +92,7 @@ describe('VimoApp', () => {
     );
     expect(await screen.findByTestId('splash')).toBeTruthy();
     await act(() => provider.loadSavedLanguage());
-    await act(async () => {
-      jest.advanceTimersByTime(splashDurationMs);
-    });
+    await passSplash();
 
     expect(provider.languageCode).toBe('xx');
     expect(repository.calls).toContain('fetchForYou xx');
@@ -116,9 +122,7 @@ describe('the shell under the splash', () => {
         </HomeProviderScope>,
       );
       expect(await screen.findByTestId('splash')).toBeTruthy();
-      await act(async () => {
-        jest.advanceTimersByTime(splashDurationMs - 50);
-      });
+      await passSplash(splashDurationMs - 50);
 
       // Every tab is there, hidden behind the splash, and none has started its set-up.
       for (const id of ['home.page', 'search.field', 'history.empty.history']) {
@@ -203,10 +207,11 @@ describe('links into the app', () => {
       </HomeProviderScope>,
     );
     expect(await screen.findByTestId('splash')).toBeTruthy();
+    await passSplash(1000);
     await act(async () => deliver('lumora://title/t2'));
     expect(screen.getByTestId('splash')).toBeTruthy();
     await act(async () => {
-      jest.advanceTimersByTime(splashDurationMs);
+      jest.advanceTimersByTime(splashDurationMs - 1000);
     });
     expect(pages()).toBe('Shell,Details');
     expect(appNavigation.getCurrentRoute()?.params).toEqual({ itemId: 't2' });

@@ -12,6 +12,7 @@ import { StatusBar } from 'expo-status-bar';
 import {
   type ComponentType,
   type ReactNode,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -90,14 +91,21 @@ function stackOptionsFor(fonts: FontSet): NativeStackNavigationOptions {
 }
 
 /**
- * What the splash covers: out of sight and out of reach, and its pages' set-ups waiting, until
- * the splash leaves.
+ * What the splash covers: built after the splash's first frame, out of sight and out of reach, and
+ * its pages' set-ups waiting, until the splash leaves.
  */
 function UnderSplash({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  const [built, setBuilt] = useState(!hidden);
+  useEffect(() => {
+    if (built) return;
+    // A transition is built in slices, so the splash keeps its frames meanwhile.
+    const frame = requestAnimationFrame(() => startTransition(() => setBuilt(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [built]);
   return (
     <ShellShownContext.Provider value={!hidden}>
       <View style={[styles.fill, hidden && styles.underSplash]} aria-hidden={hidden}>
-        {children}
+        {(built || !hidden) && children}
       </View>
     </ShellShownContext.Provider>
   );
