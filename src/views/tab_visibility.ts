@@ -6,11 +6,8 @@ export const TabVisibilityContext = createContext(true);
 /** Whether the shell has been shown: it is built under the splash, and its set-ups wait for this. */
 export const ShellShownContext = createContext(true);
 
-/** Whether the tab is on screen: its own tab is the shown one and the splash has left. */
 export function useIsTabShown(): boolean {
-  const tabShown = useContext(TabVisibilityContext);
-  const shellShown = useContext(ShellShownContext);
-  return tabShown && shellShown;
+  return useContext(TabVisibilityContext);
 }
 
 export function useIsShellShown(): boolean {

@@ -150,6 +150,25 @@ describe('the shell under the splash', () => {
       jest.restoreAllMocks();
     }
   });
+
+  test('builds the home rows that load while the splash shows behind it', async () => {
+    const provider = new HomeProvider({
+      repository: new ScriptedRepository({ fetchLatest: async () => [item('l1')] }),
+      preferences: new MemoryPreferences(),
+    });
+    render(
+      <HomeProviderScope provider={provider}>
+        <VimoApp />
+      </HomeProviderScope>,
+    );
+    await passSplash(1000);
+    await act(() => provider.fetchHomeData());
+
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(
+      screen.getByTestId('home.card.latestRelease.l1', { includeHiddenElements: true }),
+    ).toBeTruthy();
+  });
 });
 
 describe('links into the app', () => {

@@ -92,7 +92,7 @@ export function HomeView() {
       loadGeneration={loadGeneration}
       rows={rows}
       featured={provider.forYouItems}
-      covered={outOfSight || menuOpen || host !== null}
+      covered={outOfSight || !shellShown || menuOpen || host !== null}
       outOfSight={outOfSight}
       rightToLeft={layoutDirectionOf(provider.languageCode) === 'rtl'}
       onOpen={openDetails}
