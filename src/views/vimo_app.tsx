@@ -16,9 +16,10 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
-import { Platform, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationsProvider } from '../../l10n/app_localizations';
@@ -33,6 +34,7 @@ import { linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { createShellHomeRequests, ShellHomeContext, withPageBoundary } from './page_errors';
 import { SplashScreenView } from './splash/splash_screen_view';
+import { useOutOfReach } from './out_of_reach';
 import { ShellShownContext } from './tab_visibility';
 import { applyTextDirection } from './text_direction';
 import { useLanguageFonts } from './language_fonts';
@@ -91,11 +93,13 @@ function stackOptionsFor(fonts: FontSet): NativeStackNavigationOptions {
 }
 
 /**
- * What the splash covers: built after the splash's first frame, out of sight and out of reach, and
- * its pages' set-ups waiting, until the splash leaves.
+ * What the splash covers: built after the splash's first frame and drawn beneath it, out of reach,
+ * with its pages' set-ups waiting, until the splash leaves.
  */
 function UnderSplash({ hidden, children }: { hidden: boolean; children: ReactNode }) {
   const [built, setBuilt] = useState(!hidden);
+  const view = useRef<View>(null);
+  useOutOfReach(view, hidden);
   useEffect(() => {
     if (built) return;
     // A transition is built in slices, so the splash keeps its frames meanwhile.
@@ -104,7 +108,7 @@ function UnderSplash({ hidden, children }: { hidden: boolean; children: ReactNod
   }, [built]);
   return (
     <ShellShownContext.Provider value={!hidden}>
-      <View style={[styles.fill, hidden && styles.underSplash]} aria-hidden={hidden}>
+      <View ref={view} style={styles.fill} aria-hidden={hidden}>
         {(built || !hidden) && children}
       </View>
     </ShellShownContext.Provider>
@@ -175,10 +179,4 @@ export function VimoApp() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // The web lays out and loads what is hidden this way, but neither paints it nor lets the
-  // keyboard reach it; on Android the opaque splash covers it.
-  underSplash: Platform.select<ViewStyle>({
-    web: { visibility: 'hidden' } as ViewStyle,
-    default: {},
-  }),
 });
