@@ -1,12 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { colors } from '../theme';
 import { FailurePanel } from '../widgets/failure_panel';
+import { IconButton } from '../widgets/icon_button';
+import MaterialIcons from '../widgets/material_icons';
 
 /** The page before its title is known: a way back, and once the load failed, a way to retry. */
 export function DetailsLoading({
