@@ -281,8 +281,10 @@ const scenarios: Scenario[] = [
     },
     run: async (bench) => {
       const before = await elementCount(bench);
-      // The grid draws the rows on screen only: its first cell marks the page as painted.
-      await mountAfterClick(bench, longTitleResult, 'details.episode.1');
+      await mountAfterClick(bench, longTitleResult, {
+        prefix: 'details.episode.',
+        last: LONG_TITLE_EPISODES,
+      });
       return `Before the press: ${before} After: ${await elementCount(bench)}`;
     },
   },

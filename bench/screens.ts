@@ -45,13 +45,20 @@ async function typeQuery(bench: BenchPage, fieldId: string): Promise<number[]> {
   return (await bench.state()).keydowns.slice(before);
 }
 
-/** Clicks and waits for the frame showing `lastId`; gives the time from the press to that frame. */
+/**
+ * Clicks and waits for the frame where the list of cells `prefix`1… fills the first screen (or
+ * shows its cell `last`): what the viewer sees, whether the list builds every cell or only those
+ * on screen. Gives the time from the press to that frame.
+ */
 export async function mountAfterClick(
   bench: BenchPage,
   button: string,
-  lastId: string,
+  list: { prefix: string; last: number },
 ): Promise<{ start: number; end: number }> {
-  await watch(bench, 'mounted', selector(lastId));
+  await bench.page.evaluate(
+    ([p, l]) => window.__benchWatchFirstScreen('mounted', p, l),
+    [list.prefix, String(list.last)],
+  );
   const before = (await bench.state()).pointerdowns.length;
   await bench.page.click(button);
   const end = await bench.mark('mounted.painted');
@@ -104,12 +111,10 @@ async function appScreens(context: StartupContext): Promise<ScreenSample> {
     const keydowns = await typeQuery(bench, 'search.field');
     const resultsPainted = await bench.mark('results.painted');
     await bench.page.waitForTimeout(QUIET_MS);
-    const mount = await mountAfterClick(
-      bench,
-      longTitleResult,
-      // The grid draws the rows on screen only: its first cell marks the page as painted.
-      'details.episode.1',
-    );
+    const mount = await mountAfterClick(bench, longTitleResult, {
+      prefix: 'details.episode.',
+      last: LONG_TITLE_EPISODES,
+    });
     return await sampleOf(bench, keydowns, resultsPainted, mount);
   } finally {
     await bench.close();
@@ -124,7 +129,10 @@ async function plainScreens(plainUrl: string, context: StartupContext): Promise<
     const keydowns = await typeQuery(bench, 'plain.input');
     const typed = (await bench.state()).keydowns.at(-1) ?? 0;
     await bench.page.waitForTimeout(QUIET_MS);
-    const mount = await mountAfterClick(bench, selector('plain.show'), 'plain.item.300');
+    const mount = await mountAfterClick(bench, selector('plain.show'), {
+      prefix: 'plain.item.',
+      last: 300,
+    });
     return await sampleOf(bench, keydowns, typed + KEY_GAP_MS, mount);
   } finally {
     await bench.close();
@@ -197,7 +205,7 @@ export async function runScreensBench(
   return [
     {
       group: 'Screens',
-      figure: `details with ${LONG_TITLE_EPISODES} episode cells, press to painted (vs plain list of 300 views)`,
+      figure: `details with ${LONG_TITLE_EPISODES} episode cells, press to the first screen painted (vs plain list of 300 views)`,
       unit: 'ms',
       samples: of(app, (s) => s.mountMs),
       baselineSamples: of(plain, (s) => s.mountMs),

@@ -196,7 +196,10 @@ export function byTestIdPrefix(page: Page, prefix: string) {
 /** Opens the app and waits until the splash has given way to the shell. */
 export async function openApp(t: CaseContext, path = '/'): Promise<void> {
   await t.page.goto(`${t.appUrl}${path}`);
-  await byTestId(t.page, 'shell.tab.home').waitFor({ state: 'visible', timeout: 20_000 });
+  // The shell is drawn under the splash before it leaves.
+  await byTestId(t.page, 'splash').waitFor({ state: 'visible', timeout: 20_000 });
+  await byTestId(t.page, 'splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await byTestId(t.page, 'shell.tab.home').waitFor({ state: 'visible', timeout: 10_000 });
 }
 
 /** Waits until `check` holds, polling; fails with `what` after `timeoutMs`. */

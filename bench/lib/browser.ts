@@ -48,6 +48,12 @@ declare global {
     __bench: ProbeState;
     /** Records `key` when `selector` matches, and `key.painted` after the next frame. */
     __benchWatchSelector: (key: string, selector: string) => void;
+    /**
+     * Records `key` when the list whose cells' test ids begin with `prefix` fills the first screen
+     * (a cell reaches the bottom of the window) or shows its cell `last`; `key.painted` after the
+     * next frame.
+     */
+    __benchWatchFirstScreen: (key: string, prefix: string, last: string) => void;
     __benchMark?: (key: string, time: number) => void;
   }
 }
@@ -153,6 +159,17 @@ function installProbes(homeRows: string[]): void {
   };
   window.__benchWatchSelector = (key, selector) => {
     watches.push({ key, test: () => !!document.querySelector(selector) });
+    schedule();
+  };
+  window.__benchWatchFirstScreen = (key, prefix, last) => {
+    watches.push({
+      key,
+      test: () => {
+        if (byTestId(`${prefix}${last}`)) return true;
+        const cells = document.querySelectorAll(`[data-testid^="${prefix}"]`);
+        return [...cells].some((cell) => cell.getBoundingClientRect().bottom >= window.innerHeight);
+      },
+    });
     schedule();
   };
   new MutationObserver(schedule).observe(document, {

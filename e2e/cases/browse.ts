@@ -63,13 +63,14 @@ export const cases: Case[] = [
       await byTestId(t.page, 'splash').waitFor({ state: 'visible', timeout: 20_000 });
       const splashShown = Date.now();
       await t.screenshot('splash');
-      await byTestId(t.page, 'shell.tab.home').waitFor({ state: 'visible', timeout: 10_000 });
+      // The shell is drawn under the splash, out of the keyboard's and the pointer's reach.
+      const outOfReachTab = t.page.locator('[inert] [data-testid="shell.tab.home"]');
+      await outOfReachTab.waitFor({ state: 'attached', timeout: 5_000 });
+      await byTestId(t.page, 'splash').waitFor({ state: 'detached', timeout: 10_000 });
       const splashMs = Date.now() - splashShown;
       assert(splashMs > 2_000 && splashMs < 5_000, `the splash stayed ${splashMs} ms`);
-      assert(
-        (await byTestId(t.page, 'splash').count()) === 0,
-        'the splash is still in the page after the shell appeared',
-      );
+      await byTestId(t.page, 'shell.tab.home').waitFor({ state: 'visible', timeout: 1_000 });
+      assert((await outOfReachTab.count()) === 0, 'the shell is still out of reach');
       await byTestId(t.page, 'home.carousel').waitFor();
       for (const row of homeRows) {
         await byTestIdPrefix(t.page, `home.card.${row}.`).first().waitFor();
@@ -110,6 +111,10 @@ export const cases: Case[] = [
       const firstCard = byTestIdPrefix(t.page, 'home.card.latestRelease.').first();
       await firstCard.waitFor();
       const firstId = (await firstCard.getAttribute('data-testid'))!.split('.').pop();
+      // The rows are there as the splash leaves; the start-up's last request may still be on its way.
+      await eventually('the start-up category list', () =>
+        t.service.requests().some((request) => request.path === '/api/categories'),
+      );
       t.service.resetRequests();
       await byTestId(t.page, 'home.row.latestRelease.viewAll').click();
       await byTestId(t.page, 'category.grid').waitFor();

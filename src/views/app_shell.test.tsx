@@ -41,7 +41,7 @@ function shownPages(): TabName[] {
 }
 
 describe('AppShell', () => {
-  test('creates all four tabs at once, starts their first loads together and shows only Home', async () => {
+  test('creates all four tabs, starts their first loads together and shows only Home', async () => {
     const { repository } = renderShell();
     await waitFor(() => expect(repository.calls).toContain('fetchCategoriesRaw en'));
     expect(repository.calls).toContain('fetchForYou en');
@@ -53,6 +53,30 @@ describe('AppShell', () => {
     for (const name of tabs) {
       expect(screen.getByTestId(`shell.tab.${name}`).props.accessibilityLabel).toBeTruthy();
     }
+  });
+
+  test('builds the shown tab first and the three others once idle after its first frame', async () => {
+    renderShell();
+    const built = (testID: string) =>
+      screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;
+    expect(built('home.page')).toBe(true);
+    expect(['search.field', 'categories.loading', 'history.empty.history'].map(built)).toEqual([
+      false,
+      false,
+      false,
+    ]);
+
+    await settle();
+    expect(['search.field', 'history.empty.history'].map(built)).toEqual([true, true]);
+    expect(shownPages()).toEqual(['home']);
+  });
+
+  test('a tab shown before the others are built is built at once, and the first one stays', async () => {
+    renderShell();
+    fireEvent.press(screen.getByTestId('shell.tab.search'));
+    expect(shownPages()).toEqual(['search']);
+    expect(screen.getByTestId('search.field')).toBeTruthy();
+    expect(screen.getByTestId('home.page', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('switching tabs shows one page at a time and keeps each page as it was left', async () => {

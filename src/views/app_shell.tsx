@@ -1,7 +1,16 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { Image, type ImageSource } from 'expo-image';
-import { memo, ReactElement, RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  ReactElement,
+  RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +24,7 @@ import { SearchView } from './search/search_view';
 import type { RootScreenProps, ShellTab } from './navigation';
 import { TabVisibilityContext } from './tab_visibility';
 import { colors } from './theme';
+import { whenIdle } from './when_idle';
 import { OfflineBanner } from './widgets/offline_banner';
 import { PageErrorBoundary } from './widgets/page_error_boundary';
 
@@ -67,7 +77,8 @@ function createTabs(): readonly Tab[] {
 }
 
 /**
- * The tabbed frame: all four tab pages alive at once, one shown, under the floating glass bar.
+ * The tabbed frame: all four tab pages alive at once, one shown, under the floating glass bar;
+ * the shown one is built first.
  * The shown tab is a parameter of the page, so the address names it.
  */
 export function AppShell() {
@@ -82,6 +93,7 @@ export function AppShell() {
   );
   const blurTarget = useRef<View>(null);
   const insets = useSafeAreaInsets();
+  const built = useBuiltTabs(currentIndex);
 
   const onTap = useCallback(
     (index: number) => {
@@ -112,7 +124,7 @@ export function AppShell() {
           >
             <TabVisibilityContext.Provider value={index === currentIndex}>
               <PageErrorBoundary name={tab.name} onHome={showHome}>
-                {tab.page}
+                {built(index) && tab.page}
               </PageErrorBoundary>
             </TabVisibilityContext.Provider>
           </View>
@@ -121,6 +133,31 @@ export function AppShell() {
       <OfflineBanner bottom={insets.bottom + navBarBottomGap + navBarHeight + 10} />
     </View>
   );
+}
+
+/** At the latest, the hidden tabs are built this long after the first frame. */
+const hiddenTabsDeadlineMs = 1000;
+
+/**
+ * Which tabs are built: the first one shown at once, the three others once the page is idle after
+ * its first frame (or as soon as another tab is shown); once built, a tab stays.
+ */
+function useBuiltTabs(currentIndex: number): (index: number) => boolean {
+  const [firstIndex] = useState(currentIndex);
+  const [all, setAll] = useState(false);
+  if (!all && currentIndex !== firstIndex) setAll(true);
+  useEffect(() => {
+    if (all) return;
+    let cancelIdle: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      cancelIdle = whenIdle(() => startTransition(() => setAll(true)), hiddenTabsDeadlineMs);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelIdle?.();
+    };
+  }, [all]);
+  return (index) => all || index === firstIndex;
 }
 
 interface GlassBottomNavProps {

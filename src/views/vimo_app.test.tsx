@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { I18nManager, Linking, StyleSheet } from 'react-native';
 
+import { RemoteConfigService } from '../core/services/remote_config_service';
 import { HomeProviderScope } from '../logic/providers/home_provider_context';
 import { HomeProvider } from '../logic/providers/media_provider';
 import { item, ScriptedRepository } from '../logic/providers/provider_test_support';
@@ -19,6 +20,16 @@ jest.mock(
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+/** The splash's three seconds, frame by frame at first: the shell is built after its first frame. */
+async function passSplash(ms = splashDurationMs) {
+  await act(async () => {
+    jest.advanceTimersByTime(16);
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(ms - 16);
+  });
+}
+
 async function startApp(languageCode: string) {
   const provider = new HomeProvider({
     repository: new ScriptedRepository(),
@@ -31,9 +42,7 @@ async function startApp(languageCode: string) {
     </HomeProviderScope>,
   );
   expect(await screen.findByTestId('splash')).toBeTruthy();
-  await act(async () => {
-    jest.advanceTimersByTime(splashDurationMs);
-  });
+  await passSplash();
   return provider;
 }
 
@@ -100,9 +109,7 @@ describe('VimoApp', () => {
     );
     expect(await screen.findByTestId('splash')).toBeTruthy();
     await act(() => provider.loadSavedLanguage());
-    await act(async () => {
-      jest.advanceTimersByTime(splashDurationMs);
-    });
+    await passSplash();
 
     expect(provider.languageCode).toBe('xx');
     expect(repository.calls).toContain('fetchForYou xx');
@@ -114,6 +121,70 @@ describe('VimoApp', () => {
       jest.advanceTimersByTime(0);
     });
     expect(screen.getAllByTestId(/^home\.language\./)).toHaveLength(8);
+  });
+});
+
+describe('the shell under the splash', () => {
+  test('is built while the splash shows, out of reach, and its pages set up once it is shown', async () => {
+    const messages = jest
+      .spyOn(RemoteConfigService.instance, 'handleHomeMessages')
+      .mockResolvedValue(undefined);
+    const repository = new ScriptedRepository();
+    const provider = new HomeProvider({ repository, preferences: new MemoryPreferences() });
+    const savedLists = jest.spyOn(provider, 'loadSavedLists');
+    try {
+      render(
+        <HomeProviderScope provider={provider}>
+          <VimoApp />
+        </HomeProviderScope>,
+      );
+      expect(await screen.findByTestId('splash')).toBeTruthy();
+      await passSplash(splashDurationMs - 50);
+
+      // Every tab is there, hidden behind the splash, and none has started its set-up.
+      for (const id of ['home.page', 'search.field', 'history.empty.history']) {
+        expect(screen.getByTestId(id, { includeHiddenElements: true })).toBeTruthy();
+      }
+      expect(screen.queryByTestId('shell.tab.home')).toBeNull();
+      expect(repository.calls).toEqual([]);
+      expect(messages).not.toHaveBeenCalled();
+      expect(savedLists).not.toHaveBeenCalled();
+
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      expect(screen.queryByTestId('splash')).toBeNull();
+      expect(screen.getByTestId('shell.tab.home')).toBeTruthy();
+      expect(repository.calls).toEqual(
+        expect.arrayContaining(['fetchForYou en', 'fetchCategoriesRaw en']),
+      );
+      expect(messages).toHaveBeenCalledTimes(1);
+      expect(savedLists).toHaveBeenCalled();
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
+  test('builds the home rows that load while the splash shows behind it', async () => {
+    const provider = new HomeProvider({
+      repository: new ScriptedRepository({ fetchLatest: async () => [item('l1')] }),
+      preferences: new MemoryPreferences(),
+    });
+    render(
+      <HomeProviderScope provider={provider}>
+        <VimoApp />
+      </HomeProviderScope>,
+    );
+    await passSplash(1000);
+    await act(() => provider.fetchHomeData());
+
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(
+      screen.getByTestId('home.card.latestRelease.l1', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 });
 
@@ -155,6 +226,31 @@ describe('links into the app', () => {
     await startApp('en');
     await act(async () => deliver(url));
     expect(pages()).toBe(expected);
+  });
+
+  test('a link that arrives while the splash shows opens its page once the splash leaves', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    render(
+      <HomeProviderScope
+        provider={
+          new HomeProvider({
+            repository: new ScriptedRepository(),
+            preferences: new MemoryPreferences(),
+          })
+        }
+      >
+        <VimoApp />
+      </HomeProviderScope>,
+    );
+    expect(await screen.findByTestId('splash')).toBeTruthy();
+    await passSplash(1000);
+    await act(async () => deliver('lumora://title/t2'));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(splashDurationMs - 1000);
+    });
+    expect(pages()).toBe('Shell,Details');
+    expect(appNavigation.getCurrentRoute()?.params).toEqual({ itemId: 't2' });
   });
 
   test('a second title link opens on top of the first', async () => {

@@ -9,7 +9,16 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  type ComponentType,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -25,6 +34,8 @@ import { linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { createShellHomeRequests, ShellHomeContext, withPageBoundary } from './page_errors';
 import { SplashScreenView } from './splash/splash_screen_view';
+import { useOutOfReach } from './out_of_reach';
+import { ShellShownContext } from './tab_visibility';
 import { applyTextDirection, layoutStyleOf } from './text_direction';
 import { useLanguageFonts } from './language_fonts';
 import { colors, FontProvider, type FontSet } from './theme';
@@ -42,7 +53,6 @@ const BoundedDetailsView = withPageBoundary('details', DetailsView);
 const BoundedCategoryView = withPageBoundary('category', CategoryView);
 const BoundedRowView = withPageBoundary('row', RowView);
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
 
 const readLanguageCode = (provider: HomeProvider) => provider.languageCode;
 
@@ -84,9 +94,32 @@ function stackOptionsFor(fonts: FontSet): NativeStackNavigationOptions {
 }
 
 /**
- * The app root: theme, fonts, language and direction, the splash, then the one navigation stack.
- * The stack starts once the splash is done, so it opens on the page of the address or of the link
- * that started the app (Home unless one names another), with the shell under it.
+ * What the splash covers: built after the splash's first frame and drawn beneath it, out of reach,
+ * with its pages' set-ups waiting, until the splash leaves.
+ */
+function UnderSplash({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  const [built, setBuilt] = useState(!hidden);
+  const view = useRef<View>(null);
+  useOutOfReach(view, hidden);
+  useEffect(() => {
+    if (built) return;
+    // A transition is built in slices, so the splash keeps its frames meanwhile.
+    const frame = requestAnimationFrame(() => startTransition(() => setBuilt(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [built]);
+  return (
+    <ShellShownContext.Provider value={!hidden}>
+      <View ref={view} style={styles.fill} aria-hidden={hidden}>
+        {(built || !hidden) && children}
+      </View>
+    </ShellShownContext.Provider>
+  );
+}
+
+/**
+ * The app root: theme, fonts, language and direction, the splash, and the one navigation stack.
+ * The stack starts under the splash, on the page of the address or of the link that started the
+ * app (Home unless one names another) with the shell under it, and is shown when the splash leaves.
  */
 export function VimoApp() {
   const languageCode = useHomeProviderValue(readLanguageCode);
@@ -121,9 +154,8 @@ export function VimoApp() {
               {/* After a failure of the whole tree it is drawn again, on the shell: the splash was
                   seen already. */}
               <PageErrorBoundary name="app" onHome={finishSplash}>
-                {!splashDone ? (
-                  <SplashScreenView onDone={finishSplash} />
-                ) : (
+                {/* Built under the splash, so that it is ready when the splash leaves. */}
+                <UnderSplash hidden={!splashDone}>
                   <ShellHomeContext.Provider value={shellHomeRequests}>
                     <NavigationContainer
                       ref={appNavigation}
@@ -139,7 +171,8 @@ export function VimoApp() {
                       </Stack.Navigator>
                     </NavigationContainer>
                   </ShellHomeContext.Provider>
-                )}
+                </UnderSplash>
+                {!splashDone && <SplashScreenView onDone={finishSplash} />}
               </PageErrorBoundary>
             </SnackBarHost>
           </LocalizationsProvider>
@@ -148,3 +181,8 @@ export function VimoApp() {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  fill: { flex: 1 },
+});

@@ -19,6 +19,7 @@ import type { JsonValue } from '../../data/entities/json';
 import { useHomeProvider } from '../../logic/providers/home_provider_context';
 import type { HomeProvider } from '../../logic/providers/media_provider';
 import type { RootStackParamList } from '../navigation';
+import { useIsShellShown } from '../tab_visibility';
 import { AppText, colors } from '../theme';
 import { FailurePanel } from '../widgets/failure_panel';
 import { useFloatingBarClearance } from '../floating_bar';
@@ -54,6 +55,14 @@ export function CategoriesPage() {
 
   useEffect(() => {
     mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const shellShown = useIsShellShown();
+  useEffect(() => {
+    if (!shellShown) return;
     const frame = requestAnimationFrame(() => {
       _lastLanguageCode.current = provider.languageCode;
       // The start-up sequence may already have loaded the list or be loading it.
@@ -61,11 +70,8 @@ export function CategoriesPage() {
         void provider.fetchCategories();
       }
     });
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [provider]);
+    return () => cancelAnimationFrame(frame);
+  }, [shellShown, provider]);
 
   const languageCode = provider.languageCode;
   useEffect(() => {

@@ -14,6 +14,7 @@ import {
   useHomeProviderStatic,
 } from '../../logic/providers/home_provider_context';
 import type { RootStackParamList } from '../navigation';
+import { useIsShellShown } from '../tab_visibility';
 import { AppText, colors } from '../theme';
 import { IconButton, Tooltip } from '../widgets/icon_button';
 import { PosterRow } from '../widgets/poster_row';
@@ -39,10 +40,11 @@ export function HistoryMyListPage() {
   const mounted = useRef(true);
   const _savedListsRequested = useRef(false);
 
+  const shellShown = useIsShellShown();
   useEffect(() => {
     mounted.current = true;
     let frame: number | null = null;
-    if (!_savedListsRequested.current) {
+    if (shellShown && !_savedListsRequested.current) {
       _savedListsRequested.current = true;
       frame = requestAnimationFrame(() => {
         frame = null;
@@ -59,7 +61,7 @@ export function HistoryMyListPage() {
       mounted.current = false;
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [staticProvider]);
+  }, [shellShown, staticProvider]);
 
   const historyTitle = l10n?.history ?? 'History';
   const myListTitle = l10n?.myList ?? 'My List';

@@ -14,7 +14,7 @@ import {
   useHomeProviderStatic,
 } from '../../logic/providers/home_provider_context';
 import type { RootStackParamList } from '../navigation';
-import { useIsTabShown } from '../tab_visibility';
+import { useIsShellShown, useIsTabShown } from '../tab_visibility';
 import { layoutDirectionOf } from '../text_direction';
 import { colors } from '../theme';
 import { HomeContent } from './home_content';
@@ -34,6 +34,7 @@ export function HomeView() {
   const l10n = useAppLocalizations();
   const isFocused = useIsFocused();
   const tabShown = useIsTabShown();
+  const shellShown = useIsShellShown();
   const { context, host } = useMessageContext();
   const [menuOpen, setMenuOpen] = useState(false);
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -42,7 +43,8 @@ export function HomeView() {
   useEffect(() => {
     // The rows are requested once the build that inserts the screen is done, unless start-up has
     // just loaded them (or is loading them) in this language; the start-up messages wait for the
-    // first frame.
+    // first frame. The shell is built under the splash: all of it waits until the shell is shown.
+    if (!shellShown) return;
     const task = setTimeout(() => {
       if (!staticProvider.hasFreshHomeData()) void staticProvider.fetchHomeData();
     }, 0);
@@ -53,7 +55,7 @@ export function HomeView() {
       clearTimeout(task);
       cancelAnimationFrame(frame);
     };
-  }, [staticProvider, context]);
+  }, [shellShown, staticProvider, context]);
 
   const openDetails = useCallback(
     (id: string) => navigation.push('Details', { itemId: id }),
@@ -90,7 +92,7 @@ export function HomeView() {
       loadGeneration={loadGeneration}
       rows={rows}
       featured={provider.forYouItems}
-      covered={outOfSight || menuOpen || host !== null}
+      covered={outOfSight || !shellShown || menuOpen || host !== null}
       outOfSight={outOfSight}
       rightToLeft={layoutDirectionOf(provider.languageCode) === 'rtl'}
       onOpen={openDetails}

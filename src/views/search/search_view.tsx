@@ -22,7 +22,7 @@ import {
   useHomeProviderStatic,
 } from '../../logic/providers/home_provider_context';
 import type { RootScreenProps } from '../navigation';
-import { useIsTabShown } from '../tab_visibility';
+import { useIsShellShown, useIsTabShown } from '../tab_visibility';
 import { AppText, colors } from '../theme';
 import { FailurePanel } from '../widgets/failure_panel';
 import { SafeImage } from '../widgets/safe_image';
@@ -271,7 +271,8 @@ const _GlassSearchBar = memo(function GlassSearchBar({
   clearLabel: string;
 }) {
   // The tab is built hidden at start-up; the field takes the focus when the tab is first shown.
-  const shown = useIsTabShown();
+  const shellShown = useIsShellShown();
+  const shown = useIsTabShown() && shellShown;
   const input = useRef<TextInput>(null);
   const focusedOnce = useRef(false);
   useEffect(() => {

@@ -65,7 +65,8 @@ export function SplashScreenView({ onDone }: { onDone: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
+  // Over the shell, which is built beneath it.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.black },
   dim: { backgroundColor: 'rgba(0,0,0,0.4)' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },

@@ -5,6 +5,7 @@ import { AppText, colors } from '../theme';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
+import { whenIdle } from '../when_idle';
 import { SafeImage } from './safe_image';
 
 export const posterRowHeight = 200;
@@ -44,18 +45,6 @@ export function PosterCard({ item, onPress, physicalEdges, badge, testID }: Post
 
 /** Rows up to this long are built whole once the page is idle, so a swipe builds nothing. */
 export const shortRowLimit = 30;
-
-// Some browsers have no idle callbacks; a timer after the current task is the nearest thing.
-const whenIdle: (run: () => void) => () => void =
-  typeof requestIdleCallback === 'function'
-    ? (run) => {
-        const handle = requestIdleCallback(run);
-        return () => cancelIdleCallback(handle);
-      }
-    : (run) => {
-        const handle = setTimeout(run, 0);
-        return () => clearTimeout(handle);
-      };
 
 /** How many of a short row's posters are built: a screen's width at mount, the rest once idle. */
 function useBuiltCount(itemCount: number): number {

@@ -1,0 +1,15 @@
+import { type RefObject, useEffect } from 'react';
+import type { View } from 'react-native';
+
+import type * as native from './out_of_reach';
+
+/** The browser's `inert`: nothing inside takes the focus, a click or a find-in-page. */
+export const useOutOfReach: typeof native.useOutOfReach = (
+  view: RefObject<View | null>,
+  outOfReach: boolean,
+) => {
+  useEffect(() => {
+    const element = view.current as unknown as HTMLElement | null;
+    element?.toggleAttribute('inert', outOfReach);
+  }, [view, outOfReach]);
+};
