@@ -14,7 +14,7 @@ import { useShellHomeRequests } from './page_errors';
 import { SearchView } from './search/search_view';
 import type { RootScreenProps, ShellTab } from './navigation';
 import { TabVisibilityContext } from './tab_visibility';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 import { OfflineBanner } from './widgets/offline_banner';
 import { PageErrorBoundary } from './widgets/page_error_boundary';
 

@@ -27,7 +27,7 @@ import { createShellHomeRequests, ShellHomeContext, withPageBoundary } from './p
 import { SplashScreenView } from './splash/splash_screen_view';
 import { applyTextDirection } from './text_direction';
 import { useLanguageFonts } from './language_fonts';
-import { colors, FontProvider, type FontSet } from './theme';
+import { colors, FontProvider, type FontSet } from '../ui/theme';
 import { PageErrorBoundary } from './widgets/page_error_boundary';
 import { SnackBarHost } from './widgets/snack_bar';
 

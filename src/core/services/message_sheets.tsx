@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { AppText, colors } from '../../views/theme';
-import { ModalSheet } from '../../views/widgets/modal_sheet';
+import { AppText, colors } from '../../ui/theme';
+import { ModalSheet } from '../../ui/modal_sheet';
 
 const appLogo = require('../../../assets/logo.png') as ImageSource;
 

@@ -19,7 +19,7 @@ import type { JsonValue } from '../../data/entities/json';
 import { useHomeProvider } from '../../logic/providers/home_provider_context';
 import type { HomeProvider } from '../../logic/providers/media_provider';
 import type { RootStackParamList } from '../navigation';
-import { AppText, colors } from '../theme';
+import { AppText, colors } from '../../ui/theme';
 import { FailurePanel } from '../widgets/failure_panel';
 import { useFloatingBarClearance } from '../floating_bar';
 import { gridCellWidth, gridColumns } from '../widgets/grid_columns';

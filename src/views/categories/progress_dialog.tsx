@@ -1,7 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
-import { colors } from '../theme';
+import { colors } from '../../ui/theme';
 
 /** A modal progress indicator that a tap outside does not close; the back action still may. */
 export function ProgressDialog({

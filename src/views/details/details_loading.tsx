@@ -5,7 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
-import { colors } from '../theme';
+import { colors } from '../../ui/theme';
 import { FailurePanel } from '../widgets/failure_panel';
 
 /** The page before its title is known: a way back, and once the load failed, a way to retry. */

@@ -28,7 +28,7 @@ import { MemoryPreferences } from '../../platform/preferences.fake';
 import { FakeShare } from '../../platform/share.fake';
 import type { RootStackParamList } from '../navigation';
 import { withPageBoundary } from '../page_errors';
-import { colors } from '../theme';
+import { colors } from '../../ui/theme';
 import { Snackbar } from '../widgets/snack_bar';
 import { DetailsView } from './details_view';
 

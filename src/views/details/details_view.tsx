@@ -22,7 +22,7 @@ import {
 } from '../../logic/providers/home_provider_context';
 import { usePlatformServices } from '../../platform/platform_services';
 import type { RootScreenProps } from '../navigation';
-import { AppText, colors } from '../theme';
+import { AppText, colors } from '../../ui/theme';
 import { SafeImage } from '../widgets/safe_image';
 import { useSnackBar } from '../widgets/snack_bar';
 import { DetailsLoading } from './details_loading';

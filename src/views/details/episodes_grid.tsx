@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, useFonts } from '../theme';
+import { colors, useFonts } from '../../ui/theme';
 import type { ScrollOffsets } from './scroll_offsets';
 
 /** Cells per row on a phone; wider screens fit more cells of the same size. */

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { AppText, colors } from '../theme';
+import { AppText, colors } from '../../ui/theme';
 
 /** A modal that a tap outside does not close; the back action still may. */
 export function LoadingDialog({

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { useHomeProvider } from '../../logic/providers/home_provider_context';
-import { AppText, colors } from '../theme';
+import { AppText, colors } from '../../ui/theme';
 import { useSnackBar } from '../widgets/snack_bar';
 import { useMounted } from './use_mounted';
 

@@ -2,8 +2,8 @@ import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { AppText, colors } from '../theme';
-import { ModalSheet } from '../widgets/modal_sheet';
+import { AppText, colors } from '../../ui/theme';
+import { ModalSheet } from '../../ui/modal_sheet';
 
 /** Offers the companion player's store page when no app took the player link. */
 export function PlayerMissingSheet({

@@ -14,7 +14,7 @@ import {
   useHomeProviderStatic,
 } from '../../logic/providers/home_provider_context';
 import type { RootStackParamList } from '../navigation';
-import { AppText, colors } from '../theme';
+import { AppText, colors } from '../../ui/theme';
 import { IconButton, Tooltip } from '../widgets/icon_button';
 import { PosterRow } from '../widgets/poster_row';
 import { useSnackBar } from '../widgets/snack_bar';

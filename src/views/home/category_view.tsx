@@ -16,7 +16,7 @@ import { useHomeProviderStatic } from '../../logic/providers/home_provider_conte
 import type { HomeProvider } from '../../logic/providers/media_provider';
 import type { RootScreenProps } from '../navigation';
 import { layoutDirectionOf } from '../text_direction';
-import { AppText, colors } from '../theme';
+import { AppText, colors } from '../../ui/theme';
 import { FailurePanel } from '../widgets/failure_panel';
 import { gridCellWidth, gridColumns } from '../widgets/grid_columns';
 import { SafeImage } from '../widgets/safe_image';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MediaItem } from '../../data/entities/media_item_model';
 import type { HomeProvider } from '../../logic/providers/media_provider';
-import { AppText, colors } from '../theme';
+import { AppText, colors } from '../../ui/theme';
 import { PosterRow } from '../widgets/poster_row';
 
 /** The home rows, in screen order; each names its localized title. */

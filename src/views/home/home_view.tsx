@@ -16,7 +16,7 @@ import {
 import type { RootStackParamList } from '../navigation';
 import { useIsTabShown } from '../tab_visibility';
 import { layoutDirectionOf } from '../text_direction';
-import { colors } from '../theme';
+import { colors } from '../../ui/theme';
 import { HomeContent } from './home_content';
 import { homeRowLists, type HomeRowKey } from './home_row';
 import { LanguageMenu } from './language_menu';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu } from '../widgets/menu';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
-import { AppText } from '../theme';
+import { AppText } from '../../ui/theme';
 
 /**
  * The languages the menu offers, in menu order, with the flag shown for each and the language's

@@ -23,7 +23,7 @@ import {
 } from '../../logic/providers/home_provider_context';
 import type { RootScreenProps } from '../navigation';
 import { useIsTabShown } from '../tab_visibility';
-import { AppText, colors } from '../theme';
+import { AppText, colors } from '../../ui/theme';
 import { FailurePanel } from '../widgets/failure_panel';
 import { SafeImage } from '../widgets/safe_image';
 import MaterialIcons from '../widgets/material_icons';

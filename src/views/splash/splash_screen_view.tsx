@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useHomeProviderStatic } from '../../logic/providers/home_provider_context';
 import { warmHomeCovers } from '../home/home_covers';
-import { colors } from '../theme';
+import { colors } from '../../ui/theme';
 import { SplashPulse } from './splash_pulse';
 
 const background = require('../../../assets/bg.jpg');

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, colors } from '../theme';
+import { AppText, colors } from '../../ui/theme';
 
 /** A load that failed: what could not be done, and a button that tries it again. */
 export function FailurePanel({

@@ -1,7 +1,7 @@
 import { cloneElement, ReactElement, ReactNode, useEffect, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppText } from '../theme';
+import { AppText } from '../../ui/theme';
 
 export interface IconButtonProps {
   /** Draws the icon at the size given. */

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { useHomeProviderValue } from '../../logic/providers/home_provider_context';
 import type { HomeProvider } from '../../logic/providers/media_provider';
-import { AppText } from '../theme';
+import { AppText } from '../../ui/theme';
 
 const readOffline = (provider: HomeProvider) => provider.isOffline;
 

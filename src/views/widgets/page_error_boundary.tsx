@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { debugLog } from '../../platform/logger';
-import { AppText, colors } from '../theme';
+import { AppText, colors } from '../../ui/theme';
 
 interface Props {
   /** Names the page in the log line. */

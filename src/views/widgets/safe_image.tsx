@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { ReactNode, useState } from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../../ui/theme';
 import { coverRequestHeaders } from './cover_headers';
 
 export interface SafeImageProps {

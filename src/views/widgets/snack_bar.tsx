@@ -11,7 +11,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navBarBottomGap, navBarHeight } from '../floating_bar';
-import { AppText } from '../theme';
+import { AppText } from '../../ui/theme';
 
 /** The toolkit's default snack bar time. */
 export const defaultSnackBarMs = 4000;

@@ -1,7 +1,7 @@
 import { ReactNode, useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../../../l10n/app_localizations';
+import { useAppLocalizations } from '../../l10n/app_localizations';
 
 export interface ModalSheetProps {
   visible: boolean;
