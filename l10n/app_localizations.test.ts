@@ -35,8 +35,10 @@ type AccessibilityTextKey =
   | 'posterCard'
   | 'episodeCell';
 
-// The texts named in the interface's first block: they come first in every catalogue.
-type FixedTextKey = Exclude<keyof AppLocalizations, AccessibilityTextKey>;
+// Every text that takes no argument, in the catalogues' order.
+type FixedTextKey = {
+  [Key in keyof AppLocalizations]: AppLocalizations[Key] extends string ? Key : never;
+}[keyof AppLocalizations];
 
 // Each key's text in ar, de, en, es, fr, it, pt, tr, keys in the catalogue's order.
 const expectedTexts: Record<FixedTextKey, readonly string[]> = {

@@ -1,12 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { colors } from '../../ui/theme';
 import { FailurePanel } from '../widgets/failure_panel';
+import { IconButton } from '../widgets/icon_button';
+import MaterialIcons from '../widgets/material_icons';
 
 /** The page before its title is known: a way back, and once the load failed, a way to retry. */
 export function DetailsLoading({
@@ -38,7 +38,8 @@ export function DetailsLoading({
         <IconButton
           icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={colors.white} />}
           onPress={onBack}
-          accessibilityLabel="Back"
+          style={styles.back}
+          accessibilityLabel={l10n?.back ?? 'Back'}
           testID="details.loading.back"
         />
       </View>
@@ -49,5 +50,6 @@ export function DetailsLoading({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 48, height: 48, margin: 0 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, height: 56, flexDirection: 'row' },
 });
