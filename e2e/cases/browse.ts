@@ -62,6 +62,14 @@ export const cases: Case[] = [
       await t.page.goto(t.appUrl);
       await byTestId(t.page, 'splash').waitFor({ state: 'visible', timeout: 20_000 });
       const splashShown = Date.now();
+      // The web pulse is a CSS animation whose figures it shares with the native one.
+      const pulse = await byTestId(t.page, 'splash').evaluate(
+        (splash) =>
+          [...splash.querySelectorAll('*')]
+            .map((element) => getComputedStyle(element))
+            .find((style) => style.animationName !== 'none')?.animationDuration,
+      );
+      assert(pulse === '1s', `the logo pulses every ${pulse} one way`);
       await t.screenshot('splash');
       await byTestId(t.page, 'shell.tab.home').waitFor({ state: 'visible', timeout: 10_000 });
       const splashMs = Date.now() - splashShown;
