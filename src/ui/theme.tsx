@@ -9,6 +9,12 @@ export const colors = {
   fallbackGrey: 'rgb(33, 33, 33)',
 } as const;
 
+/** A colour of the palette (`#RRGGBB`) at the opacity given, from 0 to 1. */
+export function withAlpha(hex: string, alpha: number): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
+}
+
 export type FontSet = { regular: string; semiBold: string; bold: string };
 
 export const questrialFonts: FontSet = {

@@ -1,8 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
-import { memo, ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { memo, ReactNode, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,22 +8,22 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { JsonValue } from '../../data/entities/json';
 import { useHomeProvider } from '../../logic/providers/home_provider_context';
 import type { HomeProvider } from '../../logic/providers/media_provider';
-import type { RootStackParamList } from '../navigation';
+import { useRootNavigation } from '../navigation';
+import { PageBackdrop } from '../../ui/page_backdrop';
 import { AppText, colors } from '../../ui/theme';
+import { TopBar } from '../../ui/top_bar';
+import { useMounted } from '../../ui/use_mounted';
 import { FailurePanel } from '../widgets/failure_panel';
 import { useFloatingBarClearance } from '../floating_bar';
 import { gridCellWidth, gridColumns } from '../widgets/grid_columns';
 import { useSnackBar } from '../widgets/snack_bar';
 import { categoryIdentifier, categoryLabel } from './category_entry';
 import { ProgressDialog } from './progress_dialog';
-
-const background = require('../../../assets/bg.jpg');
 
 const phoneColumns = 3;
 /** Widest a button gets before another column is added. */
@@ -44,16 +40,14 @@ export function CategoriesPage() {
   const provider = useHomeProvider();
   const l10n = useAppLocalizations();
   const showSnackBar = useSnackBar();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   const { width } = useWindowDimensions();
-  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const barClearance = useFloatingBarClearance();
   const [loadingCategory, setLoadingCategory] = useState(false);
   const _lastLanguageCode = useRef<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => {
       _lastLanguageCode.current = provider.languageCode;
       // The start-up sequence may already have loaded the list or be loading it.
@@ -61,10 +55,7 @@ export function CategoriesPage() {
         void provider.fetchCategories();
       }
     });
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
+    return () => cancelAnimationFrame(frame);
   }, [provider]);
 
   const languageCode = provider.languageCode;
@@ -162,22 +153,12 @@ export function CategoriesPage() {
 
   return (
     <View style={styles.page}>
-      <Image
-        source={background}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        accessibilityLabel=""
-      />
-      <LinearGradient
-        colors={['rgba(0, 0, 0, 0.85)', 'rgba(0, 0, 0, 0.45)', colors.black]}
-        style={StyleSheet.absoluteFill}
-      />
-      {/* The title comes first for screen readers and stays drawn over the grid. */}
-      <View style={[styles.topBar, { paddingTop: topInset, height: toolbarHeight + topInset }]}>
+      <PageBackdrop />
+      <TopBar height={toolbarHeight} style={styles.topBar}>
         <AppText style={styles.heading} numberOfLines={1} accessibilityRole="header">
           {l10n?.categories ?? 'Categories'}
         </AppText>
-      </View>
+      </TopBar>
       <View style={[styles.content, showsGrid ? null : styles.contentInset]}>{content}</View>
       {/* Back closes the dialog alone; the titles still open once they have loaded. */}
       <ProgressDialog visible={loadingCategory} onRequestClose={() => setLoadingCategory(false)} />
@@ -243,16 +224,7 @@ const styles = StyleSheet.create({
   empty: { color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center' },
   grid: { gap: gridSpacing },
   gridRow: { gap: gridSpacing },
-  topBar: {
-    zIndex: 1,
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-  },
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   heading: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
   button: {
     flex: 1,

@@ -31,7 +31,7 @@ import { MyListToggle } from './my_list_toggle';
 import { usePlayerHandOff } from './player_hand_off';
 import { createScrollOffsets } from './scroll_offsets';
 import { shareTitle } from './share_title';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../ui/use_mounted';
 
 const expandedBarHeight = 400;
 const collapsedBarHeight = 56;

@@ -1,27 +1,22 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { useMessageContext } from '../../core/services/message_host';
 import { RemoteConfigService } from '../../core/services/remote_config_service';
-import {
-  useHomeProvider,
-  useHomeProviderStatic,
-} from '../../logic/providers/home_provider_context';
-import type { RootStackParamList } from '../navigation';
+import { useHomeProvider } from '../../logic/providers/home_provider_context';
+import { useRootNavigation } from '../navigation';
 import { useIsTabShown } from '../tab_visibility';
 import { layoutDirectionOf } from '../text_direction';
+import { PageBackdrop } from '../../ui/page_backdrop';
 import { colors } from '../../ui/theme';
+import { TopBar } from '../../ui/top_bar';
 import { HomeContent } from './home_content';
 import { homeRowLists, type HomeRowKey } from './home_row';
 import { LanguageMenu } from './language_menu';
 
-const background = require('../../../assets/bg.jpg');
 const logo = require('../../../assets/logo.png');
 
 const toolbarHeight = 56;
@@ -29,14 +24,12 @@ const toolbarHeight = 56;
 /** First tab: the featured carousel and the five rows, under the logo and the language menu. */
 export function HomeView() {
   const provider = useHomeProvider();
-  const staticProvider = useHomeProviderStatic();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   const l10n = useAppLocalizations();
   const isFocused = useIsFocused();
   const tabShown = useIsTabShown();
   const { context, host } = useMessageContext();
   const [menuOpen, setMenuOpen] = useState(false);
-  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const loadGeneration = useLoadGeneration(provider.isLoadingHome);
 
   useEffect(() => {
@@ -44,7 +37,7 @@ export function HomeView() {
     // just loaded them (or is loading them) in this language; the start-up messages wait for the
     // first frame.
     const task = setTimeout(() => {
-      if (!staticProvider.hasFreshHomeData()) void staticProvider.fetchHomeData();
+      if (!provider.hasFreshHomeData()) void provider.fetchHomeData();
     }, 0);
     const frame = requestAnimationFrame(
       () => void RemoteConfigService.instance.handleHomeMessages(context),
@@ -53,7 +46,7 @@ export function HomeView() {
       clearTimeout(task);
       cancelAnimationFrame(frame);
     };
-  }, [staticProvider, context]);
+  }, [provider, context]);
 
   const openDetails = useCallback(
     (id: string) => navigation.push('Details', { itemId: id }),
@@ -65,10 +58,10 @@ export function HomeView() {
   );
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
-  const reload = useCallback(() => void staticProvider.fetchHomeData(), [staticProvider]);
+  const reload = useCallback(() => void provider.fetchHomeData(), [provider]);
   const chooseLanguage = useCallback(
-    (code: string) => void staticProvider.changeLanguage(code),
-    [staticProvider],
+    (code: string) => void provider.changeLanguage(code),
+    [provider],
   );
 
   if (!l10n) {
@@ -101,19 +94,10 @@ export function HomeView() {
 
   return (
     <View style={styles.page} testID="home.page">
-      <Image
-        source={background}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        accessibilityLabel=""
-      />
-      <LinearGradient
-        colors={['rgba(0, 0, 0, 0.8)', 'rgba(0, 0, 0, 0.4)', colors.black]}
-        style={StyleSheet.absoluteFill}
-      />
+      <PageBackdrop lighter />
       {/* First in the page, so that screen readers and the keyboard reach the language button first; it
           stays drawn over the content. */}
-      <View style={[styles.topBar, { paddingTop: topInset, height: toolbarHeight + topInset }]}>
+      <TopBar height={toolbarHeight} style={styles.topBar}>
         <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Lumora" />
         <LanguageMenu
           languageCode={provider.languageCode}
@@ -122,7 +106,7 @@ export function HomeView() {
           onDismiss={closeMenu}
           onSelect={chooseLanguage}
         />
-      </View>
+      </TopBar>
       {content}
       {host}
     </View>
@@ -138,11 +122,6 @@ const styles = StyleSheet.create({
   },
   page: { flex: 1, backgroundColor: colors.black },
   topBar: {
-    position: 'absolute',
-    zIndex: 1,
-    top: 0,
-    left: 0,
-    right: 0,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -1,6 +1,4 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,19 +15,17 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
-import {
-  useHomeProvider,
-  useHomeProviderStatic,
-} from '../../logic/providers/home_provider_context';
+import { useHomeProvider } from '../../logic/providers/home_provider_context';
 import type { RootScreenProps } from '../navigation';
 import { useIsTabShown } from '../tab_visibility';
+import { PageBackdrop } from '../../ui/page_backdrop';
 import { AppText, colors } from '../../ui/theme';
+import { TopBar } from '../../ui/top_bar';
+import { useMounted } from '../../ui/use_mounted';
 import { FailurePanel } from '../widgets/failure_panel';
 import { SafeImage } from '../widgets/safe_image';
 import MaterialIcons from '../widgets/material_icons';
 import { useFloatingBarClearance } from '../floating_bar';
-
-const background = require('../../../assets/bg.jpg');
 
 /** Results shown at first and added per reveal. */
 export const revealStep = 18;
@@ -52,7 +48,6 @@ export function columnsForWidth(width: number): number {
 /** Second tab: a search field over a grid of result posters, revealed 18 at a time. */
 export function SearchView() {
   const provider = useHomeProvider();
-  const staticProvider = useHomeProviderStatic();
   const navigation = useNavigation<RootScreenProps<'Shell'>['navigation']>();
   const addressQuery = useRoute<RootScreenProps<'Shell'>['route']>().params?.q;
   const l10n = useAppLocalizations();
@@ -66,12 +61,10 @@ export function SearchView() {
   const [visibleCount, setVisibleCount] = useState(revealStep);
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrollController = useRef<FlatList<MediaItem>>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (debounceTimer.current) clearTimeout(debounceTimer.current);
       debounceTimer.current = null;
     };
@@ -86,7 +79,7 @@ export function SearchView() {
     debounceTimer.current = setTimeout(() => {
       debounceTimer.current = null;
       if (!mounted.current) return;
-      void staticProvider.searchContent(text.trim());
+      void provider.searchContent(text.trim());
       // The address names the query searched, so a reload or a shared link searches it again.
       navigation.setParams({ q: text.trim() || undefined });
     }, debounceMs);
@@ -109,12 +102,12 @@ export function SearchView() {
     cancelDebounce();
     setQuery('');
     setVisibleCount(revealStep);
-    void staticProvider.searchContent('');
+    void provider.searchContent('');
     navigation.setParams({ q: undefined });
   };
 
   const revealMore = () => {
-    const total = staticProvider.searchResults.length;
+    const total = provider.searchResults.length;
     setVisibleCount((count) =>
       count < total ? Math.min(Math.max(count + revealStep, 0), total) : count,
     );
@@ -138,10 +131,10 @@ export function SearchView() {
 
   const openItem = useCallback(
     (id: string) => {
-      void staticProvider.addToHistory(id);
+      void provider.addToHistory(id);
       navigation.push('Details', { itemId: id });
     },
-    [staticProvider, navigation],
+    [provider, navigation],
   );
 
   const columns = columnsForWidth(width);
@@ -165,7 +158,7 @@ export function SearchView() {
       <FailurePanel
         message={l10n?.searchFailed ?? 'Could not search'}
         retryLabel={l10n?.retry ?? 'Retry'}
-        onRetry={() => void staticProvider.searchContent(query.trim())}
+        onRetry={() => void provider.searchContent(query.trim())}
         testID="search.failed"
       />
     );
@@ -215,18 +208,8 @@ export function SearchView() {
 
   return (
     <View style={styles.page}>
-      <Image
-        source={background}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        accessibilityLabel=""
-      />
-      <LinearGradient
-        colors={['rgba(0,0,0,0.85)', 'rgba(0,0,0,0.45)', '#000000']}
-        style={StyleSheet.absoluteFill}
-      />
-      {/* The search bar comes first for screen readers and stays drawn over the results. */}
-      <View style={[styles.topBar, { paddingTop: topInset, height: topInset + barHeight }]}>
+      <PageBackdrop />
+      <TopBar height={barHeight} style={styles.topBar}>
         <_GlassSearchBar
           value={query}
           onChanged={_onQueryChanged}
@@ -234,7 +217,7 @@ export function SearchView() {
           hintText={l10n?.searchHint ?? 'Search dramas, series...'}
           clearLabel={l10n?.clearSearch ?? 'Clear search'}
         />
-      </View>
+      </TopBar>
       {content}
     </View>
   );
@@ -366,15 +349,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   messageText: { marginTop: 10, fontSize: 14, color: 'rgba(255,255,255,0.54)' },
-  topBar: {
-    zIndex: 1,
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-  },
+  topBar: { paddingHorizontal: 12, justifyContent: 'center' },
   searchBar: {
     height: 46,
     flexDirection: 'row',
