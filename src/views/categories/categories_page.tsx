@@ -15,7 +15,7 @@ import { useHomeProvider } from '../../logic/providers/home_provider_context';
 import type { HomeProvider } from '../../logic/providers/media_provider';
 import { useRootNavigation } from '../navigation';
 import { PageBackdrop } from '../../ui/page_backdrop';
-import { AppText, colors } from '../../ui/theme';
+import { AppText, colors, withAlpha } from '../../ui/theme';
 import { TopBar } from '../../ui/top_bar';
 import { useMounted } from '../../ui/use_mounted';
 import { FailurePanel } from '../widgets/failure_panel';
@@ -204,7 +204,7 @@ const _CategoryButton = memo(function CategoryButton({
     <Pressable
       style={styles.button}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.12)' }}
+      android_ripple={{ color: colors.glassBorder }}
       accessibilityRole="button"
       testID={testID}
     >
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: sideInset },
   contentInset: { paddingTop: topInsetOfContent, paddingBottom: bottomInsetOfContent },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center' },
+  empty: { color: colors.dimmedText, textAlign: 'center' },
   grid: { gap: gridSpacing },
   gridRow: { gap: gridSpacing },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
@@ -232,10 +232,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
     borderRadius: 14,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.scrim,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.12)',
-    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.3)',
+    borderColor: colors.glassBorder,
+    boxShadow: `0px 4px 10px ${withAlpha(colors.black, 0.3)}`,
     overflow: 'hidden',
   },
   label: {

@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
   content: { paddingTop: 86 },
   clearButton: { width: 48, height: 48, margin: 0 },
   sectionGap: { height: 18 },
-  emptyLine: { color: 'rgba(255,255,255,0.7)', paddingHorizontal: 16 },
+  emptyLine: { color: colors.dimmedText, paddingHorizontal: 16 },
   sectionTitle: {
     fontSize: 18,
     fontWeight: 'bold',

@@ -19,7 +19,7 @@ import { useHomeProvider } from '../../logic/providers/home_provider_context';
 import type { RootScreenProps } from '../navigation';
 import { useIsTabShown } from '../tab_visibility';
 import { PageBackdrop } from '../../ui/page_backdrop';
-import { AppText, colors } from '../../ui/theme';
+import { AppText, colors, withAlpha } from '../../ui/theme';
 import { TopBar } from '../../ui/top_bar';
 import { useMounted } from '../../ui/use_mounted';
 import { FailurePanel } from '../widgets/failure_panel';
@@ -234,7 +234,7 @@ function _Message({
 }) {
   return (
     <View style={styles.centre} testID={testID}>
-      <MaterialIcons name={icon} size={60} color="rgba(255,255,255,0.24)" />
+      <MaterialIcons name={icon} size={60} color={colors.faintIcon} />
       <AppText style={styles.messageText}>{text}</AppText>
     </View>
   );
@@ -266,7 +266,7 @@ const _GlassSearchBar = memo(function GlassSearchBar({
   return (
     <View style={styles.searchBar}>
       <View style={styles.gap12} />
-      <MaterialIcons name="search" size={20} color="rgba(255,255,255,0.7)" />
+      <MaterialIcons name="search" size={20} color={colors.dimmedText} />
       <View style={styles.gap10} />
       <TextInput
         ref={input}
@@ -274,7 +274,7 @@ const _GlassSearchBar = memo(function GlassSearchBar({
         value={value}
         onChangeText={onChanged}
         placeholder={hintText}
-        placeholderTextColor="rgba(255,255,255,0.38)"
+        placeholderTextColor={colors.hintText}
         underlineColorAndroid="transparent"
         selectionColor={colors.orange}
         autoCorrect={false}
@@ -294,7 +294,7 @@ const _GlassSearchBar = memo(function GlassSearchBar({
           hitSlop={8}
           testID="search.clear"
         >
-          <MaterialIcons name="close" size={20} color="rgba(255,255,255,0.38)" />
+          <MaterialIcons name="close" size={20} color={colors.hintText} />
         </Pressable>
       )}
     </View>
@@ -333,7 +333,7 @@ const _PosterCard = memo(function _PosterCard({
           style={StyleSheet.absoluteFill}
           fallback={() => (
             <View style={[StyleSheet.absoluteFill, styles.posterFallback]}>
-              <MaterialIcons name="image-not-supported" size={24} color="rgba(255,255,255,0.24)" />
+              <MaterialIcons name="image-not-supported" size={24} color={colors.faintIcon} />
             </View>
           )}
         />
@@ -348,17 +348,17 @@ const _PosterCard = memo(function _PosterCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  messageText: { marginTop: 10, fontSize: 14, color: 'rgba(255,255,255,0.54)' },
+  messageText: { marginTop: 10, fontSize: 14, color: withAlpha(colors.white, 0.54) },
   topBar: { paddingHorizontal: 12, justifyContent: 'center' },
   searchBar: {
     height: 46,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 23,
-    backgroundColor: 'rgba(20,20,20,0.55)',
+    backgroundColor: withAlpha(colors.glass, 0.55),
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.12)',
-    shadowColor: '#000000',
+    borderColor: colors.glassBorder,
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -381,7 +381,7 @@ const styles = StyleSheet.create({
   gridRow: { gap: gridSpacing },
   poster: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   posterFallback: {
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: withAlpha(colors.white, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },

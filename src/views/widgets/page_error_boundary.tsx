@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: colors.black,
   },
-  message: { fontSize: 16, color: 'rgba(255,255,255,0.7)', textAlign: 'center' },
+  message: { fontSize: 16, color: colors.dimmedText, textAlign: 'center' },
   home: {
     height: 40,
     paddingHorizontal: 20,
