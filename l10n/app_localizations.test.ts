@@ -20,16 +20,10 @@ import { AppLocalizationsTr } from './app_localizations_tr';
 
 type Language = (typeof supportedLocales)[number];
 
-// The names that take a title or a number are methods, checked by their own cases below.
-type AccessibilityTextKey =
-  | 'languageButton'
-  | 'featuredPage'
-  | 'watchTitle'
-  | 'posterCard'
-  | 'episodeCell';
-
-// Every text that is a fixed string, in the catalogue's order.
-type FixedTextKey = Exclude<keyof AppLocalizations, AccessibilityTextKey>;
+// Every text that takes no argument, in the catalogues' order.
+type FixedTextKey = {
+  [Key in keyof AppLocalizations]: AppLocalizations[Key] extends string ? Key : never;
+}[keyof AppLocalizations];
 
 // Each key's text in ar, de, en, es, fr, it, pt, tr, keys in the catalogue's order.
 const expectedTexts: Record<FixedTextKey, readonly string[]> = {

@@ -14,7 +14,7 @@ import {
 } from '../src/platform/platform_services';
 import { MemoryPreferences } from '../src/platform/preferences.fake';
 import type { RootStackParamList } from '../src/views/navigation';
-import { FontProvider, fontsFor } from '../src/views/theme';
+import { FontProvider, fontsFor } from '../src/ui/theme';
 import { SnackBarHost } from '../src/views/widgets/snack_bar';
 
 const safeAreaMetrics = {

@@ -62,6 +62,14 @@ export const cases: Case[] = [
       await t.page.goto(t.appUrl);
       await byTestId(t.page, 'splash').waitFor({ state: 'visible', timeout: 20_000 });
       const splashShown = Date.now();
+      // The web pulse is a CSS animation whose figures it shares with the native one.
+      const pulse = await byTestId(t.page, 'splash').evaluate(
+        (splash) =>
+          [...splash.querySelectorAll('*')]
+            .map((element) => getComputedStyle(element))
+            .find((style) => style.animationName !== 'none')?.animationDuration,
+      );
+      assert(pulse === '1s', `the logo pulses every ${pulse} one way`);
       await t.screenshot('splash');
       // The shell is drawn under the splash, out of the keyboard's and the pointer's reach.
       const outOfReachTab = t.page.locator('[inert] [data-testid="shell.tab.home"]');

@@ -25,7 +25,7 @@ const byNetInfoType: Record<NetInfoStateType, ConnectionType> = {
   [NetInfoStateType.unknown]: 'none',
 };
 
-export function connectionTypeOf(type: NetInfoStateType): ConnectionType {
+function connectionTypeOf(type: NetInfoStateType): ConnectionType {
   return byNetInfoType[type] ?? 'other';
 }
 

@@ -1,6 +1,14 @@
 import { LocalSourceError, requestWithTimeout } from './local_source';
 import type { RemoteValues } from './remote_values';
 
+/** Neither build found a Firebase app to read the remote values from. */
+export class FirebaseNotConfiguredError extends Error {
+  constructor(message = 'no default Firebase app is configured') {
+    super(message);
+    this.name = 'FirebaseNotConfiguredError';
+  }
+}
+
 /** Remote values served as one JSON object of strings at a URL (the local content service's /remote-config). */
 export class HttpRemoteValues implements RemoteValues {
   private _fetchTimeoutMs = 60_000;

@@ -7,7 +7,7 @@ import {
 
 import { defaultFirebaseApp } from './firebase';
 import { localRemoteConfigUrl } from './local_source';
-import { HttpRemoteValues } from './remote_values.local';
+import { FirebaseNotConfiguredError, HttpRemoteValues } from './remote_values.local';
 
 /** Remote configuration values: fetched once, then read as the raw text the server delivered. */
 export interface RemoteValues {
@@ -18,12 +18,7 @@ export interface RemoteValues {
   getString(key: string): string | undefined;
 }
 
-export class FirebaseNotConfiguredError extends Error {
-  constructor() {
-    super('no default Firebase app is configured');
-    this.name = 'FirebaseNotConfiguredError';
-  }
-}
+export { FirebaseNotConfiguredError };
 
 /** The module instance's own settings call, which its public type leaves out. */
 interface _AwaitableSettings {

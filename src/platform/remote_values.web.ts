@@ -3,16 +3,11 @@ import type { RemoteConfig } from 'firebase/remote-config';
 import { type FirebaseWebSdk, loadDefaultFirebaseApp } from './firebase.web';
 import { localRemoteConfigUrl } from './local_source';
 import type { RemoteValues } from './remote_values';
-import { HttpRemoteValues } from './remote_values.local';
+import { FirebaseNotConfiguredError, HttpRemoteValues } from './remote_values.local';
 
 export type { RemoteValues } from './remote_values';
 
-export class FirebaseNotConfiguredError extends Error {
-  constructor() {
-    super('no Firebase web configuration is set');
-    this.name = 'FirebaseNotConfiguredError';
-  }
-}
+export { FirebaseNotConfiguredError };
 
 /** The web SDK is loaded here, on first use, which is after the home screen's first frame. */
 class _WebRemoteValues implements RemoteValues {
@@ -21,7 +16,7 @@ class _WebRemoteValues implements RemoteValues {
   private async _load(): Promise<{ sdk: FirebaseWebSdk; remoteConfig: RemoteConfig }> {
     if (this._client) return this._client;
     const loaded = await loadDefaultFirebaseApp();
-    if (!loaded) throw new FirebaseNotConfiguredError();
+    if (!loaded) throw new FirebaseNotConfiguredError('no Firebase web configuration is set');
     const { sdk, app } = loaded;
     if (!(await sdk.isRemoteConfigSupported()))
       throw new Error('Remote Config is not supported in this browser');

@@ -23,7 +23,7 @@ import { useShellHomeRequests } from './page_errors';
 import { SearchView } from './search/search_view';
 import type { RootScreenProps, ShellTab } from './navigation';
 import { TabVisibilityContext } from './tab_visibility';
-import { colors } from './theme';
+import { colors, withAlpha } from '../ui/theme';
 import { whenIdle } from './when_idle';
 import { OfflineBanner } from './widgets/offline_banner';
 import { PageErrorBoundary } from './widgets/page_error_boundary';
@@ -245,18 +245,18 @@ const _NavBtn = memo(function NavBtn({
   const lookStyle = {
     backgroundColor: look.interpolate({
       inputRange: [0, 1],
-      outputRange: ['rgba(255,152,0,0)', 'rgba(255,152,0,0.18)'],
+      outputRange: [withAlpha(colors.orange, 0), withAlpha(colors.orange, 0.18)],
     }),
     borderColor: look.interpolate({
       inputRange: [0, 1],
-      outputRange: ['rgba(255,152,0,0)', 'rgba(255,152,0,0.35)'],
+      outputRange: [withAlpha(colors.orange, 0), withAlpha(colors.orange, 0.35)],
     }),
   };
 
   return (
     <Pressable
       onPress={() => onTap(index)}
-      android_ripple={{ color: 'rgba(255,255,255,0.12)', borderless: false }}
+      android_ripple={{ color: colors.glassBorder, borderless: false }}
       style={styles.navButton}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
@@ -269,7 +269,7 @@ const _NavBtn = memo(function NavBtn({
           source={icon}
           style={styles.navIcon}
           contentFit="contain"
-          tintColor={selected ? colors.orange : 'rgba(255,255,255,0.7)'}
+          tintColor={selected ? colors.orange : colors.dimmedText}
           accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
@@ -290,8 +290,8 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.10)',
-    boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.45)',
+    borderColor: withAlpha(colors.white, 0.1),
+    boxShadow: `0px 8px 24px ${colors.scrim}`,
   },
   buttons: {
     flex: 1,

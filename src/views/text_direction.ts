@@ -18,6 +18,6 @@ export function layoutDirectionOf(languageCode: string): 'ltr' | 'rtl' {
 }
 
 /** The root view's style: every view below it lays out in the language's direction. */
-export function layoutStyleOf(languageCode: string): { direction: 'ltr' | 'rtl' } {
+export function layoutStyleOf(languageCode: string): { direction?: 'ltr' | 'rtl' } {
   return { direction: layoutDirectionOf(languageCode) };
 }

@@ -10,6 +10,6 @@ export function layoutDirectionOf(languageCode: string): 'ltr' | 'rtl' {
 }
 
 /** The page's dir attribute already sets the direction; the root view adds nothing. */
-export function layoutStyleOf(_languageCode: string): object {
+export function layoutStyleOf(_languageCode: string): { direction?: 'ltr' | 'rtl' } {
   return {};
 }

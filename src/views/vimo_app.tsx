@@ -38,7 +38,7 @@ import { useOutOfReach } from './out_of_reach';
 import { ShellShownContext } from './tab_visibility';
 import { applyTextDirection, layoutStyleOf } from './text_direction';
 import { useLanguageFonts } from './language_fonts';
-import { colors, FontProvider, type FontSet } from './theme';
+import { colors, FontProvider, type FontSet } from '../ui/theme';
 import { PageErrorBoundary } from './widgets/page_error_boundary';
 import { SnackBarHost } from './widgets/snack_bar';
 
@@ -52,7 +52,6 @@ export const appNavigation = createNavigationContainerRef<RootStackParamList>();
 const BoundedDetailsView = withPageBoundary('details', DetailsView);
 const BoundedCategoryView = withPageBoundary('category', CategoryView);
 const BoundedRowView = withPageBoundary('row', RowView);
-
 
 const readLanguageCode = (provider: HomeProvider) => provider.languageCode;
 

@@ -1,6 +1,7 @@
 import { ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
+import { useMounted } from '../../ui/use_mounted';
 import type { MessageContext } from './remote_config_service';
 
 export class ScreenGoneError extends Error {
@@ -18,7 +19,7 @@ interface _Presented {
 /** Gives a screen a MessageContext and the element that draws whatever sheet it presents. */
 export function useMessageContext(): { context: MessageContext; host: ReactElement | null } {
   const [presented, setPresented] = useState<_Presented | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const current = useRef<_Presented | null>(null);
   const l10n = useAppLocalizations();
   const latestL10n = useRef(l10n);
@@ -27,9 +28,7 @@ export function useMessageContext(): { context: MessageContext; host: ReactEleme
   }, [l10n]);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       // A sheet still open when the screen goes would otherwise keep its caller waiting forever.
       current.current?.settle(new ScreenGoneError());
     };
@@ -55,7 +54,7 @@ export function useMessageContext(): { context: MessageContext; host: ReactEleme
           setPresented(entry);
         }),
     }),
-    [],
+    [mounted],
   );
   return { context, host: presented?.element ?? null };
 }

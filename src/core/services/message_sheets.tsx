@@ -6,8 +6,8 @@ import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-a
 
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { isWebUrl } from '../../platform/link_policy';
-import { AppText, colors } from '../../views/theme';
-import { ModalSheet } from '../../views/widgets/modal_sheet';
+import { AppText, colors, withAlpha } from '../../ui/theme';
+import { ModalSheet } from '../../ui/modal_sheet';
 
 const appLogo = require('../../../assets/logo.png') as ImageSource;
 
@@ -194,24 +194,24 @@ function MessageCard({
 const styles = StyleSheet.create({
   floating: {
     borderRadius: 24,
-    boxShadow: '0px 12px 32px rgba(0, 0, 0, 0.5)',
+    boxShadow: `0px 12px 32px ${withAlpha(colors.black, 0.5)}`,
   },
   card: {
     borderRadius: 24,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.14)',
+    borderColor: withAlpha(colors.white, 0.14),
     paddingHorizontal: 18,
     paddingTop: 10,
     paddingBottom: 18,
   },
-  fill: { backgroundColor: 'rgba(16, 16, 18, 0.72)' },
+  fill: { backgroundColor: withAlpha(colors.sheetGlass, 0.72) },
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.35)',
+    backgroundColor: withAlpha(colors.white, 0.35),
     marginBottom: 16,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 16 },
@@ -221,12 +221,12 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 14,
     marginBottom: 18,
-    backgroundColor: 'rgba(255, 255, 255, 0.06)',
+    backgroundColor: withAlpha(colors.white, 0.06),
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.08)',
+    borderColor: withAlpha(colors.white, 0.08),
   },
   heading: { fontSize: 16, fontWeight: 'bold', marginBottom: 6 },
-  description: { fontSize: 14, lineHeight: 20, color: 'rgba(255, 255, 255, 0.72)' },
+  description: { fontSize: 14, lineHeight: 20, color: withAlpha(colors.white, 0.72) },
   buttons: { flexDirection: 'row', gap: 12 },
   button: {
     flex: 1,
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  later: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.45)' },
+  later: { borderWidth: 1, borderColor: withAlpha(colors.white, 0.45) },
   laterLabel: { fontSize: 15, color: colors.white },
   download: { backgroundColor: colors.orange },
   downloadLabel: { fontSize: 15, fontWeight: 'bold', color: colors.black },

@@ -9,8 +9,27 @@ export interface MediaRepositoryOptions extends HttpClientOptions {
   baseUrl?: string;
 }
 
-/** The content service client. No operation throws: failures give an empty result and a log line. */
-export class MediaRepository {
+/**
+ * What the app state asks of the content service. No operation throws: a failure gives an empty
+ * result, which `hasFailed` tells apart from an answer that held nothing.
+ */
+export interface ContentRepository {
+  fetchForYou(lang: string): Promise<MediaItem[]>;
+  fetchLatest(lang: string): Promise<MediaItem[]>;
+  fetchTrending(lang: string): Promise<MediaItem[]>;
+  fetchTopRated(lang: string): Promise<MediaItem[]>;
+  fetchPopular(lang: string): Promise<MediaItem[]>;
+  searchItems(lang: string, query: string): Promise<MediaItem[]>;
+  fetchCategoriesRaw(lang: string): Promise<JsonValue[]>;
+  fetchBooksByCategoryRaw(lang: string, typeTwoId: number): Promise<JsonValue[]>;
+  fetchDetail(bookId: string, lang: string): Promise<MediaItem | null>;
+  fetchAllEpisodesRaw(bookId: string, lang: string): Promise<JsonValue[]>;
+  /** Whether an answer of one of these operations came from a failure; false until it settles. */
+  hasFailed(answer: Promise<unknown>): boolean;
+}
+
+/** The content service client over HTTP; each failure also logs a line. */
+export class MediaRepository implements ContentRepository {
   private readonly client: HttpClient;
   private readonly baseUrl: string;
   /** Answers whose request failed or whose body could not be read: the ones that logged a line. */

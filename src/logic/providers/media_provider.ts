@@ -1,7 +1,12 @@
 import { encodeUriComponent } from '../../core/text/uri_component';
 import { isJsonObject, isPresent, JsonValue, textOf } from '../../data/entities/json';
 import { MediaItem } from '../../data/entities/media_item_model';
-import { errorText, MediaRepository, toMediaItems } from '../../data/repositories/media_repository';
+import {
+  type ContentRepository,
+  errorText,
+  MediaRepository,
+  toMediaItems,
+} from '../../data/repositories/media_repository';
 import { Connectivity, defaultConnectivity } from '../../platform/connectivity';
 import { debugLog } from '../../platform/logger';
 import { defaultPreferences, PreferencesStore } from '../../platform/preferences';
@@ -23,7 +28,7 @@ import {
 export type NetworkPref = 'high' | 'med' | 'low';
 
 export interface HomeProviderDeps {
-  repository?: MediaRepository;
+  repository?: ContentRepository;
   preferences?: PreferencesStore;
   connectivity?: Connectivity;
   /** Milliseconds since the Unix epoch; the system clock unless a test supplies one. */
@@ -99,7 +104,7 @@ function withoutFirst(ids: readonly string[], id: string): string[] {
 
 /** All app state the screens show, filled through the repository; notifies on every change. */
 export class HomeProvider {
-  readonly repository: MediaRepository;
+  readonly repository: ContentRepository;
   isLoading = false;
   isSearching = false;
   isLoadingCategories = false;

@@ -1,6 +1,5 @@
-import { JsonValue } from '../../data/entities/json';
 import { MediaItem } from '../../data/entities/media_item_model';
-import { MediaRepository } from '../../data/repositories/media_repository';
+import type { ContentRepository } from '../../data/repositories/media_repository';
 import { HomeProvider } from './media_provider';
 
 /** A promise whose settling the test decides. */
@@ -47,24 +46,13 @@ export function recordNotifications<T>(
   return seen;
 }
 
-type Handlers = {
-  fetchForYou: (lang: string) => Promise<MediaItem[]>;
-  fetchLatest: (lang: string) => Promise<MediaItem[]>;
-  fetchTrending: (lang: string) => Promise<MediaItem[]>;
-  fetchTopRated: (lang: string) => Promise<MediaItem[]>;
-  fetchPopular: (lang: string) => Promise<MediaItem[]>;
-  searchItems: (lang: string, query: string) => Promise<MediaItem[]>;
-  fetchCategoriesRaw: (lang: string) => Promise<JsonValue[]>;
-  fetchBooksByCategoryRaw: (lang: string, typeTwoId: number) => Promise<JsonValue[]>;
-  fetchDetail: (bookId: string, lang: string) => Promise<MediaItem | null>;
-  fetchAllEpisodesRaw: (bookId: string, lang: string) => Promise<JsonValue[]>;
-};
+type Handlers = Omit<ContentRepository, 'hasFailed'>;
 
 /**
  * A repository whose answers the test scripts, for cases that need one answer to arrive before
  * another. Every call is recorded as "method arg1 arg2".
  */
-export class ScriptedRepository extends MediaRepository {
+export class ScriptedRepository implements ContentRepository {
   readonly calls: string[] = [];
   readonly handlers: Handlers = {
     fetchForYou: async () => [],
@@ -80,7 +68,6 @@ export class ScriptedRepository extends MediaRepository {
   };
 
   constructor(overrides: Partial<Handlers> = {}) {
-    super({ baseUrl: 'http://127.0.0.1:9/api' });
     Object.assign(this.handlers, overrides);
   }
 
@@ -93,51 +80,51 @@ export class ScriptedRepository extends MediaRepository {
     return answer;
   }
 
-  override hasFailed(answer: Promise<unknown>): boolean {
-    return this.scriptedFailures.has(answer) || super.hasFailed(answer);
+  hasFailed(answer: Promise<unknown>): boolean {
+    return this.scriptedFailures.has(answer);
   }
 
   private record(method: string, ...args: unknown[]): void {
     this.calls.push([method, ...args.map(String)].join(' '));
   }
 
-  override fetchForYou(lang: string) {
+  fetchForYou(lang: string) {
     this.record('fetchForYou', lang);
     return this.handlers.fetchForYou(lang);
   }
-  override fetchLatest(lang: string) {
+  fetchLatest(lang: string) {
     this.record('fetchLatest', lang);
     return this.handlers.fetchLatest(lang);
   }
-  override fetchTrending(lang: string) {
+  fetchTrending(lang: string) {
     this.record('fetchTrending', lang);
     return this.handlers.fetchTrending(lang);
   }
-  override fetchTopRated(lang: string) {
+  fetchTopRated(lang: string) {
     this.record('fetchTopRated', lang);
     return this.handlers.fetchTopRated(lang);
   }
-  override fetchPopular(lang: string) {
+  fetchPopular(lang: string) {
     this.record('fetchPopular', lang);
     return this.handlers.fetchPopular(lang);
   }
-  override searchItems(lang: string, query: string) {
+  searchItems(lang: string, query: string) {
     this.record('searchItems', lang, query);
     return this.handlers.searchItems(lang, query);
   }
-  override fetchCategoriesRaw(lang: string) {
+  fetchCategoriesRaw(lang: string) {
     this.record('fetchCategoriesRaw', lang);
     return this.handlers.fetchCategoriesRaw(lang);
   }
-  override fetchBooksByCategoryRaw(lang: string, typeTwoId: number) {
+  fetchBooksByCategoryRaw(lang: string, typeTwoId: number) {
     this.record('fetchBooksByCategoryRaw', lang, typeTwoId);
     return this.handlers.fetchBooksByCategoryRaw(lang, typeTwoId);
   }
-  override fetchDetail(bookId: string, lang: string) {
+  fetchDetail(bookId: string, lang: string) {
     this.record('fetchDetail', bookId, lang);
     return this.handlers.fetchDetail(bookId, lang);
   }
-  override fetchAllEpisodesRaw(bookId: string, lang: string) {
+  fetchAllEpisodesRaw(bookId: string, lang: string) {
     this.record('fetchAllEpisodesRaw', bookId, lang);
     return this.handlers.fetchAllEpisodesRaw(bookId, lang);
   }

@@ -1,8 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
-import { memo, ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { memo, ReactNode, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,23 +8,23 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { JsonValue } from '../../data/entities/json';
 import { useHomeProvider } from '../../logic/providers/home_provider_context';
 import type { HomeProvider } from '../../logic/providers/media_provider';
-import type { RootStackParamList } from '../navigation';
+import { useRootNavigation } from '../navigation';
 import { useIsShellShown } from '../tab_visibility';
-import { AppText, colors } from '../theme';
+import { PageBackdrop } from '../../ui/page_backdrop';
+import { AppText, colors, withAlpha } from '../../ui/theme';
+import { TopBar } from '../../ui/top_bar';
+import { useMounted } from '../../ui/use_mounted';
 import { FailurePanel } from '../widgets/failure_panel';
 import { useFloatingBarClearance } from '../floating_bar';
 import { gridCellWidth, gridColumns } from '../widgets/grid_columns';
 import { useSnackBar } from '../widgets/snack_bar';
 import { categoryIdentifier, categoryLabel } from './category_entry';
 import { ProgressDialog } from './progress_dialog';
-
-const background = require('../../../assets/bg.jpg');
 
 const phoneColumns = 3;
 /** Widest a button gets before another column is added. */
@@ -45,20 +41,12 @@ export function CategoriesPage() {
   const provider = useHomeProvider();
   const l10n = useAppLocalizations();
   const showSnackBar = useSnackBar();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   const { width } = useWindowDimensions();
-  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const barClearance = useFloatingBarClearance();
   const [loadingCategory, setLoadingCategory] = useState(false);
   const _lastLanguageCode = useRef<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const shellShown = useIsShellShown();
   useEffect(() => {
@@ -168,22 +156,12 @@ export function CategoriesPage() {
 
   return (
     <View style={styles.page}>
-      <Image
-        source={background}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        accessibilityLabel=""
-      />
-      <LinearGradient
-        colors={['rgba(0, 0, 0, 0.85)', 'rgba(0, 0, 0, 0.45)', colors.black]}
-        style={StyleSheet.absoluteFill}
-      />
-      {/* The title comes first for screen readers and stays drawn over the grid. */}
-      <View style={[styles.topBar, { paddingTop: topInset, height: toolbarHeight + topInset }]}>
+      <PageBackdrop />
+      <TopBar height={toolbarHeight} style={styles.topBar}>
         <AppText style={styles.heading} numberOfLines={1} accessibilityRole="header">
           {l10n?.categories ?? 'Categories'}
         </AppText>
-      </View>
+      </TopBar>
       <View style={[styles.content, showsGrid ? null : styles.contentInset]}>{content}</View>
       {/* Back closes the dialog alone; the titles still open once they have loaded. */}
       <ProgressDialog visible={loadingCategory} onRequestClose={() => setLoadingCategory(false)} />
@@ -229,7 +207,7 @@ const _CategoryButton = memo(function CategoryButton({
     <Pressable
       style={styles.button}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.12)' }}
+      android_ripple={{ color: colors.glassBorder }}
       accessibilityRole="button"
       testID={testID}
     >
@@ -246,19 +224,10 @@ const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: sideInset },
   contentInset: { paddingTop: topInsetOfContent, paddingBottom: bottomInsetOfContent },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center' },
+  empty: { color: colors.dimmedText, textAlign: 'center' },
   grid: { gap: gridSpacing },
   gridRow: { gap: gridSpacing },
-  topBar: {
-    zIndex: 1,
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-  },
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   heading: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
   button: {
     flex: 1,
@@ -266,10 +235,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
     borderRadius: 14,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.scrim,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.12)',
-    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.3)',
+    borderColor: colors.glassBorder,
+    boxShadow: `0px 4px 10px ${withAlpha(colors.black, 0.3)}`,
     overflow: 'hidden',
   },
   label: {

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
-import { colors } from '../theme';
+import { colors } from '../../ui/theme';
 
 /** A modal progress indicator that a tap outside does not close; the back action still may. */
 export function ProgressDialog({
@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: colors.dialogScrim,
   },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
-import { colors } from '../theme';
+import { colors } from '../../ui/theme';
 import { FailurePanel } from '../widgets/failure_panel';
 import { IconButton } from '../widgets/icon_button';
 import MaterialIcons from '../widgets/material_icons';
@@ -38,6 +38,7 @@ export function DetailsLoading({
         <IconButton
           icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={colors.white} />}
           onPress={onBack}
+          style={styles.back}
           accessibilityLabel={l10n?.back ?? 'Back'}
           testID="details.loading.back"
         />
@@ -49,5 +50,6 @@ export function DetailsLoading({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 48, height: 48, margin: 0 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, height: 56, flexDirection: 'row' },
 });

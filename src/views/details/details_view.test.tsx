@@ -13,7 +13,7 @@ import { renderWithProviders, settle } from '../../../test/render';
 import { appStoreUrl, playerStoreUrl } from '../../core/constants/store_links';
 import type { JsonValue } from '../../data/entities/json';
 import { MediaItem } from '../../data/entities/media_item_model';
-import { MediaRepository } from '../../data/repositories/media_repository';
+import { type ContentRepository, MediaRepository } from '../../data/repositories/media_repository';
 import { lastPlayedKey } from '../../logic/providers/last_played';
 import { HomeProvider } from '../../logic/providers/media_provider';
 import {
@@ -28,7 +28,7 @@ import { MemoryPreferences } from '../../platform/preferences.fake';
 import { FakeShare } from '../../platform/share.fake';
 import type { RootStackParamList } from '../navigation';
 import { withPageBoundary } from '../page_errors';
-import { colors } from '../theme';
+import { colors } from '../../ui/theme';
 import { Snackbar } from '../widgets/snack_bar';
 import { DetailsView } from './details_view';
 
@@ -64,7 +64,7 @@ interface Harness {
 function openDetails(
   itemId: string,
   options: {
-    repository?: MediaRepository;
+    repository?: ContentRepository;
     languageCode?: string | null;
     preferences?: MemoryPreferences;
     known?: MediaItem;
@@ -333,7 +333,7 @@ describe('playback hand-off', () => {
     expect(screen.getByTestId('opener')).toBeTruthy();
   });
 
-  it.each<[string, string, () => MediaRepository | undefined, string | null, string]>([
+  it.each<[string, string, () => ContentRepository | undefined, string | null, string]>([
     [
       'one episode without a stream',
       FIXTURES.unplayableId,

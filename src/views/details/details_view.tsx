@@ -22,7 +22,7 @@ import {
 } from '../../logic/providers/home_provider_context';
 import { usePlatformServices } from '../../platform/platform_services';
 import type { RootScreenProps } from '../navigation';
-import { AppText, colors } from '../theme';
+import { AppText, colors } from '../../ui/theme';
 import { SafeImage } from '../widgets/safe_image';
 import { useSnackBar } from '../widgets/snack_bar';
 import { DetailsLoading } from './details_loading';
@@ -31,7 +31,7 @@ import { MyListToggle } from './my_list_toggle';
 import { usePlayerHandOff } from './player_hand_off';
 import { createScrollOffsets } from './scroll_offsets';
 import { shareTitle } from './share_title';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../ui/use_mounted';
 
 const expandedBarHeight = 400;
 const collapsedBarHeight = 56;

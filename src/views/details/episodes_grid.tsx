@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, useFonts } from '../theme';
+import { colors, useFonts, withAlpha } from '../../ui/theme';
 import type { ScrollOffsets } from './scroll_offsets';
 
 /** Cells per row on a phone; wider screens fit more cells of the same size. */
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
   cell: {
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: withAlpha(colors.white, 0.1),
     color: colors.white,
     fontSize: 14,
     textAlign: 'center',

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { AppText, colors } from '../theme';
+import { AppText, colors, withAlpha } from '../../ui/theme';
 
 /** A modal that a tap outside does not close; the back action still may. */
 export function LoadingDialog({
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: colors.dialogScrim,
   },
   panel: {
     minWidth: 180,
@@ -56,9 +56,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 22,
     borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.88)',
+    backgroundColor: withAlpha(colors.black, 0.88),
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: 'rgba(255,255,255,0.12)',
+    borderColor: colors.glassBorder,
   },
   message: { marginTop: 16, fontSize: 14, textAlign: 'center', color: colors.white },
 });

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { useHomeProvider } from '../../logic/providers/home_provider_context';
-import { AppText, colors } from '../theme';
+import { AppText, colors } from '../../ui/theme';
 import { useSnackBar } from '../widgets/snack_bar';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../ui/use_mounted';
 
 /** Follows My List on its own, so it changes with every change of the list. */
 export function MyListToggle({ itemId }: { itemId: string }) {

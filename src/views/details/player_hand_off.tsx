@@ -8,7 +8,7 @@ import { useSnackBar } from '../widgets/snack_bar';
 import { LoadingDialog } from './loading_dialog';
 import { buildPlayerLink } from './player_link';
 import { PlayerMissingSheet } from './player_missing_sheet';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../ui/use_mounted';
 
 const tryLaterMs = 2000;
 

@@ -2,8 +2,8 @@ import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { AppText, colors } from '../theme';
-import { ModalSheet } from '../widgets/modal_sheet';
+import { AppText, colors, withAlpha } from '../../ui/theme';
+import { ModalSheet } from '../../ui/modal_sheet';
 
 /** Offers the companion player's store page when no app took the player link. */
 export function PlayerMissingSheet({
@@ -66,20 +66,20 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: 'rgba(255,255,255,0.12)',
+    borderColor: colors.glassBorder,
   },
   panel: {
     paddingHorizontal: 20,
     paddingTop: 12,
     paddingBottom: 28,
-    backgroundColor: 'rgba(20,20,20,0.72)',
+    backgroundColor: withAlpha(colors.glass, 0.72),
   },
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: withAlpha(colors.white, 0.3),
     marginBottom: 18,
   },
   heading: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     fontSize: 14,
     lineHeight: 20,
-    color: 'rgba(255,255,255,0.7)',
+    color: colors.dimmedText,
     textAlign: 'center',
   },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlined: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.4)' },
+  outlined: { borderWidth: 1, borderColor: withAlpha(colors.white, 0.4) },
   filled: { backgroundColor: colors.orange },
   outlinedLabel: { fontSize: 15, fontWeight: 'bold' },
   filledLabel: { fontSize: 15, fontWeight: 'bold', color: colors.black },

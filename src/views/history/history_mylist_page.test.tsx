@@ -168,6 +168,8 @@ test('the pull gesture retries the saved titles whose records failed to load', a
   const { provider } = providerWith({ [historyKey]: [FIXTURES.playable12Id] });
   renderPage(provider);
   await settle();
+  // The failing request is answered before the fault is lifted, however slow the machine.
+  await act(() => provider.resolveMissingItems([FIXTURES.playable12Id]));
   expect(screen.queryByTestId(`history.card.history.${FIXTURES.playable12Id}`)).toBeNull();
 
   local.service.clearFaults();

@@ -1,54 +1,44 @@
 import MaterialIcons from '../widgets/material_icons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
-import {
-  useHomeProvider,
-  useHomeProviderStatic,
-} from '../../logic/providers/home_provider_context';
-import type { RootStackParamList } from '../navigation';
+import { useHomeProvider } from '../../logic/providers/home_provider_context';
+import { useRootNavigation } from '../navigation';
 import { useIsShellShown } from '../tab_visibility';
-import { AppText, colors } from '../theme';
+import { PageBackdrop } from '../../ui/page_backdrop';
+import { AppText, colors } from '../../ui/theme';
+import { TopBar } from '../../ui/top_bar';
+import { useMounted } from '../../ui/use_mounted';
 import { IconButton, Tooltip } from '../widgets/icon_button';
 import { PosterRow } from '../widgets/poster_row';
 import { useSnackBar } from '../widgets/snack_bar';
 import { useFloatingBarClearance } from '../floating_bar';
-
-const background = require('../../../assets/bg.jpg');
 
 type SectionName = 'history' | 'myList';
 
 /** Fourth tab: the viewer's History and My List, one poster row each, with a clear button per list. */
 export function HistoryMyListPage() {
   const provider = useHomeProvider();
-  const staticProvider = useHomeProviderStatic();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   const l10n = useAppLocalizations();
   const showSnackBar = useSnackBar();
-  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const barClearance = useFloatingBarClearance();
   // Reloading the stored lists does not notify by itself, so the page redraws once it is done.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const _savedListsRequested = useRef(false);
 
   const shellShown = useIsShellShown();
   useEffect(() => {
-    mounted.current = true;
     let frame: number | null = null;
     if (shellShown && !_savedListsRequested.current) {
       _savedListsRequested.current = true;
       frame = requestAnimationFrame(() => {
         frame = null;
-        staticProvider
+        provider
           .loadSavedLists()
           .then(() => {
             if (mounted.current) redraw();
@@ -58,10 +48,9 @@ export function HistoryMyListPage() {
       });
     }
     return () => {
-      mounted.current = false;
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [shellShown, staticProvider]);
+  }, [shellShown, provider, mounted]);
 
   const historyTitle = l10n?.history ?? 'History';
   const myListTitle = l10n?.myList ?? 'My List';
@@ -91,7 +80,7 @@ export function HistoryMyListPage() {
   const [refreshing, setRefreshing] = useState(false);
   const refresh = () => {
     setRefreshing(true);
-    staticProvider
+    provider
       .refreshSavedLists()
       .catch(() => undefined)
       .finally(() => {
@@ -101,18 +90,8 @@ export function HistoryMyListPage() {
 
   return (
     <View style={styles.page}>
-      <Image
-        source={background}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        accessibilityLabel=""
-      />
-      <LinearGradient
-        colors={['rgba(0,0,0,0.85)', 'rgba(0,0,0,0.45)', '#000000']}
-        style={StyleSheet.absoluteFill}
-      />
-      {/* The top bar comes first for screen readers and stays drawn over the list. */}
-      <View style={[styles.topBar, { paddingTop: topInset }]}>
+      <PageBackdrop />
+      <TopBar style={styles.topBar}>
         <AppText style={styles.title} numberOfLines={1}>
           {`${historyTitle} / ${myListTitle}`}
         </AppText>
@@ -120,17 +99,17 @@ export function HistoryMyListPage() {
           icon="delete-sweep"
           tooltip={l10n?.clear ?? 'Clear History'}
           label={l10n?.clearHistory ?? 'Clear History'}
-          onPress={() => clearList(() => staticProvider.clearHistory(), 'History cleared')}
+          onPress={() => clearList(() => provider.clearHistory(), 'History cleared')}
           testID="history.clear.history"
         />
         <_ClearButton
           icon="bookmark-remove"
           tooltip={l10n?.clear ?? 'Clear My List'}
           label={l10n?.clearMyList ?? 'Clear My List'}
-          onPress={() => clearList(() => staticProvider.clearMyList(), 'My List cleared')}
+          onPress={() => clearList(() => provider.clearMyList(), 'My List cleared')}
           testID="history.clear.myList"
         />
-      </View>
+      </TopBar>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[
@@ -244,24 +223,13 @@ const styles = StyleSheet.create({
   content: { paddingTop: 86 },
   clearButton: { width: 48, height: 48, margin: 0 },
   sectionGap: { height: 18 },
-  emptyLine: { color: 'rgba(255,255,255,0.7)', paddingHorizontal: 16 },
+  emptyLine: { color: colors.dimmedText, paddingHorizontal: 16 },
   sectionTitle: {
     fontSize: 18,
     fontWeight: 'bold',
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  topBar: {
-    zIndex: 1,
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingStart: 16,
-    paddingEnd: 4,
-    backgroundColor: 'transparent',
-  },
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingEnd: 4 },
   title: { flex: 1, fontSize: 20, fontWeight: '700', lineHeight: 56 },
 });

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { memo, useContext, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,9 +13,9 @@ import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { useHomeProviderStatic } from '../../logic/providers/home_provider_context';
 import type { HomeProvider } from '../../logic/providers/media_provider';
-import type { RootScreenProps } from '../navigation';
+import { type RootScreenProps, useRootNavigation } from '../navigation';
 import { layoutDirectionOf } from '../text_direction';
-import { AppText, colors } from '../theme';
+import { AppText, colors } from '../../ui/theme';
 import { FailurePanel } from '../widgets/failure_panel';
 import { gridCellWidth, gridColumns } from '../widgets/grid_columns';
 import { SafeImage } from '../widgets/safe_image';
@@ -105,7 +104,7 @@ export function FullListPage({
   items: readonly MediaItem[] | null;
   failure?: { message: string; retryLabel: string; onRetry: () => void };
 }) {
-  const navigation = useNavigation<RootScreenProps<'Category'>['navigation']>();
+  const navigation = useRootNavigation();
   const { width } = useWindowDimensions();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   // The language cannot change while this page covers the home screen's menu.

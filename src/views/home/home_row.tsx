@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MediaItem } from '../../data/entities/media_item_model';
 import type { HomeProvider } from '../../logic/providers/media_provider';
-import { AppText, colors } from '../theme';
+import { AppText, colors, withAlpha } from '../../ui/theme';
 import { PosterRow } from '../widgets/poster_row';
 
 /** The home rows, in screen order; each names its localized title. */
@@ -63,7 +63,7 @@ export const HomeRow = memo(function HomeRow({
         </AppText>
         <Pressable
           onPress={() => onViewAll(rowKey)}
-          android_ripple={{ color: 'rgba(255, 152, 0, 0.25)', borderless: false }}
+          android_ripple={{ color: withAlpha(colors.orange, 0.25), borderless: false }}
           style={styles.link}
           accessibilityRole="link"
           accessibilityLabel={`${viewAllLabel}: ${title}`}

@@ -1,27 +1,22 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { useMessageContext } from '../../core/services/message_host';
 import { RemoteConfigService } from '../../core/services/remote_config_service';
-import {
-  useHomeProvider,
-  useHomeProviderStatic,
-} from '../../logic/providers/home_provider_context';
-import type { RootStackParamList } from '../navigation';
+import { useHomeProvider } from '../../logic/providers/home_provider_context';
+import { useRootNavigation } from '../navigation';
 import { useIsShellShown, useIsTabShown } from '../tab_visibility';
 import { layoutDirectionOf } from '../text_direction';
-import { colors } from '../theme';
+import { PageBackdrop } from '../../ui/page_backdrop';
+import { colors } from '../../ui/theme';
+import { TopBar } from '../../ui/top_bar';
 import { HomeContent } from './home_content';
 import { homeRowLists, type HomeRowKey } from './home_row';
 import { LanguageMenu } from './language_menu';
 
-const background = require('../../../assets/bg.jpg');
 const logo = require('../../../assets/logo.png');
 
 const toolbarHeight = 56;
@@ -29,15 +24,13 @@ const toolbarHeight = 56;
 /** First tab: the featured carousel and the five rows, under the logo and the language menu. */
 export function HomeView() {
   const provider = useHomeProvider();
-  const staticProvider = useHomeProviderStatic();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   const l10n = useAppLocalizations();
   const isFocused = useIsFocused();
   const tabShown = useIsTabShown();
   const shellShown = useIsShellShown();
   const { context, host } = useMessageContext();
   const [menuOpen, setMenuOpen] = useState(false);
-  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const loadGeneration = useLoadGeneration(provider.isLoadingHome);
 
   useEffect(() => {
@@ -46,7 +39,7 @@ export function HomeView() {
     // first frame. The shell is built under the splash: all of it waits until the shell is shown.
     if (!shellShown) return;
     const task = setTimeout(() => {
-      if (!staticProvider.hasFreshHomeData()) void staticProvider.fetchHomeData();
+      if (!provider.hasFreshHomeData()) void provider.fetchHomeData();
     }, 0);
     const frame = requestAnimationFrame(
       () => void RemoteConfigService.instance.handleHomeMessages(context),
@@ -55,7 +48,7 @@ export function HomeView() {
       clearTimeout(task);
       cancelAnimationFrame(frame);
     };
-  }, [shellShown, staticProvider, context]);
+  }, [shellShown, provider, context]);
 
   const openDetails = useCallback(
     (id: string) => navigation.push('Details', { itemId: id }),
@@ -67,10 +60,10 @@ export function HomeView() {
   );
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
-  const reload = useCallback(() => void staticProvider.fetchHomeData(), [staticProvider]);
+  const reload = useCallback(() => void provider.fetchHomeData(), [provider]);
   const chooseLanguage = useCallback(
-    (code: string) => void staticProvider.changeLanguage(code),
-    [staticProvider],
+    (code: string) => void provider.changeLanguage(code),
+    [provider],
   );
 
   if (!l10n) {
@@ -103,19 +96,10 @@ export function HomeView() {
 
   return (
     <View style={styles.page} testID="home.page">
-      <Image
-        source={background}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        accessibilityLabel=""
-      />
-      <LinearGradient
-        colors={['rgba(0, 0, 0, 0.8)', 'rgba(0, 0, 0, 0.4)', colors.black]}
-        style={StyleSheet.absoluteFill}
-      />
+      <PageBackdrop lighter />
       {/* First in the page, so that screen readers and the keyboard reach the language button first; it
           stays drawn over the content. */}
-      <View style={[styles.topBar, { paddingTop: topInset, height: toolbarHeight + topInset }]}>
+      <TopBar height={toolbarHeight} style={styles.topBar}>
         <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Lumora" />
         <LanguageMenu
           languageCode={provider.languageCode}
@@ -124,7 +108,7 @@ export function HomeView() {
           onDismiss={closeMenu}
           onSelect={chooseLanguage}
         />
-      </View>
+      </TopBar>
       {content}
       {host}
     </View>
@@ -140,11 +124,6 @@ const styles = StyleSheet.create({
   },
   page: { flex: 1, backgroundColor: colors.black },
   topBar: {
-    position: 'absolute',
-    zIndex: 1,
-    top: 0,
-    left: 0,
-    right: 0,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

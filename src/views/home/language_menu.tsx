@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu } from '../widgets/menu';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
-import { AppText } from '../theme';
+import { AppText, colors, withAlpha } from '../../ui/theme';
 
 /**
  * The languages the menu offers, in menu order, with the flag shown for each and the language's
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     minWidth: 60,
     paddingVertical: 4,
     borderRadius: 14,
-    backgroundColor: 'rgba(20, 20, 20, 0.85)',
+    backgroundColor: withAlpha(colors.glass, 0.85),
   },
   item: {
     height: 35,
@@ -143,5 +143,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   itemFlag: { fontSize: 22, lineHeight: 28, textAlign: 'center' },
-  itemName: { fontSize: 14, color: '#FFFFFF' },
+  itemName: { fontSize: 14, color: colors.white },
 });

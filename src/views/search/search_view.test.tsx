@@ -10,7 +10,7 @@ import {
 } from '../../../content-service/server';
 import { renderWithProviders } from '../../../test/render';
 import type { MediaItem } from '../../data/entities/media_item_model';
-import { MediaRepository } from '../../data/repositories/media_repository';
+import { type ContentRepository, MediaRepository } from '../../data/repositories/media_repository';
 import { HomeProvider } from '../../logic/providers/media_provider';
 import { deferred, item, ScriptedRepository } from '../../logic/providers/provider_test_support';
 import { MemoryPreferences } from '../../platform/preferences.fake';
@@ -30,7 +30,7 @@ function DetailsProbe() {
 
 function renderSearch(
   options: {
-    repository?: MediaRepository;
+    repository?: ContentRepository;
     results?: (query: string) => Promise<MediaItem[]>;
     languageCode?: string | null;
   } = {},
@@ -49,7 +49,7 @@ function renderSearch(
   return { ...rendered, repository };
 }
 
-function searchesOf(repository: MediaRepository): string[] {
+function searchesOf(repository: ContentRepository): string[] {
   return (repository as ScriptedRepository).calls.filter((call) => call.startsWith('searchItems'));
 }
 

@@ -1,6 +1,4 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,19 +15,17 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
-import {
-  useHomeProvider,
-  useHomeProviderStatic,
-} from '../../logic/providers/home_provider_context';
+import { useHomeProvider } from '../../logic/providers/home_provider_context';
 import type { RootScreenProps } from '../navigation';
 import { useIsShellShown, useIsTabShown } from '../tab_visibility';
-import { AppText, colors } from '../theme';
+import { PageBackdrop } from '../../ui/page_backdrop';
+import { AppText, colors, withAlpha } from '../../ui/theme';
+import { TopBar } from '../../ui/top_bar';
+import { useMounted } from '../../ui/use_mounted';
 import { FailurePanel } from '../widgets/failure_panel';
 import { SafeImage } from '../widgets/safe_image';
 import MaterialIcons from '../widgets/material_icons';
 import { useFloatingBarClearance } from '../floating_bar';
-
-const background = require('../../../assets/bg.jpg');
 
 /** Results shown at first and added per reveal. */
 export const revealStep = 18;
@@ -52,7 +48,6 @@ export function columnsForWidth(width: number): number {
 /** Second tab: a search field over a grid of result posters, revealed 18 at a time. */
 export function SearchView() {
   const provider = useHomeProvider();
-  const staticProvider = useHomeProviderStatic();
   const navigation = useNavigation<RootScreenProps<'Shell'>['navigation']>();
   const addressQuery = useRoute<RootScreenProps<'Shell'>['route']>().params?.q;
   const l10n = useAppLocalizations();
@@ -66,12 +61,10 @@ export function SearchView() {
   const [visibleCount, setVisibleCount] = useState(revealStep);
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrollController = useRef<FlatList<MediaItem>>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (debounceTimer.current) clearTimeout(debounceTimer.current);
       debounceTimer.current = null;
     };
@@ -86,7 +79,7 @@ export function SearchView() {
     debounceTimer.current = setTimeout(() => {
       debounceTimer.current = null;
       if (!mounted.current) return;
-      void staticProvider.searchContent(text.trim());
+      void provider.searchContent(text.trim());
       // The address names the query searched, so a reload or a shared link searches it again.
       navigation.setParams({ q: text.trim() || undefined });
     }, debounceMs);
@@ -109,12 +102,12 @@ export function SearchView() {
     cancelDebounce();
     setQuery('');
     setVisibleCount(revealStep);
-    void staticProvider.searchContent('');
+    void provider.searchContent('');
     navigation.setParams({ q: undefined });
   };
 
   const revealMore = () => {
-    const total = staticProvider.searchResults.length;
+    const total = provider.searchResults.length;
     setVisibleCount((count) =>
       count < total ? Math.min(Math.max(count + revealStep, 0), total) : count,
     );
@@ -138,10 +131,10 @@ export function SearchView() {
 
   const openItem = useCallback(
     (id: string) => {
-      void staticProvider.addToHistory(id);
+      void provider.addToHistory(id);
       navigation.push('Details', { itemId: id });
     },
-    [staticProvider, navigation],
+    [provider, navigation],
   );
 
   const columns = columnsForWidth(width);
@@ -165,7 +158,7 @@ export function SearchView() {
       <FailurePanel
         message={l10n?.searchFailed ?? 'Could not search'}
         retryLabel={l10n?.retry ?? 'Retry'}
-        onRetry={() => void staticProvider.searchContent(query.trim())}
+        onRetry={() => void provider.searchContent(query.trim())}
         testID="search.failed"
       />
     );
@@ -215,18 +208,8 @@ export function SearchView() {
 
   return (
     <View style={styles.page}>
-      <Image
-        source={background}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        accessibilityLabel=""
-      />
-      <LinearGradient
-        colors={['rgba(0,0,0,0.85)', 'rgba(0,0,0,0.45)', '#000000']}
-        style={StyleSheet.absoluteFill}
-      />
-      {/* The search bar comes first for screen readers and stays drawn over the results. */}
-      <View style={[styles.topBar, { paddingTop: topInset, height: topInset + barHeight }]}>
+      <PageBackdrop />
+      <TopBar height={barHeight} style={styles.topBar}>
         <_GlassSearchBar
           value={query}
           onChanged={_onQueryChanged}
@@ -234,7 +217,7 @@ export function SearchView() {
           hintText={l10n?.searchHint ?? 'Search dramas, series...'}
           clearLabel={l10n?.clearSearch ?? 'Clear search'}
         />
-      </View>
+      </TopBar>
       {content}
     </View>
   );
@@ -251,7 +234,7 @@ function _Message({
 }) {
   return (
     <View style={styles.centre} testID={testID}>
-      <MaterialIcons name={icon} size={60} color="rgba(255,255,255,0.24)" />
+      <MaterialIcons name={icon} size={60} color={colors.faintIcon} />
       <AppText style={styles.messageText}>{text}</AppText>
     </View>
   );
@@ -284,7 +267,7 @@ const _GlassSearchBar = memo(function GlassSearchBar({
   return (
     <View style={styles.searchBar}>
       <View style={styles.gap12} />
-      <MaterialIcons name="search" size={20} color="rgba(255,255,255,0.7)" />
+      <MaterialIcons name="search" size={20} color={colors.dimmedText} />
       <View style={styles.gap10} />
       <TextInput
         ref={input}
@@ -292,7 +275,7 @@ const _GlassSearchBar = memo(function GlassSearchBar({
         value={value}
         onChangeText={onChanged}
         placeholder={hintText}
-        placeholderTextColor="rgba(255,255,255,0.38)"
+        placeholderTextColor={colors.hintText}
         underlineColorAndroid="transparent"
         selectionColor={colors.orange}
         autoCorrect={false}
@@ -312,7 +295,7 @@ const _GlassSearchBar = memo(function GlassSearchBar({
           hitSlop={8}
           testID="search.clear"
         >
-          <MaterialIcons name="close" size={20} color="rgba(255,255,255,0.38)" />
+          <MaterialIcons name="close" size={20} color={colors.hintText} />
         </Pressable>
       )}
     </View>
@@ -351,7 +334,7 @@ const _PosterCard = memo(function _PosterCard({
           style={StyleSheet.absoluteFill}
           fallback={() => (
             <View style={[StyleSheet.absoluteFill, styles.posterFallback]}>
-              <MaterialIcons name="image-not-supported" size={24} color="rgba(255,255,255,0.24)" />
+              <MaterialIcons name="image-not-supported" size={24} color={colors.faintIcon} />
             </View>
           )}
         />
@@ -366,25 +349,17 @@ const _PosterCard = memo(function _PosterCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  messageText: { marginTop: 10, fontSize: 14, color: 'rgba(255,255,255,0.54)' },
-  topBar: {
-    zIndex: 1,
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-  },
+  messageText: { marginTop: 10, fontSize: 14, color: withAlpha(colors.white, 0.54) },
+  topBar: { paddingHorizontal: 12, justifyContent: 'center' },
   searchBar: {
     height: 46,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 23,
-    backgroundColor: 'rgba(20,20,20,0.55)',
+    backgroundColor: withAlpha(colors.glass, 0.55),
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.12)',
-    shadowColor: '#000000',
+    borderColor: colors.glassBorder,
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -407,7 +382,7 @@ const styles = StyleSheet.create({
   gridRow: { gap: gridSpacing },
   poster: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   posterFallback: {
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: withAlpha(colors.white, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },

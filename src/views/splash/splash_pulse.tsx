@@ -1,9 +1,7 @@
 import { ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, StyleProp, ViewStyle } from 'react-native';
 
-/** One way of the pulse: from the logo's size to a tenth larger, or back. */
-export const pulseHalfPeriodMs = 1000;
-export const pulseScale = 1.1;
+import { pulseHalfPeriodMs, pulseScale } from './pulse_figures';
 
 /** Its children growing and shrinking for good, driven on the UI thread. */
 export function SplashPulse({

@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
-import {
-  pulseHalfPeriodMs,
-  pulseScale,
-  type SplashPulse as NativeSplashPulse,
-} from './splash_pulse';
+import { pulseHalfPeriodMs, pulseScale } from './pulse_figures';
+import type { SplashPulse as NativeSplashPulse } from './splash_pulse';
 
 /** The pulse as a CSS animation: the browser runs it without a script task per frame. */
 export const SplashPulse: typeof NativeSplashPulse = ({

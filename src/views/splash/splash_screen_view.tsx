@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useHomeProviderStatic } from '../../logic/providers/home_provider_context';
 import { warmHomeCovers } from '../home/home_covers';
-import { colors } from '../theme';
+import { colors, withAlpha } from '../../ui/theme';
 import { SplashPulse } from './splash_pulse';
 
 const background = require('../../../assets/bg.jpg');
@@ -67,7 +67,7 @@ export function SplashScreenView({ onDone }: { onDone: () => void }) {
 const styles = StyleSheet.create({
   // Over the shell, which is built beneath it.
   page: { ...StyleSheet.absoluteFill, backgroundColor: colors.black },
-  dim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  dim: { backgroundColor: withAlpha(colors.black, 0.4) },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
   logoBox: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, colors } from '../theme';
+import { AppText, colors, withAlpha } from '../../ui/theme';
 import MaterialIcons from './material_icons';
 
 /** A load that failed: what could not be done, and a button that tries it again. */
@@ -17,12 +17,12 @@ export function FailurePanel({
 }) {
   return (
     <View style={styles.centre} testID={testID}>
-      <MaterialIcons name="cloud-off" size={60} color="rgba(255,255,255,0.24)" />
+      <MaterialIcons name="cloud-off" size={60} color={colors.faintIcon} />
       <AppText style={styles.message}>{message}</AppText>
       <Pressable
         onPress={onRetry}
         style={styles.button}
-        android_ripple={{ color: 'rgba(0, 0, 0, 0.2)' }}
+        android_ripple={{ color: withAlpha(colors.black, 0.2) }}
         accessibilityRole="button"
         testID={`${testID}.retry`}
       >
@@ -35,7 +35,7 @@ export function FailurePanel({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  message: { marginTop: 12, color: 'rgba(255,255,255,0.7)', fontSize: 16, textAlign: 'center' },
+  message: { marginTop: 12, color: colors.dimmedText, fontSize: 16, textAlign: 'center' },
   button: {
     marginTop: 20,
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import { cloneElement, ReactElement, ReactNode, useEffect, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppText } from '../theme';
+import { AppText, colors, withAlpha } from '../../ui/theme';
 
 export interface IconButtonProps {
   /** Draws the icon at the size given. */
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  pressed: { backgroundColor: colors.glassBorder },
   tooltip: {
     position: 'absolute',
     zIndex: 1,
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
-    backgroundColor: 'rgba(97, 97, 97, 0.92)',
+    backgroundColor: withAlpha(colors.tooltipGrey, 0.92),
   },
-  tooltipText: { color: '#FFFFFF', fontSize: 12 },
+  tooltipText: { color: colors.white, fontSize: 12 },
 });

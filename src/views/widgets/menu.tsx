@@ -8,6 +8,7 @@ import {
   View,
   ViewStyle,
 } from 'react-native';
+import { colors, withAlpha } from '../../ui/theme';
 
 export interface MenuProps {
   visible: boolean;
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
   content: {
     position: 'absolute',
     borderRadius: 4,
-    backgroundColor: '#2B2930',
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.4)',
+    backgroundColor: colors.menuSurface,
+    boxShadow: `0px 2px 8px ${withAlpha(colors.black, 0.4)}`,
   },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { useHomeProviderValue } from '../../logic/providers/home_provider_context';
 import type { HomeProvider } from '../../logic/providers/media_provider';
-import { AppText } from '../theme';
+import { AppText, colors, withAlpha } from '../../ui/theme';
 import MaterialIcons from './material_icons';
 
 const readOffline = (provider: HomeProvider) => provider.isOffline;
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: 'rgba(60, 60, 60, 0.92)',
+    backgroundColor: withAlpha(colors.bannerGrey, 0.92),
   },
-  text: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  text: { color: colors.white, fontSize: 13, fontWeight: '600' },
 });

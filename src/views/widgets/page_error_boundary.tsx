@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { debugLog } from '../../platform/logger';
-import { AppText, colors } from '../theme';
+import { AppText, colors } from '../../ui/theme';
 
 interface Props {
   /** Names the page in the log line. */
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: colors.black,
   },
-  message: { fontSize: 16, color: 'rgba(255,255,255,0.7)', textAlign: 'center' },
+  message: { fontSize: 16, color: colors.dimmedText, textAlign: 'center' },
   home: {
     height: 40,
     paddingHorizontal: 20,

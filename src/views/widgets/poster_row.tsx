@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { AppText, colors } from '../theme';
+import { AppText, colors, withAlpha } from '../../ui/theme';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     height: posterRowHeight,
     borderRadius: radius,
     backgroundColor: 'transparent',
-    boxShadow: '0px 4px 8px rgba(0, 0, 0, 0.35)',
+    boxShadow: `0px 4px 8px ${withAlpha(colors.black, 0.35)}`,
   },
   gapRight: { marginRight: 12 },
   gapEnd: { marginEnd: 12 },
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: withAlpha(colors.black, 0.7),
     color: colors.orange,
     fontSize: 12,
     fontWeight: 'bold',

@@ -4,7 +4,7 @@ import { ReactNode, useState } from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { isWebUrl } from '../../platform/link_policy';
-import { colors } from '../theme';
+import { colors } from '../../ui/theme';
 import { coverRequestHeaders } from './cover_headers';
 
 export interface SafeImageProps {

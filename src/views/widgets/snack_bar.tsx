@@ -11,7 +11,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navBarBottomGap, navBarHeight } from '../floating_bar';
-import { AppText } from '../theme';
+import { AppText, colors, withAlpha } from '../../ui/theme';
 
 /** The toolkit's default snack bar time. */
 export const defaultSnackBarMs = 4000;
@@ -97,8 +97,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 4,
     justifyContent: 'center',
-    backgroundColor: '#323232',
-    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.35)',
+    backgroundColor: colors.snackBarGrey,
+    boxShadow: `0px 3px 6px ${withAlpha(colors.black, 0.35)}`,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: colors.white, fontSize: 14 },
 });

@@ -1,12 +1,42 @@
 import { createContext, useContext } from 'react';
 import { StyleSheet, Text, TextProps } from 'react-native';
 
-export const colors = {
+/** A colour of the palette (`#RRGGBB`) at the opacity given, from 0 to 1. */
+export function withAlpha(hex: string, alpha: number): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
+}
+
+const palette = {
   orange: '#FF9800',
   black: '#000000',
   white: '#FFFFFF',
   /** Stand-in box behind a cover that failed to load. */
   fallbackGrey: 'rgb(33, 33, 33)',
+  /** The dark glass of the search bar, the language menu and the player sheet. */
+  glass: '#141414',
+  /** The start-up sheets' glass, a shade bluer than the rest. */
+  sheetGlass: '#101012',
+  snackBarGrey: '#323232',
+  menuSurface: '#2B2930',
+  tooltipGrey: '#616161',
+  bannerGrey: '#3C3C3C',
+} as const;
+
+export const colors = {
+  ...palette,
+  /** Secondary text over the dark pages: messages, empty states, descriptions. */
+  dimmedText: withAlpha(palette.white, 0.7),
+  /** Placeholder and clear icons in the search field. */
+  hintText: withAlpha(palette.white, 0.38),
+  /** Large decorative icons of empty and failed states. */
+  faintIcon: withAlpha(palette.white, 0.24),
+  /** The hairline round glass surfaces, and the press feedback on them. */
+  glassBorder: withAlpha(palette.white, 0.12),
+  /** Behind a sheet or a card: the page shows through, darkened. */
+  scrim: withAlpha(palette.black, 0.45),
+  /** Behind the loading dialogs. */
+  dialogScrim: withAlpha(palette.black, 0.54),
 } as const;
 
 export type FontSet = { regular: string; semiBold: string; bold: string };

@@ -1,7 +1,8 @@
 import { ReactNode, useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../../../l10n/app_localizations';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { colors } from './theme';
 
 export interface ModalSheetProps {
   visible: boolean;
@@ -85,5 +86,5 @@ export function ModalSheet({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
+  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
 });

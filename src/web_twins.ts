@@ -1,0 +1,36 @@
+/**
+ * Metro picks `name.web.ts` over `name.ts` for the web build, so each web module must offer every
+ * export of its native twin with a type the callers accept; this file fails the type check if not.
+ */
+type Twin<Native, Web extends Native> = [Native, Web];
+
+export type WebTwins = [
+  Twin<typeof import('./platform/analytics'), typeof import('./platform/analytics.web')>,
+  Twin<typeof import('./platform/app_info'), typeof import('./platform/app_info.web')>,
+  Twin<typeof import('./platform/connectivity'), typeof import('./platform/connectivity.web')>,
+  Twin<typeof import('./platform/external_links'), typeof import('./platform/external_links.web')>,
+  // The native app is ready before any script runs, so its siblings look it up; the web's is
+  // loaded on first use (loadDefaultFirebaseApp), and only start-up is shared.
+  Twin<
+    Omit<typeof import('./platform/firebase'), 'defaultFirebaseApp'>,
+    typeof import('./platform/firebase.web')
+  >,
+  // The native launcher is built from its package links, which its tests replace; the web has none.
+  Twin<
+    Omit<typeof import('./platform/launcher'), 'createLauncher'>,
+    typeof import('./platform/launcher.web')
+  >,
+  Twin<typeof import('./platform/remote_values'), typeof import('./platform/remote_values.web')>,
+  Twin<typeof import('./platform/share'), typeof import('./platform/share.web')>,
+  Twin<typeof import('./views/font_files'), typeof import('./views/font_files.web')>,
+  Twin<typeof import('./views/keyboard'), typeof import('./views/keyboard.web')>,
+  Twin<
+    typeof import('./views/splash/splash_pulse'),
+    typeof import('./views/splash/splash_pulse.web')
+  >,
+  Twin<typeof import('./views/text_direction'), typeof import('./views/text_direction.web')>,
+  Twin<
+    typeof import('./views/widgets/cover_headers'),
+    typeof import('./views/widgets/cover_headers.web')
+  >,
+];
