@@ -8,7 +8,6 @@ export type WebTwins = [
   Twin<typeof import('./platform/analytics'), typeof import('./platform/analytics.web')>,
   Twin<typeof import('./platform/app_info'), typeof import('./platform/app_info.web')>,
   Twin<typeof import('./platform/connectivity'), typeof import('./platform/connectivity.web')>,
-  Twin<typeof import('./platform/external_links'), typeof import('./platform/external_links.web')>,
   // The native app is ready before any script runs, so its siblings look it up; the web's is
   // loaded on first use (loadDefaultFirebaseApp), and only start-up is shared.
   Twin<

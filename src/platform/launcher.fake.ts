@@ -10,6 +10,10 @@ export class FakeLauncher implements Launcher {
   /** What openExternalNonBrowser answers: taken or not, or an error it throws. */
   nonBrowserResult: boolean | Error = true;
   canOpenResult = true;
+  /** What openExternal does after recording: nothing, or reject as when no app takes the link. */
+  externalResult: Error | null = null;
+
+  constructor(readonly externalSchemes: readonly string[] = ['http:', 'https:', 'market:']) {}
 
   async openExternalNonBrowser(url: string, packageName?: string): Promise<boolean> {
     this.nonBrowserOpened.push(url);
@@ -25,5 +29,6 @@ export class FakeLauncher implements Launcher {
 
   async openExternal(url: string): Promise<void> {
     this.externalOpened.push(url);
+    if (this.externalResult) throw this.externalResult;
   }
 }

@@ -30,6 +30,35 @@ describe('Android launcher', () => {
   );
 });
 
+describe('opening outside the app, by platform', () => {
+  beforeEach(() => jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true));
+
+  // Each row: a link, and whether Android and the web hand it to another app.
+  it.each([
+    ['https://store.test/p', true, true],
+    ['HTTP://store.test/p', true, true],
+    ['market://details?id=com.vimo.player', true, false],
+    ['vimoplayer://play?urls=a', false, false],
+    ['javascript:alert(1)', false, false],
+  ])('%s: Android %s, web %s', async (url, android, web) => {
+    const open = (subject: typeof launcher) =>
+      subject.openExternal(url).then(
+        () => true,
+        (error: unknown) => {
+          expect(error).toBeInstanceOf(RefusedUrlError);
+          return false;
+        },
+      );
+    await expect(open(launcher)).resolves.toBe(android);
+    expect(launcher.externalSchemes.some((scheme) => url.toLowerCase().startsWith(scheme))).toBe(
+      android,
+    );
+    expect(webLauncher.externalSchemes.some((scheme) => url.toLowerCase().startsWith(scheme))).toBe(
+      web,
+    );
+  });
+});
+
 describe('Android launcher addressing the player by its package', () => {
   const player = 'com.vimo.player';
   beforeEach(() => jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true));

@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Linking } from 'react-native';
 
-import { isNonBrowserUrl, isWebUrl, playerScheme, RefusedUrlError } from './link_policy';
+import { isNonBrowserUrl, isWebUrl, playerScheme, RefusedUrlError, schemeOf } from './link_policy';
 
 /** The one way the app opens links outside itself. */
 export interface Launcher {
@@ -12,9 +12,14 @@ export interface Launcher {
   openExternalNonBrowser(url: string, packageName?: string): Promise<boolean>;
   /** Whether some app can open the URL. */
   canOpen(url: string): Promise<boolean>;
-  /** Opens the URL in another app (the store, a browser). */
+  /** Lower-case schemes, colon included, that `openExternal` hands to other apps here. */
+  readonly externalSchemes: readonly string[];
+  /** Opens the URL in another app (the store, a browser); rejects when none takes it. */
   openExternal(url: string): Promise<void>;
 }
+
+/** Web pages everywhere; on Android also market:, which opens the store app at a listing. */
+const androidExternalSchemes = ['http:', 'https:', 'market:'] as const;
 
 /** The app's own native module (modules/package-links): a VIEW intent to one named package. */
 export interface PackageLinks {
@@ -53,8 +58,11 @@ export function createLauncher(packageLinks: PackageLinks | null): Launcher {
       if (!isWebUrl(url)) return false;
       return Linking.canOpenURL(url);
     },
+    externalSchemes: androidExternalSchemes,
     async openExternal(url) {
-      if (!isWebUrl(url)) throw new RefusedUrlError();
+      if (!androidExternalSchemes.some((scheme) => scheme === schemeOf(url))) {
+        throw new RefusedUrlError();
+      }
       await Linking.openURL(url);
     },
   };

@@ -38,6 +38,7 @@ export const launcher: Launcher = {
   async canOpen(url) {
     return isWebUrl(url);
   },
+  externalSchemes: ['http:', 'https:'],
   async openExternal(url) {
     if (!isWebUrl(url)) throw new RefusedUrlError();
     _openInNewTab(url);

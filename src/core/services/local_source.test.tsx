@@ -5,7 +5,7 @@ import { type ContentService, startContentService } from '../../../content-servi
 import { renderWithProviders } from '../../../test/render';
 import { HttpAnalytics } from '../../platform/analytics.local';
 import { FakeAppInfo } from '../../platform/app_info.fake';
-import { FakeExternalLinks } from '../../platform/external_links.fake';
+import { FakeLauncher } from '../../platform/launcher.fake';
 import { HttpRemoteValues } from '../../platform/remote_values.local';
 import { useMessageContext } from './message_host';
 import { RemoteConfigService } from './remote_config_service';
@@ -37,12 +37,12 @@ test('both sheets over HTTP: the values decide, the events reach the service', a
       { name: 'Vimo Player', url: 'https://store.example/vimo', icon: `${service.origin}/x.png` },
     ]),
   });
-  const links = new FakeExternalLinks(['http:', 'https:']);
+  const links = new FakeLauncher(['http:', 'https:']);
   const messages = RemoteConfigService.createForTest({
     remoteValues: new HttpRemoteValues(`${service.origin}/remote-config`),
     analytics: new HttpAnalytics(`${service.origin}/analytics`),
     appInfo: new FakeAppInfo('4'),
-    externalLinks: links,
+    launcher: links,
   });
   renderWithProviders(<HomeStandIn messages={messages} />);
 
@@ -57,5 +57,8 @@ test('both sheets over HTTP: the values decide, the events reach the service', a
 
   await waitForElementToBeRemoved(() => screen.queryByTestId('promoSheet'), { timeout: 5000 });
   expect(service.analyticsEvents()).toEqual(['update_download', 'promo_download']);
-  expect(links.opened).toEqual(['https://dl.example/lumora.apk', 'https://store.example/vimo']);
+  expect(links.externalOpened).toEqual([
+    'https://dl.example/lumora.apk',
+    'https://store.example/vimo',
+  ]);
 });

@@ -5,7 +5,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { renderWithProviders } from '../../../test/render';
 import { FakeAnalytics } from '../../platform/analytics.fake';
 import { FakeAppInfo } from '../../platform/app_info.fake';
-import { FakeExternalLinks } from '../../platform/external_links.fake';
+import { FakeLauncher } from '../../platform/launcher.fake';
 import { FakeRemoteValues } from '../../platform/remote_values.fake';
 import { useMessageContext } from './message_host';
 import { RemoteConfigService } from './remote_config_service';
@@ -55,12 +55,12 @@ async function showMessages(
   { languageCode = 'en' as string | null } = {},
 ) {
   const analytics = new FakeAnalytics();
-  const links = new FakeExternalLinks(['http:', 'https:']);
+  const links = new FakeLauncher(['http:', 'https:']);
   const service = RemoteConfigService.createForTest({
     remoteValues: new FakeRemoteValues(values),
     analytics,
     appInfo: new FakeAppInfo('1'),
-    externalLinks: links,
+    launcher: links,
   });
   const done = jest.fn();
   const leave = { run: () => {} };
@@ -94,7 +94,7 @@ describe('the update sheet', () => {
     await press('updateSheet.download');
     await press('updateSheet.download');
     expect(analytics.events).toEqual(['update_download', 'update_download']);
-    expect(links.opened).toEqual([apkUrl, apkUrl]);
+    expect(links.externalOpened).toEqual([apkUrl, apkUrl]);
     expect(screen.getByTestId('updateSheet')).toBeVisible();
     expect(screen.queryByTestId('promoSheet')).toBeNull();
     expect(done).not.toHaveBeenCalled();
@@ -107,7 +107,7 @@ describe('the update sheet', () => {
 
     await press('updateSheet.download');
     expect(analytics.events).toEqual(['update_download']);
-    expect(links.opened).toEqual([apkUrl]);
+    expect(links.externalOpened).toEqual([apkUrl]);
     expect(screen.queryByTestId('updateSheet')).toBeNull();
     expect(await screen.findByTestId('promoSheet')).toBeVisible();
     expect(screen.getByText('Other App')).toBeVisible();
@@ -115,7 +115,7 @@ describe('the update sheet', () => {
 
     await press('promoSheet.download');
     expect(analytics.events).toEqual(['update_download', 'promo_download']);
-    expect(links.opened).toEqual([apkUrl, promoUrl]);
+    expect(links.externalOpened).toEqual([apkUrl, promoUrl]);
     expect(screen.queryByTestId('promoSheet')).toBeNull();
     expect(done).toHaveBeenCalledTimes(1);
   });
@@ -129,7 +129,7 @@ describe('the update sheet', () => {
       expect(screen.queryByTestId('updateSheet')).toBeNull();
       await screen.findByTestId('promoSheet');
       expect(analytics.events).toEqual([]);
-      expect(links.opened).toEqual([]);
+      expect(links.externalOpened).toEqual([]);
     },
   );
 });
@@ -176,7 +176,7 @@ describe('the promotion sheet', () => {
     const sheet = await screen.findByTestId('promoSheet');
     expect(within(sheet).UNSAFE_queryAllByType(Image)).toHaveLength(loaded);
     await press('promoSheet.download');
-    expect(links.opened).toEqual([promoUrl]);
+    expect(links.externalOpened).toEqual([promoUrl]);
   });
 });
 
@@ -190,7 +190,7 @@ describe('Download when logging the event fails', () => {
     analytics.failure = new Error('analytics down');
     await screen.findByTestId(sheet);
     await press(`${sheet}.download`);
-    expect(links.opened).toEqual([]);
+    expect(links.externalOpened).toEqual([]);
     expect(screen.getByTestId(sheet)).toBeVisible();
     expect(done).not.toHaveBeenCalled();
   });

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { FakeAnalytics } from '../../platform/analytics.fake';
 import { FakeAppInfo } from '../../platform/app_info.fake';
-import { FakeExternalLinks } from '../../platform/external_links.fake';
+import { FakeLauncher } from '../../platform/launcher.fake';
 import { captureLogs } from '../../platform/logger';
 import { FakeRemoteValues } from '../../platform/remote_values.fake';
 import { PromoSheet, UpdateSheet } from './message_sheets';
@@ -53,12 +53,12 @@ function setUp(values: Record<string, string> = {}, build = '10') {
   const remoteValues = new FakeRemoteValues(values);
   const analytics = new FakeAnalytics();
   const appInfo = new FakeAppInfo(build);
-  const links = new FakeExternalLinks();
+  const links = new FakeLauncher();
   const service = RemoteConfigService.createForTest({
     remoteValues,
     analytics,
     appInfo,
-    externalLinks: links,
+    launcher: links,
   });
   return { service, remoteValues, analytics, appInfo, links, screen: recordingScreen() };
 }
@@ -158,7 +158,7 @@ describe('the update decision', () => {
     await settle();
     await (screen.shown[0].element.props.onDownload as () => Promise<void>)();
     expect(analytics.events).toEqual(['update_download']);
-    expect(links.opened).toEqual(['https://dl.example/app.apk']);
+    expect(links.externalOpened).toEqual(['https://dl.example/app.apk']);
   });
 
   test('applies a 10 s fetch time-out and no minimum interval before fetching', async () => {
@@ -223,7 +223,7 @@ describe('the promotion decision', () => {
     });
     await (screen.shown[0].element.props.onDownload as () => Promise<void>)();
     expect(analytics.events).toEqual(['promo_download']);
-    expect(links.opened).toEqual(['https://b']);
+    expect(links.externalOpened).toEqual(['https://b']);
   });
 });
 
@@ -391,15 +391,15 @@ describe('_openExternal', () => {
     ['https://host:port/', web, null],
     ['', web, null],
   ])('%j with %j opens %j', async (url, schemes, expected) => {
-    const links = new FakeExternalLinks(schemes);
+    const links = new FakeLauncher(schemes);
     const service = RemoteConfigService.createForTest({
       remoteValues: new FakeRemoteValues(),
       analytics: new FakeAnalytics(),
       appInfo: new FakeAppInfo(),
-      externalLinks: links,
+      launcher: links,
     });
     await service._openExternal(url);
-    expect(links.opened).toEqual(expected === null ? [] : [expected]);
+    expect(links.externalOpened).toEqual(expected === null ? [] : [expected]);
   });
 
   // Each row: the update's link, the platform's schemes, and what the Download button opens.
@@ -411,27 +411,27 @@ describe('_openExternal', () => {
     ['HTTP://dl.example/app.apk', web, null],
     ['javascript:alert(1)', web, null],
   ])('the update link %j with %j opens %j', async (url, schemes, expected) => {
-    const links = new FakeExternalLinks(schemes);
+    const links = new FakeLauncher(schemes);
     const service = RemoteConfigService.createForTest({
       remoteValues: new FakeRemoteValues(),
       analytics: new FakeAnalytics(),
       appInfo: new FakeAppInfo(),
-      externalLinks: links,
+      launcher: links,
     });
     await service._openUpdate(url);
-    expect(links.opened).toEqual(expected === null ? [] : [expected]);
+    expect(links.externalOpened).toEqual(expected === null ? [] : [expected]);
   });
 
   test('ignores whether another app took the link', async () => {
-    const links = new FakeExternalLinks();
-    links.result = false;
+    const links = new FakeLauncher();
+    links.externalResult = new Error('no app takes it');
     const service = RemoteConfigService.createForTest({
       remoteValues: new FakeRemoteValues(),
       analytics: new FakeAnalytics(),
       appInfo: new FakeAppInfo(),
-      externalLinks: links,
+      launcher: links,
     });
     await expect(service._openExternal('https://a.example')).resolves.toBeUndefined();
-    expect(links.opened).toEqual(['https://a.example']);
+    expect(links.externalOpened).toEqual(['https://a.example']);
   });
 });

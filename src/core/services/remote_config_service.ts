@@ -3,7 +3,8 @@ import { createElement, ReactElement } from 'react';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { defaultAnalytics, type Analytics } from '../../platform/analytics';
 import { defaultAppInfo, type AppInfo } from '../../platform/app_info';
-import { defaultExternalLinks, type ExternalLinks } from '../../platform/external_links';
+import { launcher as defaultLauncher, type Launcher } from '../../platform/launcher';
+import { parseExternalUri } from '../../platform/link_policy';
 import { createRemoteValues, type RemoteValues } from '../../platform/remote_values';
 import { PromoSheet, UpdateSheet } from './message_sheets';
 
@@ -108,41 +109,12 @@ export class PromoApp {
   }
 }
 
-function _hasSpaceOrControl(text: string): boolean {
-  for (let index = 0; index < text.length; index++) {
-    const code = text.charCodeAt(index);
-    if (code <= 0x20 || code === 0x7f) return true;
-  }
-  return false;
-}
-
-/**
- * A lenient URI reading: a scheme, and for web links a host with an optional numeric port. Returns
- * the link with its scheme in lower case, or undefined when the text is no absolute URI.
- */
-export function parseExternalUri(text: string): { scheme: string; uri: string } | undefined {
-  // White space, control characters and broken percent escapes make no URI.
-  if (_hasSpaceOrControl(text) || /%(?![0-9A-Fa-f]{2})/.test(text)) return undefined;
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*):(.*)$/s.exec(text);
-  if (!match) return undefined;
-  const scheme = `${match[1].toLowerCase()}:`;
-  const rest = match[2];
-  if (scheme === 'http:' || scheme === 'https:') {
-    const authority = /^\/\/([^/?#]*)/.exec(rest)?.[1];
-    if (authority === undefined) return undefined;
-    const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
-    const hostMatch = /^(\[[0-9A-Fa-f:.]+\]|[^:[\]]+)(?::([0-9]*))?$/.exec(hostAndPort);
-    if (!hostMatch) return undefined;
-  }
-  return { scheme, uri: scheme + rest };
-}
-
 /** What the service works with; `instance` uses the real ones. */
 export interface RemoteConfigCollaborators {
   remoteValues: RemoteValues;
   analytics: Analytics;
   appInfo: AppInfo;
-  externalLinks: ExternalLinks;
+  launcher: Launcher;
 }
 
 /** Decides once per run whether the update sheet and then the promotion sheet are shown. */
@@ -160,7 +132,7 @@ export class RemoteConfigService {
       remoteValues: createRemoteValues(),
       analytics: defaultAnalytics(),
       appInfo: defaultAppInfo,
-      externalLinks: defaultExternalLinks,
+      launcher: defaultLauncher,
     });
   }
 
@@ -170,21 +142,21 @@ export class RemoteConfigService {
       remoteValues: collaborators.remoteValues ?? createRemoteValues(),
       analytics: collaborators.analytics ?? defaultAnalytics(),
       appInfo: collaborators.appInfo ?? defaultAppInfo,
-      externalLinks: collaborators.externalLinks ?? defaultExternalLinks,
+      launcher: collaborators.launcher ?? defaultLauncher,
     });
   }
 
   private readonly _analytics: Analytics;
   private readonly _remoteValues: RemoteValues;
   private readonly _appInfo: AppInfo;
-  private readonly _externalLinks: ExternalLinks;
+  private readonly _launcher: Launcher;
   private _homeMessagesHandled = false;
 
   private constructor(collaborators: RemoteConfigCollaborators) {
     this._analytics = collaborators.analytics;
     this._remoteValues = collaborators.remoteValues;
     this._appInfo = collaborators.appInfo;
-    this._externalLinks = collaborators.externalLinks;
+    this._launcher = collaborators.launcher;
   }
 
   /** Shows the start-up sheets that are due, one after the other; never fails. */
@@ -270,7 +242,8 @@ export class RemoteConfigService {
    */
   async _openExternal(url: string): Promise<void> {
     const parsed = parseExternalUri(url);
-    if (!parsed || !this._externalLinks.schemes.includes(parsed.scheme)) return;
-    await this._externalLinks.open(parsed.uri);
+    if (!parsed || !this._launcher.externalSchemes.includes(parsed.scheme)) return;
+    // Nothing to do when no app takes it: the sheet stays as it is.
+    await this._launcher.openExternal(parsed.uri).catch(() => undefined);
   }
 }
