@@ -2,6 +2,7 @@ import { ReactNode, useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useRootLayout } from './root_layout';
 import { colors } from './theme';
 
 export interface ModalSheetProps {
@@ -32,6 +33,7 @@ export function ModalSheet({
 }: ModalSheetProps) {
   const [offset] = useState(() => new Animated.Value(0));
   const closeLabel = useAppLocalizations()?.closeSheet ?? 'Close sheet';
+  const rootLayout = useRootLayout();
 
   const pan = useMemo(
     () =>
@@ -63,7 +65,7 @@ export function ModalSheet({
         if (closeOnBack) onRequestClose();
       }}
     >
-      <View style={styles.root} testID={testID}>
+      <View style={[styles.root, rootLayout]} testID={testID}>
         <Pressable
           style={StyleSheet.absoluteFill}
           // A sheet that cannot be put aside offers no way out to screen readers either.

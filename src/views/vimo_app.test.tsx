@@ -88,6 +88,13 @@ describe('VimoApp', () => {
     // I18nManager's own direction waits for the next start; the root's switches now, both ways.
     expect(I18nManager.getConstants().isRTL).toBe(false);
     expect(rootDirection()).toBe('rtl');
+    // A modal draws outside the root view, in a window of its own on Android: it follows too.
+    fireEvent.press(screen.getByTestId('home.languageMenu'));
+    await act(async () => undefined);
+    const menu = screen.getByTestId('menu.content');
+    expect(StyleSheet.flatten(menu.props.style).direction).toBe('rtl');
+    fireEvent.press(screen.getByTestId('menu.backdrop'));
+    await act(async () => undefined);
 
     await act(async () => {
       await provider.changeLanguage('en');

@@ -40,6 +40,7 @@ import { applyTextDirection, layoutStyleOf } from './text_direction';
 import { useLanguageFonts } from './language_fonts';
 import { colors, FontProvider, type FontSet } from '../ui/theme';
 import { PageErrorBoundary } from './widgets/page_error_boundary';
+import { RootLayoutContext } from '../ui/root_layout';
 import { SnackBarHost } from './widgets/snack_bar';
 
 export const appTitle = 'Vimo Player';
@@ -129,6 +130,7 @@ export function VimoApp() {
     applyTextDirection(languageCode);
   }, [languageCode]);
 
+  const rootLayout = useMemo(() => layoutStyleOf(languageCode), [languageCode]);
   const navigationTheme = useMemo(() => navigationThemeFor(fonts), [fonts]);
   const stackOptions = useMemo(() => stackOptionsFor(fonts), [fonts]);
   const [splashDone, setSplashDone] = useState(false);
@@ -142,40 +144,38 @@ export function VimoApp() {
       style={{ backgroundColor: colors.black }}
     >
       <StatusBar style="light" />
-      <LanguageRoot
-        lang={languageCode}
-        style={[styles.root, layoutStyleOf(languageCode)]}
-        testID="app.root"
-      >
-        <FontProvider value={fonts}>
-          <LocalizationsProvider languageCode={languageCode}>
-            <SnackBarHost>
-              {/* After a failure of the whole tree it is drawn again, on the shell: the splash was
+      <LanguageRoot lang={languageCode} style={[styles.root, rootLayout]} testID="app.root">
+        <RootLayoutContext.Provider value={rootLayout}>
+          <FontProvider value={fonts}>
+            <LocalizationsProvider languageCode={languageCode}>
+              <SnackBarHost>
+                {/* After a failure of the whole tree it is drawn again, on the shell: the splash was
                   seen already. */}
-              <PageErrorBoundary name="app" onHome={finishSplash}>
-                {/* Built under the splash, so that it is ready when the splash leaves. */}
-                <UnderSplash hidden={!splashDone}>
-                  <ShellHomeContext.Provider value={shellHomeRequests}>
-                    <NavigationContainer
-                      ref={appNavigation}
-                      linking={linking}
-                      theme={navigationTheme}
-                      documentTitle={{ formatter: () => appTitle }}
-                    >
-                      <Stack.Navigator initialRouteName="Shell" screenOptions={stackOptions}>
-                        <Stack.Screen name="Shell" component={AppShell} />
-                        <Stack.Screen name="Details" component={BoundedDetailsView} />
-                        <Stack.Screen name="Category" component={BoundedCategoryView} />
-                        <Stack.Screen name="Row" component={BoundedRowView} />
-                      </Stack.Navigator>
-                    </NavigationContainer>
-                  </ShellHomeContext.Provider>
-                </UnderSplash>
-                {!splashDone && <SplashScreenView onDone={finishSplash} />}
-              </PageErrorBoundary>
-            </SnackBarHost>
-          </LocalizationsProvider>
-        </FontProvider>
+                <PageErrorBoundary name="app" onHome={finishSplash}>
+                  {/* Built under the splash, so that it is ready when the splash leaves. */}
+                  <UnderSplash hidden={!splashDone}>
+                    <ShellHomeContext.Provider value={shellHomeRequests}>
+                      <NavigationContainer
+                        ref={appNavigation}
+                        linking={linking}
+                        theme={navigationTheme}
+                        documentTitle={{ formatter: () => appTitle }}
+                      >
+                        <Stack.Navigator initialRouteName="Shell" screenOptions={stackOptions}>
+                          <Stack.Screen name="Shell" component={AppShell} />
+                          <Stack.Screen name="Details" component={BoundedDetailsView} />
+                          <Stack.Screen name="Category" component={BoundedCategoryView} />
+                          <Stack.Screen name="Row" component={BoundedRowView} />
+                        </Stack.Navigator>
+                      </NavigationContainer>
+                    </ShellHomeContext.Provider>
+                  </UnderSplash>
+                  {!splashDone && <SplashScreenView onDone={finishSplash} />}
+                </PageErrorBoundary>
+              </SnackBarHost>
+            </LocalizationsProvider>
+          </FontProvider>
+        </RootLayoutContext.Provider>
       </LanguageRoot>
     </SafeAreaProvider>
   );

@@ -2,6 +2,7 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { colors } from '../../ui/theme';
+import { useRootLayout } from '../../ui/root_layout';
 
 /** A modal progress indicator that a tap outside does not close; the back action still may. */
 export function ProgressDialog({
@@ -11,6 +12,7 @@ export function ProgressDialog({
   visible: boolean;
   onRequestClose: () => void;
 }) {
+  const rootLayout = useRootLayout();
   const label = useAppLocalizations()?.loadingLabel ?? 'Loading';
   return (
     <Modal
@@ -22,7 +24,7 @@ export function ProgressDialog({
       accessibilityLabel={label}
     >
       <View
-        style={styles.backdrop}
+        style={[styles.backdrop, rootLayout]}
         testID="categories.loadingDialog"
         accessibilityLiveRegion="polite"
         aria-live="polite"

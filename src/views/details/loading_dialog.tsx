@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { AppText, colors, withAlpha } from '../../ui/theme';
+import { useRootLayout } from '../../ui/root_layout';
 
 /** A modal that a tap outside does not close; the back action still may. */
 export function LoadingDialog({
@@ -11,6 +12,7 @@ export function LoadingDialog({
   message: string | null;
   onRequestClose: () => void;
 }) {
+  const rootLayout = useRootLayout();
   return (
     <Modal
       visible={message !== null}
@@ -20,7 +22,7 @@ export function LoadingDialog({
       accessibilityLabel={message ?? undefined}
       onRequestClose={onRequestClose}
     >
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, rootLayout]}>
         <View
           style={styles.panel}
           testID="loadingDialog"

@@ -8,6 +8,8 @@ import {
   View,
   ViewStyle,
 } from 'react-native';
+
+import { useRootLayout } from '../../ui/root_layout';
 import { colors, withAlpha } from '../../ui/theme';
 
 export interface MenuProps {
@@ -36,6 +38,7 @@ export function Menu({
   children,
 }: MenuProps) {
   const anchorRef = useRef<View>(null);
+  const rootLayout = useRootLayout();
   const window = useWindowDimensions();
   const [place, setPlace] = useState<{ x: number; y: number; height: number } | null>(null);
   const [contentWidth, setContentWidth] = useState(0);
@@ -64,8 +67,9 @@ export function Menu({
         />
         <View
           role="menu"
+          testID="menu.content"
           onLayout={(event) => setContentWidth(event.nativeEvent.layout.width)}
-          style={[styles.content, contentStyle, { left, top, opacity: place ? 1 : 0 }]}
+          style={[styles.content, rootLayout, contentStyle, { left, top, opacity: place ? 1 : 0 }]}
         >
           {children}
         </View>
