@@ -93,6 +93,13 @@ function sendHuge(response: ServerResponse, total: number): void {
 }
 
 /** Answers a request as `fault` says instead of as the service would; `answer` gives the real one. */
+/** Sends a reply's headers with the length of its whole body, and returns the body to send after. */
+function writeWholeLength(response: ServerResponse, reply: Reply): Buffer {
+  const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
+  response.writeHead(200, { ...CORS, ...reply.headers, 'Content-Length': String(body.length) });
+  return body;
+}
+
 export async function applyFault(
   fault: Fault,
   request: IncomingMessage,
@@ -124,25 +131,13 @@ export async function applyFault(
       return;
     }
     case 'stall': {
-      const reply = await answer();
-      const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
       // The full length is announced, so the client keeps waiting for the half that never comes.
-      response.writeHead(200, {
-        ...CORS,
-        ...reply.headers,
-        'Content-Length': String(body.length),
-      });
+      const body = writeWholeLength(response, await answer());
       response.write(body.subarray(0, Math.floor(body.length / 2)));
       return;
     }
     case 'drip': {
-      const reply = await answer();
-      const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
-      response.writeHead(200, {
-        ...CORS,
-        ...reply.headers,
-        'Content-Length': String(body.length),
-      });
+      const body = writeWholeLength(response, await answer());
       // One byte at a time, each well inside any gap limit, so only a limit on the whole answer ends it.
       let sent = 0;
       const drip = (): void => {

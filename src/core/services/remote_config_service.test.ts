@@ -364,6 +364,16 @@ describe('PromoApp.parseList', () => {
   });
 });
 
+/** A service whose links go to `links`, with nothing else configured. */
+function serviceOpeningWith(links: FakeLauncher): RemoteConfigService {
+  return RemoteConfigService.createForTest({
+    remoteValues: new FakeRemoteValues(),
+    analytics: new FakeAnalytics(),
+    appInfo: new FakeAppInfo(),
+    launcher: links,
+  });
+}
+
 describe('_openExternal', () => {
   const android = ['http:', 'https:', 'market:'];
   const web = ['http:', 'https:'];
@@ -392,12 +402,7 @@ describe('_openExternal', () => {
     ['', web, null],
   ])('%j with %j opens %j', async (url, schemes, expected) => {
     const links = new FakeLauncher(schemes);
-    const service = RemoteConfigService.createForTest({
-      remoteValues: new FakeRemoteValues(),
-      analytics: new FakeAnalytics(),
-      appInfo: new FakeAppInfo(),
-      launcher: links,
-    });
+    const service = serviceOpeningWith(links);
     await service._openExternal(url);
     expect(links.externalOpened).toEqual(expected === null ? [] : [expected]);
   });
@@ -412,12 +417,7 @@ describe('_openExternal', () => {
     ['javascript:alert(1)', web, null],
   ])('the update link %j with %j opens %j', async (url, schemes, expected) => {
     const links = new FakeLauncher(schemes);
-    const service = RemoteConfigService.createForTest({
-      remoteValues: new FakeRemoteValues(),
-      analytics: new FakeAnalytics(),
-      appInfo: new FakeAppInfo(),
-      launcher: links,
-    });
+    const service = serviceOpeningWith(links);
     await service._openUpdate(url);
     expect(links.externalOpened).toEqual(expected === null ? [] : [expected]);
   });
@@ -425,12 +425,7 @@ describe('_openExternal', () => {
   test('ignores whether another app took the link', async () => {
     const links = new FakeLauncher();
     links.externalResult = new Error('no app takes it');
-    const service = RemoteConfigService.createForTest({
-      remoteValues: new FakeRemoteValues(),
-      analytics: new FakeAnalytics(),
-      appInfo: new FakeAppInfo(),
-      launcher: links,
-    });
+    const service = serviceOpeningWith(links);
     await expect(service._openExternal('https://a.example')).resolves.toBeUndefined();
     expect(links.externalOpened).toEqual(['https://a.example']);
   });

@@ -122,3 +122,14 @@ describe('every stream URL store key over any text', () => {
     expect(provider._cacheKey(id, lang, pref)).toBe(key);
   });
 });
+
+describe('withoutLoneSurrogates', () => {
+  it.each([
+    ['plain', 'plain'],
+    ['\uDC00x\uD83D', '\uFFFDx\uFFFD'],
+    ['\uD83D\uDE00', '\uD83D\uDE00'],
+    ['\uD83D\uD83D\uDE00', '\uFFFD\uD83D\uDE00'],
+  ])('%j becomes %j', (input, output) => {
+    expect(withoutLoneSurrogates(input)).toBe(output);
+  });
+});

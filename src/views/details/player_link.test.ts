@@ -59,17 +59,6 @@ describe('buildPlayerLink', () => {
   });
 });
 
-describe('withoutLoneSurrogates', () => {
-  it.each([
-    ['plain', 'plain'],
-    ['\uDC00x\uD83D', '\uFFFDx\uFFFD'],
-    ['\uD83D\uDE00', '\uD83D\uDE00'],
-    ['\uD83D\uD83D\uDE00', '\uFFFD\uD83D\uDE00'],
-  ])('%j becomes %j', (input, output) => {
-    expect(withoutLoneSurrogates(input)).toBe(output);
-  });
-});
-
 test('the share text is the title, one line feed and the store link', () => {
   expect(shareTextOf('A title', store)).toBe(`A title\n${store}`);
 });
