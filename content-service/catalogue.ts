@@ -222,6 +222,15 @@ export function findCategory(id: string | undefined): Category | undefined {
 
 export type RowName = 'foryou' | 'latest' | 'trending' | 'randomdrama' | 'populersearch';
 
+/** The five requests of the home screen, as the request log names them. */
+export const HOME_ROW_PATHS: readonly string[] = [
+  '/api/foryou',
+  '/api/latest',
+  '/api/trending',
+  '/api/randomdrama',
+  '/api/populersearch',
+];
+
 function pickRow(label: string, size: number, first: number[] = []): Title[] {
   const random = seededRandom(label);
   const rest = shuffled(

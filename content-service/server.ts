@@ -12,7 +12,7 @@ import { CORS, send, textReply } from './replies';
 import type { ShapeName } from './shapes';
 import { ServiceState, type RequestLogEntry } from './state';
 
-export { FIXTURES, titleNames, type Fixtures } from './catalogue';
+export { FIXTURES, HOME_ROW_PATHS, titleNames, type Fixtures } from './catalogue';
 export { SHAPE_NAMES, type ShapeName } from './shapes';
 export type { Fault } from './faults';
 export type { RequestLogEntry } from './state';

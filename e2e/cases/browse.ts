@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { FIXTURES } from '../../content-service/server';
+import { FIXTURES, HOME_ROW_PATHS } from '../../content-service/server';
 import {
   assert,
   byTestId,
@@ -22,13 +22,7 @@ const homeRows = [
   'trendingNow',
   'popularSearches',
 ] as const;
-const homePaths = [
-  '/api/foryou',
-  '/api/latest',
-  '/api/trending',
-  '/api/randomdrama',
-  '/api/populersearch',
-];
+const homePaths = HOME_ROW_PATHS;
 
 /** The index of the carousel page marked as the current one, or -1. */
 function currentCarouselPage(page: Page): Promise<number> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { FIXTURES } from '../../content-service/server';
+import { FIXTURES, HOME_ROW_PATHS } from '../../content-service/server';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import {
   assert,
@@ -14,13 +14,7 @@ import {
 
 const en = lookupAppLocalizations('en');
 
-const homePaths = [
-  '/api/foryou',
-  '/api/latest',
-  '/api/trending',
-  '/api/randomdrama',
-  '/api/populersearch',
-];
+const homePaths = HOME_ROW_PATHS;
 
 /** The faults a viewer meets: the service down, the service broken, the service silent. */
 type Mode = 'refused' | '500' | 'no answer';
@@ -33,7 +27,7 @@ const pastAnswerLimitMs = 46_000;
  * Breaks the requests to `paths`. A silent service is waited out on the page's clock, which the
  * case installs before the app loads, so no case waits the real time-out.
  */
-async function breakPaths(t: CaseContext, paths: string[], mode: Mode): Promise<void> {
+async function breakPaths(t: CaseContext, paths: readonly string[], mode: Mode): Promise<void> {
   if (mode === 'refused') {
     await t.page.route(
       (url) => paths.includes(url.pathname),
@@ -47,7 +41,7 @@ async function breakPaths(t: CaseContext, paths: string[], mode: Mode): Promise<
 }
 
 /** Once the broken requests are out, lets a silent service's time-out pass. */
-async function waitOutSilence(t: CaseContext, paths: string[], mode: Mode): Promise<void> {
+async function waitOutSilence(t: CaseContext, paths: readonly string[], mode: Mode): Promise<void> {
   if (mode !== 'no answer') return;
   await eventually('the requests to the silent service', () =>
     paths.every((path) => t.service.requests().some((request) => request.path === path)),

@@ -1,15 +1,9 @@
-import { FIXTURES } from '../../content-service/server';
+import { FIXTURES, HOME_ROW_PATHS } from '../../content-service/server';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { assert, byTestId, byTestIdPrefix, type Case, eventually, openApp } from '../harness';
 
 const en = lookupAppLocalizations('en');
-const homePaths = [
-  '/api/foryou',
-  '/api/latest',
-  '/api/trending',
-  '/api/randomdrama',
-  '/api/populersearch',
-];
+const homePaths = HOME_ROW_PATHS;
 
 export const cases: Case[] = [
   {

@@ -1,6 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { Fault, FIXTURES, startContentService } from '../../../content-service/server';
+import {
+  Fault,
+  FIXTURES,
+  HOME_ROW_PATHS,
+  startContentService,
+} from '../../../content-service/server';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
 import { MediaRepository } from '../../data/repositories/media_repository';
 import { FakeConnectivity } from '../../platform/connectivity.fake';
@@ -21,18 +26,16 @@ const short = { connectTimeoutMs: 100, sendTimeoutMs: 100, receiveTimeoutMs: 200
 
 type Load = 'home' | 'search' | 'categories' | 'category' | 'detail' | 'episodes';
 
-const homePaths = [
-  '/api/foryou',
-  '/api/latest',
-  '/api/trending',
-  '/api/randomdrama',
-  '/api/populersearch',
-];
+const homePaths = HOME_ROW_PATHS;
 
 /** Each load, the requests it sends, and the flag that tells whether it failed. */
 const LOADS: Record<
   Load,
-  { paths: string[]; run: (p: HomeProvider) => Promise<void>; failed: (p: HomeProvider) => boolean }
+  {
+    paths: readonly string[];
+    run: (p: HomeProvider) => Promise<void>;
+    failed: (p: HomeProvider) => boolean;
+  }
 > = {
   home: { paths: homePaths, run: (p) => p.fetchHomeData(), failed: (p) => p.homeLoadFailed },
   search: {

@@ -1,4 +1,4 @@
-import { FIXTURES } from '../../../content-service/server';
+import { FIXTURES, HOME_ROW_PATHS } from '../../../content-service/server';
 import { MediaRepository } from '../../data/repositories/media_repository';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { HomeProvider } from './media_provider';
@@ -20,13 +20,7 @@ const requested = () =>
     .requests()
     .map((r) => `${r.path} ${r.query.bookId ?? ''} ${r.query.lang}`.replace('  ', ' '));
 const langs = () => new Set(local.service.requests().map((r) => r.query.lang));
-const homePaths = [
-  '/api/foryou',
-  '/api/latest',
-  '/api/trending',
-  '/api/randomdrama',
-  '/api/populersearch',
-];
+const homePaths = HOME_ROW_PATHS;
 
 /** A title that no home row holds, found by loading the rows once. */
 async function titlesOutsideTheRows(count: number): Promise<string[]> {
