@@ -1,6 +1,7 @@
 /** Unit and component tests; the browser suite lives in e2e/ and runs on its own. */
 module.exports = {
-  preset: 'jest-expo',
+  // The app ships for Android only: native tests run with Platform.OS 'android' and .android files.
+  preset: 'jest-expo/android',
   testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/preload_screen_modules.ts'],

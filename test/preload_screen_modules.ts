@@ -27,6 +27,5 @@ if (/\.test\.tsx$/.test(expect.getState().testPath ?? '')) {
   void reactNative.Animated.ScrollView;
   void reactNative.Appearance.getColorScheme();
   // Reached only through the renderer's own lazy requires at the first mount and the first ref.
-  require('react-native/Libraries/Renderer/shims/ReactNative');
   require('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance');
 }

@@ -25,9 +25,3 @@ jest.mock('@react-native-firebase/remote-config', () => {
   };
   return { getRemoteConfig: unavailable, fetchAndActivate: unavailable, getValue: unavailable };
 });
-
-// expo-asset is installed only under expo/node_modules, where expo-font (used by the icon sets)
-// cannot resolve it from the test runner.
-jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
-  virtual: true,
-});

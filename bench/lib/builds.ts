@@ -18,9 +18,9 @@ import path from 'node:path';
 export const root = path.resolve(__dirname, '..', '..');
 export const workDir = path.join(root, 'bench', '.work');
 
-const TEMPLATE = 'expo-template-blank-typescript@56.0.35';
-const TEMPLATE_TARBALL = 'expo-template-blank-typescript-56.0.35.tgz';
-const EXPO_VERSION = '56.0.23';
+const TEMPLATE = 'expo-template-blank-typescript@57.0.28';
+const TEMPLATE_TARBALL = 'expo-template-blank-typescript-57.0.28.tgz';
+const EXPO_VERSION = '57.0.34';
 
 export const blankDir = path.join(workDir, 'blank');
 export const plainDir = path.join(workDir, 'plain');
@@ -46,7 +46,7 @@ function installedVersion(name: string): string | undefined {
 }
 
 /**
- * The template from the npm registry, pinned to expo 56.0.23 and given the two web packages an
+ * The template from the npm registry, pinned to expo 57.0.34 and given the two web packages an
  * export needs. It lives under bench/.work so Node's folder walk finds this project's
  * node_modules; it gets its own install only when the versions there differ from its own.
  */
