@@ -162,6 +162,8 @@ export class HomeProvider {
   /** Bumped by every detail load and reset; a load whose number is not current stores nothing. */
   private detailGeneration = 0;
   private episodesLoadingFor: number | null = null;
+  /** Bumped by every category list load; only the latest one may store its list. */
+  private categoriesGeneration = 0;
   /** Bumped by every home load; only the latest one may store its rows. */
   private homeGeneration = 0;
   private homeLoadingLanguage: string | null = null;
@@ -236,6 +238,8 @@ export class HomeProvider {
         this.trendingItems = trending;
         this.topRatedItems = topRated;
         this.popularItems = popular;
+        // The service answers again: the saved titles it gave nothing for are worth asking anew.
+        if (!failed) this._forgetUnresolvedTitles();
         await this.loadSavedLists();
       }
     } catch (error) {
@@ -263,25 +267,27 @@ export class HomeProvider {
   }
 
   async fetchCategories(): Promise<void> {
+    const generation = ++this.categoriesGeneration;
+    const lang = this.languageCode;
+    // Overtaken by a newer load, or by a language change whose own load is still to come.
+    const isCurrent = () => generation === this.categoriesGeneration && lang === this.languageCode;
     this.isLoadingCategories = true;
     this.categoriesLoadFailed = false;
     this.notifyListeners();
+    let categories: JsonValue[] = [];
+    let failed = true;
     try {
-      const answer = this.repository.fetchCategoriesRaw(this.languageCode);
-      this.rawCategories = await answer;
-      this.categoriesLoadFailed = this.repository.hasFailed(answer);
+      const answer = this.repository.fetchCategoriesRaw(lang);
+      categories = await answer;
+      failed = this.repository.hasFailed(answer);
     } catch (error) {
       debugLog(`Erreur Categories: ${errorText(error)}`);
-      this.rawCategories = [];
-      this.categoriesLoadFailed = true;
     }
-    this.isLoadingCategories = false;
-    this.notifyListeners();
-  }
-
-  /** The categories screen empties the grid before reloading it in a new language. */
-  clearCategoriesForReload(): void {
-    this.rawCategories = [];
+    if (isCurrent()) {
+      this.rawCategories = categories;
+      this.categoriesLoadFailed = failed;
+      this.isLoadingCategories = false;
+    }
     this.notifyListeners();
   }
 
@@ -434,6 +440,8 @@ export class HomeProvider {
     if (this.detailLoadFailed && this.lastDetailId !== null) {
       retries.push(this.fetchItemDetail(this.lastDetailId));
     }
+    this._forgetUnresolvedTitles();
+    retries.push(this.resolveMissingItems([...this.historyIds, ...this.myListIds]));
     await Promise.all(retries);
   }
 
@@ -490,10 +498,15 @@ export class HomeProvider {
    * asked once more.
    */
   async refreshSavedLists(): Promise<void> {
+    this._forgetUnresolvedTitles();
+    await this.loadSavedLists();
+  }
+
+  /** Lets the next resolution ask again for the saved titles whose lookup gave nothing. */
+  private _forgetUnresolvedTitles(): void {
     for (const [id, resolution] of this.resolutions) {
       if (resolution.state === 'settled' && !this.itemCache.has(id)) this.resolutions.delete(id);
     }
-    await this.loadSavedLists();
   }
 
   /**
@@ -620,17 +633,30 @@ export class HomeProvider {
 
   async clearHistory(): Promise<void> {
     await this._changeSavedLists(async () => {
+      const kept = this.historyIds;
       this.historyIds = [];
+      try {
+        await this._writeKept(historyKey, this.historyIds);
+      } catch (error) {
+        // A clear that was not stored would come back at the next start: the list stays as stored.
+        this.historyIds = kept;
+        throw error;
+      }
       this._forgetAllLastPlayed();
-      await this._writeKept(historyKey, this.historyIds);
     });
     this.notifyListeners();
   }
 
   async clearMyList(): Promise<void> {
     await this._changeSavedLists(async () => {
+      const kept = this.myListIds;
       this.myListIds = [];
-      await this._writeKept(myListKey, this.myListIds);
+      try {
+        await this._writeKept(myListKey, this.myListIds);
+      } catch (error) {
+        this.myListIds = kept;
+        throw error;
+      }
     });
     this.notifyListeners();
   }
@@ -921,8 +947,17 @@ export class HomeProvider {
         }
         found.push({ key, bytes: utf8Length(key) + utf8Length(text), expiry });
       }
-      // Entries of earlier runs have no write time; with one lifetime per link, expiry orders them.
-      found.sort((a, b) => (a.expiry ?? -Infinity) - (b.expiry ?? -Infinity));
+      // Entries of earlier runs have no write time; with one lifetime per link, expiry orders them,
+      // those without one first.
+      found.sort((a, b) =>
+        a.expiry === b.expiry
+          ? 0
+          : a.expiry === null
+            ? -1
+            : b.expiry === null
+              ? 1
+              : a.expiry - b.expiry,
+      );
       found.forEach((entry, index) =>
         this.urlEntries.set(entry.key, { ...entry, order: index - found.length }),
       );
@@ -939,23 +974,31 @@ export class HomeProvider {
     let bytes = oldestFirst.reduce((total, [, entry]) => total + entry.bytes, 0);
     for (const [key, entry] of oldestFirst) {
       if (count <= streamUrlBudget.entries && bytes <= streamUrlBudget.bytes) return;
-      await this._removeUrlEntry(key);
+      // An entry that cannot be removed still counts; the next one is tried.
+      if (!(await this._removeUrlEntry(key))) continue;
       count -= 1;
       bytes -= entry.bytes;
     }
   }
 
-  private async _removeUrlEntry(key: string): Promise<void> {
-    await this.preferences.remove(key);
+  /** Removes a stream URL entry; false when the store refused. Never throws: a cache never fails a play. */
+  private async _removeUrlEntry(key: string): Promise<boolean> {
+    try {
+      await this.preferences.remove(key);
+    } catch {
+      return false;
+    }
     this.urlEntries.delete(key);
+    return true;
   }
 
-  /** Frees the store of every stream URL entry; true when there was any to free. */
+  /** Frees the store of every stream URL entry; true when any was freed. */
   private async _dropStreamUrlEntries(): Promise<boolean> {
     try {
       const keys = (await this.preferences.keys()).filter((key) => key.startsWith(cacheKeyPrefix));
-      for (const key of keys) await this._removeUrlEntry(key);
-      return keys.length > 0;
+      let freed = false;
+      for (const key of keys) if (await this._removeUrlEntry(key)) freed = true;
+      return freed;
     } catch {
       return false;
     }
@@ -963,19 +1006,38 @@ export class HomeProvider {
 
   // Language.
 
+  /** A store that cannot be read starts the run in English with no saved lists; the catalogue still loads. */
   async loadSavedLanguage(): Promise<void> {
-    this.languageCode = (await this.preferences.getString(languageKey)) ?? 'en';
-    await this.loadSavedLists();
+    try {
+      this.languageCode = (await this.preferences.getString(languageKey)) ?? 'en';
+      await this.loadSavedLists();
+    } catch {
+      // Nothing stored can be read: the defaults stand, and nothing is written over the store.
+    }
     await this.fetchHomeData();
     await this.fetchCategories();
   }
 
+  /**
+   * Switches the interface and the content together, at once. A choice the store refuses is kept
+   * for this run all the same; the returned promise then rejects once the reload is done.
+   */
   async changeLanguage(code: string): Promise<void> {
     if (code === this.languageCode) return;
     this.languageCode = code;
-    await this._keepingWrite(() => this.preferences.setString(languageKey, code));
+    // The old language's categories go now; their reload follows the home rows'.
+    this.rawCategories = [];
+    this.isLoadingCategories = true;
+    this.notifyListeners();
+    let notSaved: unknown = null;
+    try {
+      await this._keepingWrite(() => this.preferences.setString(languageKey, code));
+    } catch (error) {
+      notSaved = error;
+    }
     await this.fetchHomeData();
     await this.fetchCategories();
     this.notifyListeners();
+    if (notSaved !== null) throw notSaved;
   }
 }
