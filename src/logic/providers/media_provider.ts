@@ -81,6 +81,8 @@ function utf8Length(text: string): number {
 
 interface Resolution {
   state: 'waiting' | 'running' | 'settled';
+  /** Settled by a request that failed (offline, a server error), not by an answer without a record. */
+  failed: boolean;
   done: Promise<void>;
   finish: () => void;
 }
@@ -238,8 +240,8 @@ export class HomeProvider {
         this.trendingItems = trending;
         this.topRatedItems = topRated;
         this.popularItems = popular;
-        // The service answers again: the saved titles it gave nothing for are worth asking anew.
-        if (!failed) this._forgetUnresolvedTitles();
+        // The service answers again: saved titles whose lookup failed are worth asking anew.
+        if (!failed) this._forgetUnresolvedTitles('failed');
         await this.loadSavedLists();
       }
     } catch (error) {
@@ -440,7 +442,7 @@ export class HomeProvider {
     if (this.detailLoadFailed && this.lastDetailId !== null) {
       retries.push(this.fetchItemDetail(this.lastDetailId));
     }
-    this._forgetUnresolvedTitles();
+    this._forgetUnresolvedTitles('failed');
     retries.push(this.resolveMissingItems([...this.historyIds, ...this.myListIds]));
     await Promise.all(retries);
   }
@@ -498,14 +500,19 @@ export class HomeProvider {
    * asked once more.
    */
   async refreshSavedLists(): Promise<void> {
-    this._forgetUnresolvedTitles();
+    this._forgetUnresolvedTitles('all');
     await this.loadSavedLists();
   }
 
-  /** Lets the next resolution ask again for the saved titles whose lookup gave nothing. */
-  private _forgetUnresolvedTitles(): void {
+  /**
+   * Lets the next resolution ask again for the saved titles whose lookup gave nothing: those whose
+   * request failed, or also those the service had no record of. A title the service does not know
+   * is otherwise asked once a run, so a long list of them is not asked for at every home load.
+   */
+  private _forgetUnresolvedTitles(which: 'failed' | 'all'): void {
     for (const [id, resolution] of this.resolutions) {
-      if (resolution.state === 'settled' && !this.itemCache.has(id)) this.resolutions.delete(id);
+      if (resolution.state !== 'settled' || this.itemCache.has(id)) continue;
+      if (which === 'all' || resolution.failed) this.resolutions.delete(id);
     }
   }
 
@@ -539,7 +546,7 @@ export class HomeProvider {
     if (known) return known;
     let finish!: () => void;
     const done = new Promise<void>((resolve) => (finish = resolve));
-    const resolution: Resolution = { state: 'waiting', done, finish };
+    const resolution: Resolution = { state: 'waiting', failed: false, done, finish };
     this.resolutions.set(id, resolution);
     this.waitingIds.push(id);
     return resolution;
@@ -568,10 +575,13 @@ export class HomeProvider {
       this.resolutions.delete(id);
     } else {
       try {
-        const record = await this.repository.fetchDetail(id, this.languageCode);
+        const answer = this.repository.fetchDetail(id, this.languageCode);
+        const record = await answer;
         if (record) this.itemCache.set(record.id, record);
+        resolution.failed = this.repository.hasFailed(answer);
       } catch {
-        // An unresolved title stays saved; it is left out of the item lists for this run.
+        // An unresolved title stays saved; it is left out of the item lists until it is asked again.
+        resolution.failed = true;
       }
     }
     resolution.state = 'settled';
