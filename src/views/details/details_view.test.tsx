@@ -278,6 +278,23 @@ describe('playback hand-off', () => {
     expect(linkParams(launcher.nonBrowserOpened[1]).get('index')).toBe('1');
   });
 
+  it('keeps the loading dialog up from the tap until the launcher answers', async () => {
+    const { launcher } = openDetails(FIXTURES.playable12Id);
+    const answer = deferred<boolean>();
+    launcher.openExternalNonBrowser = async (url) => {
+      launcher.nonBrowserOpened.push(url);
+      return answer.promise;
+    };
+    await pageOf();
+    fireEvent.press(screen.getByTestId('details.watchNow'));
+    await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(1));
+    await settle();
+    expect(screen.getByTestId('loadingDialog')).toBeTruthy();
+    await act(async () => answer.resolve(false));
+    await screen.findByTestId('playerMissing.sheet');
+    expect(screen.queryByTestId('loadingDialog')).toBeNull();
+  });
+
   it('passes index 4 for the cell labelled 5 and drops taps made during the preparation', async () => {
     const { connectivity, launcher } = openDetails(FIXTURES.playable12Id);
     await pageOf();
@@ -654,6 +671,22 @@ describe('continue watching', () => {
     await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(1));
     await waitFor(() => expect(cellStyle(1).borderColor).toBe(colors.orange));
     expect(screen.queryByTestId('details.continue')).toBeNull();
+  });
+
+  it.each<[string, boolean | Error]>([
+    ['no app takes the link', false],
+    ['the launcher throws', new Error('no activity')],
+  ])('when %s, History has the title but nothing counts as played', async (_case, launchResult) => {
+    const { provider, launcher, preferences } = openDetails(FIXTURES.playable12Id);
+    launcher.nonBrowserResult = launchResult;
+    await pageOf();
+    fireEvent.press(screen.getByTestId('details.episode.5'));
+    await screen.findByTestId('playerMissing.sheet');
+    await settle();
+    expect(provider.historyIds).toEqual([FIXTURES.playable12Id]);
+    expect(provider.lastPlayedIndex(FIXTURES.playable12Id, 12)).toBeNull();
+    expect(screen.queryByTestId('details.continue')).toBeNull();
+    expect(preferences.values.has(lastPlayedKey)).toBe(false);
   });
 
   it('hands the title over even when the record cannot be written, or the stored one is garbage', async () => {

@@ -5,6 +5,7 @@ import { appStoreUrl, playerPackageName, playerStoreUrl } from '../../core/const
 import type { HomeProvider } from '../../logic/providers/media_provider';
 import { usePlatformServices } from '../../platform/platform_services';
 import { useSnackBar } from '../widgets/snack_bar';
+import { useKeptChange } from '../widgets/unsaved_change';
 import { LoadingDialog } from './loading_dialog';
 import { buildPlayerLink } from './player_link';
 import { PlayerMissingSheet } from './player_missing_sheet';
@@ -23,6 +24,7 @@ export function usePlayerHandOff(itemId: string): {
   const { launcher } = usePlatformServices();
   const l10n = useAppLocalizations();
   const showSnackBar = useSnackBar();
+  const keptChange = useKeptChange();
 
   const mounted = useMounted();
   const isPreparing = useRef(false);
@@ -77,22 +79,27 @@ export function usePlayerHandOff(itemId: string): {
         const pref = await provider.detectNetworkPref();
         const urls = await provider.prepareAllEpisodesUrlsByPref(itemId, pref);
         if (!mounted.current) return;
-        closeLoading();
         if (urls.length === 0) {
+          closeLoading();
           showSnackBar(l10n?.tryLater ?? 'Veuillez réessayer ultérieurement', tryLaterMs);
           isPreparing.current = false;
           return;
         }
-        await provider.addToHistory(itemId);
+        // A History the store refuses says so and still plays.
+        await keptChange(provider.addToHistory(itemId));
         const item = provider.selectedItem;
         if (!item) {
+          closeLoading();
           await showPlayerMissingBottomSheet();
         } else {
           const link = buildPlayerLink(urls, index, item.cover, item.title, appStoreUrl);
-          // Not awaited: the record never holds up the hand-off, and it reports no failure.
-          void provider.recordLastPlayed(itemId, index);
+          // The dialog stays until the launcher answers, which on the web takes a while.
           const taken = await launcher.openExternalNonBrowser(link, playerPackageName);
-          if (!taken) await showPlayerMissingBottomSheet();
+          closeLoading();
+          // Only a link the player took counts as played. Not awaited: the record never holds up
+          // the hand-off, and it reports no failure.
+          if (taken) void provider.recordLastPlayed(itemId, index);
+          else await showPlayerMissingBottomSheet();
         }
         if (mounted.current) isPreparing.current = false;
       } catch {
@@ -108,6 +115,7 @@ export function usePlayerHandOff(itemId: string): {
       l10n,
       launcher,
       showSnackBar,
+      keptChange,
       showLoadingWithMessage,
       closeLoading,
       showPlayerMissingBottomSheet,

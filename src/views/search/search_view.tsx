@@ -25,6 +25,7 @@ import { useMounted } from '../../ui/use_mounted';
 import { FailurePanel } from '../widgets/failure_panel';
 import { SafeImage } from '../widgets/safe_image';
 import MaterialIcons from '../widgets/material_icons';
+import { useKeptChange } from '../widgets/unsaved_change';
 import { useFloatingBarClearance } from '../floating_bar';
 
 /** Results shown at first and added per reveal. */
@@ -129,12 +130,13 @@ export function SearchView() {
     if (next.viewport > 0 && next.content > 0 && next.content <= next.viewport) revealMore();
   };
 
+  const keptChange = useKeptChange();
   const openItem = useCallback(
     (id: string) => {
-      void provider.addToHistory(id);
+      void keptChange(provider.addToHistory(id));
       navigation.push('Details', { itemId: id });
     },
-    [provider, navigation],
+    [provider, navigation, keptChange],
   );
 
   const columns = columnsForWidth(width);
