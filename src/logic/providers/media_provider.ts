@@ -134,6 +134,8 @@ export class HomeProvider {
   categoriesLoadFailed = false;
   categoryLoadFailed = false;
   detailLoadFailed = false;
+  /** The title whose latest detail load ended with an answer but no record (a stale link); else null. */
+  missingDetailId: string | null = null;
   /** True while the home rows load; unlike `isLoading`, a title's episodes never set it. */
   isLoadingHome = false;
   /** The connectivity adapter reports no connection. */
@@ -351,8 +353,9 @@ export class HomeProvider {
     const isCurrent = () => generation === this.detailGeneration;
     this.selectedItem = this._allLoadedItems().get(id) ?? this.itemCache.get(id) ?? null;
     this.lastDetailId = id;
-    if (this.detailLoadFailed) {
+    if (this.detailLoadFailed || this.missingDetailId !== null) {
       this.detailLoadFailed = false;
+      this.missingDetailId = null;
       this.notifyListeners();
     }
 
@@ -373,6 +376,7 @@ export class HomeProvider {
       }
       this.selectedItem = fetched;
       this.detailLoadFailed = failed;
+      if (fetched === null && !failed) this.missingDetailId = id;
     }
     if (this.selectedItem === null) {
       this.rawEpisodes = [];
@@ -414,6 +418,7 @@ export class HomeProvider {
     this.selectedItem = null;
     this.rawEpisodes = [];
     this.detailLoadFailed = false;
+    this.missingDetailId = null;
     this.notifyListeners();
   }
 

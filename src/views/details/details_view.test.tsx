@@ -170,15 +170,25 @@ describe('details page', () => {
     await waitFor(() => expect(provider.isLoading).toBe(false));
   });
 
-  it('stays on the loading view for a title the service does not have', async () => {
-    openDetails(FIXTURES.unknownId);
-    await waitFor(() =>
-      expect(service.requests().some((request) => request.path === '/api/detail')).toBe(true),
-    );
-    await settle();
-    expect(screen.getByTestId('details.loading')).toBeTruthy();
-    expect(screen.queryByTestId('details.watchNow')).toBeNull();
-  });
+  it.each([
+    ['en', 'This title is not available', 'Back to Home'],
+    ['ar', 'هذا العنوان غير متاح', 'العودة إلى الرئيسية'],
+  ])(
+    'a title the service does not have says so (%s), with a way to Home',
+    async (languageCode, message, home) => {
+      // The service answered, without a record.
+      const repository = new ScriptedRepository({ fetchDetail: async () => null });
+      openDetails('49999999', { languageCode, repository });
+      const panel = await screen.findByTestId('details.notFound', {}, { timeout: 4000 });
+      expect(panel).toHaveTextContent(message, { exact: false });
+      expect(screen.queryByTestId('details.failed')).toBeNull();
+      expect(screen.queryByTestId('details.watchNow')).toBeNull();
+      expect(screen.getByTestId('details.notFound.home')).toHaveTextContent(home);
+      fireEvent.press(screen.getByTestId('details.notFound.home'));
+      await screen.findByTestId('opener');
+      expect(screen.queryByTestId('details.loading')).toBeNull();
+    },
+  );
 
   it('the loading view leaves by its back control while the title loads', async () => {
     const detail = deferred<null>();

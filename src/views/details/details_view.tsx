@@ -22,6 +22,7 @@ import {
 } from '../../logic/providers/home_provider_context';
 import { usePlatformServices } from '../../platform/platform_services';
 import type { RootScreenProps } from '../navigation';
+import { useBackToHome } from '../page_errors';
 import { AppText, colors } from '../../ui/theme';
 import { SafeImage } from '../widgets/safe_image';
 import { useSnackBar } from '../widgets/snack_bar';
@@ -47,6 +48,7 @@ export function DetailsView({ route, navigation }: RootScreenProps<'Details'>) {
   const { share } = usePlatformServices();
   const mounted = useMounted();
   const { prepareAndPlay, overlays } = usePlayerHandOff(itemId);
+  const backToHome = useBackToHome(navigation);
 
   useEffect(() => {
     // Queued so the screen's first frame is not held up by the reset's notification.
@@ -82,8 +84,10 @@ export function DetailsView({ route, navigation }: RootScreenProps<'Details'>) {
       {!item || item.id !== itemId ? (
         <DetailsLoading
           failed={provider.detailLoadFailed}
+          notFound={provider.missingDetailId === itemId}
           onBack={navigation.goBack}
           onRetry={() => void staticProvider.fetchItemDetail(itemId)}
+          onHome={backToHome}
         />
       ) : (
         <DetailsPage
