@@ -21,6 +21,7 @@ export type WebTwins = [
   >,
   Twin<typeof import('./platform/remote_values'), typeof import('./platform/remote_values.web')>,
   Twin<typeof import('./platform/share'), typeof import('./platform/share.web')>,
+  Twin<typeof import('./views/browser_tab'), typeof import('./views/browser_tab.web')>,
   Twin<typeof import('./views/font_files'), typeof import('./views/font_files.web')>,
   Twin<typeof import('./views/keyboard'), typeof import('./views/keyboard.web')>,
   Twin<

@@ -27,6 +27,7 @@ import { useHomeProviderValue } from '../logic/providers/home_provider_context';
 import type { HomeProvider } from '../logic/providers/media_provider';
 import { AppShell } from './app_shell';
 import { DetailsView } from './details/details_view';
+import { DocumentTitle } from './document_title';
 import { CategoryView } from './home/category_view';
 import { RowView } from './home/row_view';
 import { useWebKeyboard } from './keyboard';
@@ -42,8 +43,6 @@ import { colors, FontProvider, type FontSet } from '../ui/theme';
 import { PageErrorBoundary } from './widgets/page_error_boundary';
 import { RootLayoutContext } from '../ui/root_layout';
 import { SnackBarHost } from './widgets/snack_bar';
-
-export const appTitle = 'Vimo Player';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -159,7 +158,7 @@ export function VimoApp() {
                         ref={appNavigation}
                         linking={linking}
                         theme={navigationTheme}
-                        documentTitle={{ formatter: () => appTitle }}
+                        documentTitle={{ enabled: false }}
                       >
                         <Stack.Navigator initialRouteName="Shell" screenOptions={stackOptions}>
                           <Stack.Screen name="Shell" component={AppShell} />
@@ -167,6 +166,7 @@ export function VimoApp() {
                           <Stack.Screen name="Category" component={BoundedCategoryView} />
                           <Stack.Screen name="Row" component={BoundedRowView} />
                         </Stack.Navigator>
+                        <DocumentTitle navigation={appNavigation} />
                       </NavigationContainer>
                     </ShellHomeContext.Provider>
                   </UnderSplash>
