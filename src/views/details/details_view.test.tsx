@@ -190,6 +190,36 @@ describe('details page', () => {
     },
   );
 
+  it('a title page shown again after another title over it loads its own title', async () => {
+    let stack!: NativeStackNavigationProp<RootStackParamList>;
+    function Opener() {
+      stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+      useEffect(() => stack.push('Details', { itemId: 'a' }), []);
+      return <Text testID="opener">opener</Text>;
+    }
+    const repository = new ScriptedRepository({
+      fetchDetail: async (id) => Object.assign(scriptedItem(id), { title: `Title ${id}` }),
+    });
+    const provider = new HomeProvider({
+      repository,
+      preferences: new MemoryPreferences(),
+      connectivity: new FakeConnectivity(),
+    });
+    renderWithProviders(<Opener />, {
+      provider,
+      routes: { Details: DetailsView as ComponentType<object> },
+    });
+    expect(await screen.findByText('Title a')).toBeTruthy();
+    // A link to another title arrives: its page goes over this one.
+    act(() => stack.push('Details', { itemId: 'b' }));
+    expect(await screen.findByText('Title b')).toBeTruthy();
+    act(() => stack.goBack());
+    expect(await screen.findByText('Title a')).toBeTruthy();
+    await settle();
+    expect(provider.selectedItem?.id).toBe('a');
+    expect(screen.queryByTestId('details.loading')).toBeNull();
+  });
+
   it('the loading view leaves by its back control while the title loads', async () => {
     const detail = deferred<null>();
     openDetails('7', { repository: new ScriptedRepository({ fetchDetail: () => detail.promise }) });

@@ -1,5 +1,6 @@
 import MaterialIcons from '../widgets/material_icons';
-import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   type NativeScrollEvent,
@@ -50,16 +51,20 @@ export function DetailsView({ route, navigation }: RootScreenProps<'Details'>) {
   const { prepareAndPlay, overlays } = usePlayerHandOff(itemId);
   const backToHome = useBackToHome(navigation);
 
+  const isFocused = useIsFocused();
+  const opened = useRef(false);
   useEffect(() => {
-    // Queued so the screen's first frame is not held up by the reset's notification.
+    // Loads when first shown, and again when shown once more with another title selected: this
+    // page lay under another title's page.
+    if (!isFocused || (opened.current && staticProvider.selectedItem?.id === itemId)) return;
+    opened.current = true;
+    // Queued so the screen's frame is not held up by the reset's notification.
     const task = setTimeout(() => {
       staticProvider.resetDetail();
       void staticProvider.fetchItemDetail(itemId);
     }, 0);
     return () => clearTimeout(task);
-    // Loads once for the title the screen was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [isFocused, staticProvider, itemId]);
 
   const _share = useCallback(
     (shown: MediaItem) =>
