@@ -135,7 +135,7 @@ describe('details page', () => {
     'a %i-wide window has %i cells to a row, none larger than a phone has',
     async (width, perRow) => {
       setWindow(width, 800);
-      openDetails(FIXTURES.unplayableId);
+      const { provider } = openDetails(FIXTURES.unplayableId);
       await pageOf();
       await screen.findByTestId('details.episode.30');
       const firstRow = within(screen.getByTestId('details.episodes.row.1'));
@@ -144,6 +144,8 @@ describe('details page', () => {
       const { width: size } = Object.assign({}, ...[cell.props.style].flat(3));
       expect(size).toBeLessThanOrEqual(80);
       expect(cell.props.accessibilityLabel).toBe('Episode 1');
+      // The episode list loads after the cells show; the page takes its end too.
+      await waitFor(() => expect(provider.isLoading).toBe(false));
     },
   );
 
