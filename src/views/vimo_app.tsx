@@ -36,6 +36,7 @@ import type { RootStackParamList } from './navigation';
 import { createShellHomeRequests, ShellHomeContext, withPageBoundary } from './page_errors';
 import { SplashScreenView } from './splash/splash_screen_view';
 import { useOutOfReach } from './out_of_reach';
+import { withTabHistory } from './tab_history';
 import { ShellShownContext } from './tab_visibility';
 import { applyTextDirection, layoutStyleOf } from './text_direction';
 import { useLanguageFonts } from './language_fonts';
@@ -160,7 +161,11 @@ export function VimoApp() {
                         theme={navigationTheme}
                         documentTitle={{ enabled: false }}
                       >
-                        <Stack.Navigator initialRouteName="Shell" screenOptions={stackOptions}>
+                        <Stack.Navigator
+                          initialRouteName="Shell"
+                          screenOptions={stackOptions}
+                          UNSTABLE_router={withTabHistory}
+                        >
                           <Stack.Screen name="Shell" component={AppShell} />
                           <Stack.Screen name="Details" component={BoundedDetailsView} />
                           <Stack.Screen name="Category" component={BoundedCategoryView} />
