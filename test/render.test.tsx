@@ -1,17 +1,24 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { AppShell } from '../src/views/app_shell';
-import { renderWithProviders, settle } from './render';
+import { renderWithProviders } from './render';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('renderWithProviders', () => {
   test('without a provider of its own, the app state sends no request out of the test', async () => {
     const sent = jest.spyOn(globalThis, 'fetch');
     try {
       const { provider } = renderWithProviders(<AppShell />);
-      await settle();
-      await screen.findByTestId('shell.page.home');
-      await provider.savedTitlesResolved();
-      await settle();
+      // Every tab built, and the loads their set-ups start answered.
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      expect(
+        screen.getByTestId('history.empty.history', { includeHiddenElements: true }),
+      ).toBeTruthy();
+      await act(() => provider.savedTitlesResolved());
       expect(sent).not.toHaveBeenCalled();
       expect(provider.isOffline).toBe(false);
     } finally {
