@@ -28,6 +28,7 @@ export type WebTwins = [
     typeof import('./views/splash/splash_pulse'),
     typeof import('./views/splash/splash_pulse.web')
   >,
+  Twin<typeof import('./views/tab_history'), typeof import('./views/tab_history.web')>,
   Twin<typeof import('./views/text_direction'), typeof import('./views/text_direction.web')>,
   Twin<
     typeof import('./views/widgets/cover_headers'),

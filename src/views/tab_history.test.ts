@@ -8,7 +8,8 @@ import {
 } from '@react-navigation/native';
 
 import type { RootStackParamList } from './navigation';
-import { withTabHistory } from './tab_history';
+// The web's router: Android keeps the stack's own.
+import { withTabHistory } from './tab_history.web';
 
 const routeNames: (keyof RootStackParamList)[] = ['Shell', 'Details', 'Category', 'Row'];
 const options = { routeNames, routeParamList: {}, routeGetIdList: {} };
@@ -66,6 +67,23 @@ describe("the root stack's history", () => {
     ],
   ])('%s', (_case, actions, lengths) => {
     expect(run(actions).lengths).toEqual(lengths);
+  });
+
+  test("the browser's Back, one step, goes to the tab shown before, and from a page over the shell closes the page", () => {
+    const shellTab = (state: StackNavigationState<RootStackParamList>) =>
+      (state.routes[0].params as { tab?: string } | undefined)?.tab;
+    const { state: tabs, lengths } = run([
+      tab('search'),
+      tab('categories'),
+      () => CommonActions.goBack(),
+    ]);
+    expect([lengths, shellTab(tabs), tabs.routes.length]).toEqual([[2, 3, 2], 'search', 1]);
+    const { state: page } = run([
+      tab('search'),
+      () => StackActions.push('Details', { itemId: '7' }),
+      () => CommonActions.goBack(),
+    ]);
+    expect([shellTab(page), page.routes.length]).toEqual(['search', 1]);
   });
 
   test('a state put back whole, as the browser does for Back, keeps the history it was saved with', () => {
