@@ -307,9 +307,10 @@ describe('stream URL entries in a store that can fill up', () => {
     expect(preferences.listAt('my_list_ids')).toEqual(['m']);
   });
 
-  test('entries stay within the count budget: the least recently written go first', async () => {
+  /** A store holding as many entries of earlier runs as the budget allows, swept at start-up. */
+  async function fullOfEarlierRuns() {
     const preferences = new MemoryPreferences();
-    // Earlier runs: the sooner an entry expires, the earlier it was written.
+    // The sooner an entry expires, the earlier it was written.
     for (let i = 0; i < streamUrlBudget.entries; i += 1) {
       preferences.values.set(
         `all_eps_urls:old${i}:en:high`,
@@ -318,6 +319,11 @@ describe('stream URL entries in a store that can fill up', () => {
     }
     const provider = providerOn(preferences);
     await provider.sweepStreamUrlCache();
+    return { preferences, provider };
+  }
+
+  test('entries stay within the count budget: the least recently written go first', async () => {
+    const { preferences, provider } = await fullOfEarlierRuns();
     expect(urlKeys(preferences)).toHaveLength(streamUrlBudget.entries);
     await provider._saveCachedUrls('new1', 'en', 'high', ['https://a.test/n1']);
     await provider._saveCachedUrls('new2', 'en', 'high', ['https://a.test/n2']);
@@ -332,15 +338,7 @@ describe('stream URL entries in a store that can fill up', () => {
   });
 
   test('a play whose URLs push out an old entry the store will not remove still plays, and the entry is tried again later', async () => {
-    const preferences = new MemoryPreferences();
-    for (let i = 0; i < streamUrlBudget.entries; i += 1) {
-      preferences.values.set(
-        `all_eps_urls:old${i}:en:high`,
-        entryText(start + hour + i * 1000, ['https://a.test/o']),
-      );
-    }
-    const provider = providerOn(preferences);
-    await provider.sweepStreamUrlCache();
+    const { preferences, provider } = await fullOfEarlierRuns();
     preferences.beforeWrite = async (key) => {
       if (key === 'all_eps_urls:old0:en:high') throw new Error('locked');
     };
