@@ -162,11 +162,12 @@ export async function newCase(suite: Suite): Promise<CaseContext> {
     hasTouch: true,
   });
   // A promise rejection that nothing handles is a fault too: the page reports it to the console.
-  await context.addInitScript((mark) => {
-    window.addEventListener('unhandledrejection', (event) => {
-      console.error(`${mark} ${String(event.reason)}`);
-    });
-  }, unhandledRejectionMark);
+  // As text: a function would be sent as compiled here, with helpers the page does not have.
+  await context.addInitScript({
+    content: `window.addEventListener('unhandledrejection', (event) => {
+      console.error(${JSON.stringify(unhandledRejectionMark)} + ' ' + String(event.reason));
+    });`,
+  });
   const page = context.pages()[0] ?? (await context.newPage());
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
