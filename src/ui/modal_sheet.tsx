@@ -82,6 +82,7 @@ export function ModalSheet({
         />
         <Animated.View
           style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+          testID={testID ? `${testID}.panel` : undefined}
           {...pan.panHandlers}
         >
           {children}
