@@ -197,6 +197,23 @@ export const cases: Case[] = [
           async () => (await rowScroll(t.page, row)).offset === 0,
         );
         await t.screenshot(`wide-${size.width}-${language}-home`);
+        // Away from the mouse the buttons go; the keyboard's focus in the row brings them back.
+        await t.page.mouse.move(size.width / 2, 5);
+        await next.waitFor({ state: 'detached' });
+        await byTestIdPrefix(t.page, 'home.card.forYou.').nth(1).focus();
+        await t.page.keyboard.press('Shift+Tab');
+        await next.waitFor();
+        assert(
+          (await focusedId(t.page)).startsWith('home.card.forYou.'),
+          `${tag}: Shift+Tab went to ${await focusedId(t.page)}`,
+        );
+        await t.page.keyboard.press('Shift+Tab');
+        assert(
+          (await focusedId(t.page)) === 'row.previous',
+          `${tag}: Previous comes before the posters, not ${await focusedId(t.page)}`,
+        );
+        await t.page.keyboard.press('Shift+Tab');
+        await next.waitFor({ state: 'detached' });
 
         // The category buttons grow to fill the width.
         await byTestId(t.page, 'shell.tab.categories').click();

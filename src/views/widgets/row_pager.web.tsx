@@ -103,25 +103,26 @@ export function RowPager({ children }: { children: ReactNode }): ReactNode {
 
   const shown = wide && (hovered || focused) && !(edges.atStart && edges.atEnd);
   return (
+    // The keyboard meets Previous just before the posters and Next just after them.
     <View ref={frame} style={styles.frame}>
+      {shown ? (
+        <PageButton
+          forward={false}
+          label={l10n?.rowPrevious ?? 'Previous titles'}
+          disabled={edges.atStart}
+          rightToLeft={edges.rightToLeft}
+          onPress={page}
+        />
+      ) : null}
       {children}
       {shown ? (
-        <>
-          <PageButton
-            forward={false}
-            label={l10n?.rowPrevious ?? 'Previous titles'}
-            disabled={edges.atStart}
-            rightToLeft={edges.rightToLeft}
-            onPress={page}
-          />
-          <PageButton
-            forward
-            label={l10n?.rowNext ?? 'Next titles'}
-            disabled={edges.atEnd}
-            rightToLeft={edges.rightToLeft}
-            onPress={page}
-          />
-        </>
+        <PageButton
+          forward
+          label={l10n?.rowNext ?? 'Next titles'}
+          disabled={edges.atEnd}
+          rightToLeft={edges.rightToLeft}
+          onPress={page}
+        />
       ) : null}
     </View>
   );
@@ -144,12 +145,12 @@ function PageButton({
   return (
     <Pressable
       style={[styles.button, forward ? styles.end : styles.start, disabled && styles.dimmed]}
-      onPress={() => {
-        if (!disabled) onPress(forward);
-      }}
+      onPress={() => onPress(forward)}
+      disabled={disabled}
+      // Disabled buttons leave the tab order unless told otherwise.
+      tabIndex={0}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-disabled={disabled}
       testID={forward ? 'row.next' : 'row.previous'}
     >
       {/* The arrows point along the reading direction. */}
@@ -168,6 +169,7 @@ const styles = StyleSheet.create({
   frame: { position: 'relative' },
   button: {
     position: 'absolute',
+    zIndex: 1,
     top: '50%',
     marginTop: -buttonSize / 2,
     width: buttonSize,
