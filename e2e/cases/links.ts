@@ -42,7 +42,7 @@ function requestsTo(t: CaseContext, path: string) {
 }
 
 /** The test id of the focused element, or the tag name of an element without one. */
-function focusedId(page: Page): Promise<string> {
+export function focusedId(page: Page): Promise<string> {
   return page.evaluate(() => {
     const element = document.activeElement;
     return element?.getAttribute('data-testid') ?? element?.tagName.toLowerCase() ?? '';

@@ -10,6 +10,8 @@ import {
   eventually,
   openApp,
 } from '../harness';
+import { sheetValues, startIn } from './accessibility';
+import { focusedId } from './links';
 
 const wideSizes = [
   { width: 1440, height: 900 },
@@ -22,33 +24,6 @@ async function boxOf(page: Page, id: string): Promise<Box> {
   const box = await byTestId(page, id).first().boundingBox();
   assert(box, `${id} is not drawn`);
   return box;
-}
-
-function focusedId(page: Page): Promise<string> {
-  return page.evaluate(
-    () => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName,
-  ) as Promise<string>;
-}
-
-async function startIn(t: CaseContext, language: 'en' | 'ar') {
-  await t.page.addInitScript((code) => localStorage.setItem('language_code', code), language);
-}
-
-/** Remote values that bring up the update sheet and then the promotion sheet. */
-function sheetValues(t: CaseContext): Record<string, string> {
-  return {
-    updates_enabled: 'true',
-    latest_version_code: '2',
-    apk_url: 'https://downloads.example.com/lumora.apk',
-    promo_enabled: 'true',
-    promo_apps_json: JSON.stringify([
-      {
-        name: 'Other Stories',
-        url: 'https://apps.example.com/x',
-        icon: `${t.service.origin}/covers/2.svg`,
-      },
-    ]),
-  };
 }
 
 /** A sheet's panel: no wider than a phone's sheet and centred on the window. */
@@ -177,14 +152,20 @@ export const cases: Case[] = [
         const next = t.page.locator(`[data-testid="${row}"] [data-testid="row.next"]`);
         const previous = t.page.locator(`[data-testid="${row}"] [data-testid="row.previous"]`);
         await next.waitFor();
-        assert(
-          (await previous.getAttribute('aria-disabled')) === 'true',
-          `${tag}: the row can go back from its start`,
-        );
         const before = await rowScroll(t.page, row);
         assert(
           before.offset === 0 && before.travel > before.shown,
           `${tag}: ${JSON.stringify(before)}`,
+        );
+        // At the start Previous is dimmed and does nothing.
+        const dimmed = await previous.evaluate((element) =>
+          Number(getComputedStyle(element).opacity),
+        );
+        assert(dimmed < 0.5, `${tag}: Previous at the start has opacity ${dimmed}`);
+        await previous.click();
+        assert(
+          (await rowScroll(t.page, row)).offset === 0,
+          `${tag}: the row went back from its start`,
         );
         await next.click();
         await eventually(`${tag}: the row to page on`, async () => {

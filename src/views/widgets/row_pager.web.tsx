@@ -109,7 +109,7 @@ export function RowPager({ children }: { children: ReactNode }): ReactNode {
         <PageButton
           forward={false}
           label={l10n?.rowPrevious ?? 'Previous titles'}
-          disabled={edges.atStart}
+          atEnd={edges.atStart}
           rightToLeft={edges.rightToLeft}
           onPress={page}
         />
@@ -119,7 +119,7 @@ export function RowPager({ children }: { children: ReactNode }): ReactNode {
         <PageButton
           forward
           label={l10n?.rowNext ?? 'Next titles'}
-          disabled={edges.atEnd}
+          atEnd={edges.atEnd}
           rightToLeft={edges.rightToLeft}
           onPress={page}
         />
@@ -131,24 +131,24 @@ export function RowPager({ children }: { children: ReactNode }): ReactNode {
 function PageButton({
   forward,
   label,
-  disabled,
+  atEnd,
   rightToLeft,
   onPress,
 }: {
   forward: boolean;
   label: string;
   rightToLeft: boolean;
-  /** At that end already: shown dimmed, and still focusable so the focus stays in the row. */
-  disabled: boolean;
+  /** The row is at that end already: the button is dimmed and does nothing. */
+  atEnd: boolean;
   onPress: (forward: boolean) => void;
 }) {
   return (
     <Pressable
-      style={[styles.button, forward ? styles.end : styles.start, disabled && styles.dimmed]}
-      onPress={() => onPress(forward)}
-      disabled={disabled}
-      // Disabled buttons leave the tab order unless told otherwise.
-      tabIndex={0}
+      style={[styles.button, forward ? styles.end : styles.start, atEnd && styles.dimmed]}
+      // Not disabled: a disabled button would drop the focus and leave the tab order.
+      onPress={() => {
+        if (!atEnd) onPress(forward);
+      }}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={forward ? 'row.next' : 'row.previous'}
