@@ -7,6 +7,7 @@ import { useHomeProviderStatic } from '../../logic/providers/home_provider_conte
 import { usePlatformServices } from '../../platform/platform_services';
 import { warmHomeCovers } from '../home/home_covers';
 import { colors, withAlpha } from '../../ui/theme';
+import { splashLogoSize } from './pulse_figures';
 import { SplashPulse } from './splash_pulse';
 
 const background = require('../../../assets/bg.jpg');
@@ -80,7 +81,12 @@ const styles = StyleSheet.create({
   dim: { backgroundColor: withAlpha(colors.black, 0.4) },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
-  logoBox: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 120, height: 120 },
+  logoBox: {
+    width: splashLogoSize,
+    height: splashLogoSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: splashLogoSize, height: splashLogoSize },
   gap: { height: 60 },
 });
