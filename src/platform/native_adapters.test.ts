@@ -51,7 +51,8 @@ describe('the Android connectivity adapter', () => {
     const seen: boolean[] = [];
     const stop = defaultConnectivity.watchOnline((online) => seen.push(online));
     for (const isConnected of [false, true, null, false]) {
-      for (const listener of mockNetInfo.listeners) listener({ type: 'wifi', isConnected });
+      for (const listener of mockNetInfo.listeners)
+        listener({ isConnected } as Partial<NetInfoState>);
     }
     expect(seen).toEqual([true, false, true, true, false]);
     stop();
