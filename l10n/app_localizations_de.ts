@@ -67,6 +67,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly clearSearch = 'Suche löschen';
   readonly closeSheet = 'Fenster schließen';
   readonly loadingLabel = 'Wird geladen';
+  readonly rowPrevious = 'Vorherige Titel';
+  readonly rowNext = 'Nächste Titel';
   languageButton(languageName: string): string {
     return `Sprache: ${languageName}`;
   }

@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { FailurePanel } from '../widgets/failure_panel';
 import { HomePanel } from '../widgets/home_panel';
 import { IconButton } from '../widgets/icon_button';
 import MaterialIcons from '../widgets/material_icons';
+import { useTakesFocus } from './focus_return';
 
 /**
  * The page before its title is known: a way back, and once the load failed, a way to retry; when
@@ -28,6 +29,8 @@ export function DetailsLoading({
 }) {
   const l10n = useAppLocalizations();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const back = useRef<View>(null);
+  useTakesFocus(back);
   return (
     <View style={styles.page} testID="details.loading">
       {notFound ? (
@@ -50,6 +53,7 @@ export function DetailsLoading({
       )}
       <View style={[styles.bar, { marginTop: topInset }]}>
         <IconButton
+          ref={back}
           icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={colors.white} />}
           onPress={onBack}
           style={styles.back}
