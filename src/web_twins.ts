@@ -27,6 +27,7 @@ export type WebTwins = [
     typeof import('./views/splash/splash_pulse'),
     typeof import('./views/splash/splash_pulse.web')
   >,
+  Twin<typeof import('./views/shell/later_shell'), typeof import('./views/shell/later_shell.web')>,
   Twin<typeof import('./views/text_direction'), typeof import('./views/text_direction.web')>,
   Twin<
     typeof import('./views/widgets/cover_headers'),

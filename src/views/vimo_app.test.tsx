@@ -9,7 +9,8 @@ import { item, ScriptedRepository } from '../logic/providers/provider_test_suppo
 import { captureLogs } from '../platform/logger';
 import { MemoryPreferences } from '../platform/preferences.fake';
 import { splashDurationMs } from './splash/splash_screen_view';
-import { appNavigation, VimoApp } from './vimo_app';
+import { appNavigation } from './shell/app_stack';
+import { VimoApp } from './vimo_app';
 
 // The native module that reports the window's insets is missing here; the mock supplies them.
 jest.mock(
