@@ -22,6 +22,7 @@ export type WebTwins = [
   Twin<typeof import('./platform/remote_values'), typeof import('./platform/remote_values.web')>,
   Twin<typeof import('./platform/share'), typeof import('./platform/share.web')>,
   Twin<typeof import('./views/font_files'), typeof import('./views/font_files.web')>,
+  Twin<typeof import('./views/home/turn_pauses'), typeof import('./views/home/turn_pauses.web')>,
   Twin<typeof import('./views/keyboard'), typeof import('./views/keyboard.web')>,
   Twin<
     typeof import('./views/splash/splash_pulse'),
