@@ -25,7 +25,7 @@ import { colors, FontProvider } from '../ui/theme';
 import { PageErrorBoundary } from './widgets/page_error_boundary';
 import { RootLayoutContext } from '../ui/root_layout';
 import { SnackBarHost } from './widgets/snack_bar';
-import { laterShell } from './shell/later_shell';
+import { LaterAppStack } from './shell/later_shell';
 
 const readLanguageCode = (provider: HomeProvider) => provider.languageCode;
 
@@ -91,7 +91,7 @@ export function VimoApp() {
                   {/* Built under the splash, so that it is ready when the splash leaves. */}
                   <UnderSplash hidden={!splashDone}>
                     <ShellHomeContext.Provider value={shellHomeRequests}>
-                      <laterShell.Page fonts={fonts} />
+                      <LaterAppStack fonts={fonts} />
                     </ShellHomeContext.Provider>
                   </UnderSplash>
                   {!splashDone && <SplashScreenView onDone={finishSplash} />}
