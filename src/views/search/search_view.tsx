@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -51,7 +51,7 @@ export function SearchView() {
   const navigation = useNavigation<RootScreenProps<'Shell'>['navigation']>();
   const addressQuery = useRoute<RootScreenProps<'Shell'>['route']>().params?.q;
   const l10n = useAppLocalizations();
-  const { width, height: windowHeight } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const barClearance = useFloatingBarClearance();
 
@@ -141,13 +141,6 @@ export function SearchView() {
   const cellWidth = (width - gridSpacing * 2 - gridSpacing * (columns - 1)) / columns;
   const cellHeight = cellWidth / cellAspectRatio;
   const barHeight = 10 + 46 + 10;
-  // The rows that fill the first screen are built with the results, the rest in later batches.
-  const firstScreenRows = Math.ceil(windowHeight / (cellHeight + gridSpacing));
-  const searchResults = provider.searchResults;
-  const shownResults = useMemo(
-    () => searchResults.slice(0, visibleCount),
-    [searchResults, visibleCount],
-  );
 
   let content;
   if (provider.isSearching) {
@@ -183,7 +176,7 @@ export function SearchView() {
         ref={scrollController}
         key={`columns-${columns}`}
         testID="search.results"
-        data={shownResults}
+        data={provider.searchResults.slice(0, visibleCount)}
         keyExtractor={(item, index) => `${index}:${item.id}`}
         numColumns={columns}
         columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
@@ -191,7 +184,7 @@ export function SearchView() {
           styles.gridContent,
           { paddingTop: 76 + topInset, paddingBottom: Math.max(gridBottomInset, barClearance) },
         ]}
-        initialNumToRender={firstScreenRows}
+        initialNumToRender={revealStep}
         onScroll={_onScroll}
         scrollEventThrottle={16}
         onLayout={(event) => revealWhenUnscrollable({ viewport: event.nativeEvent.layout.height })}
