@@ -32,7 +32,7 @@ async function nextIdlePeriod() {
 
 /** Lets every tab be built, the loads answer and the tab buttons finish their change of look. */
 async function settle() {
-  for (const _tab of tabs) await nextIdlePeriod();
+  for (let step = 0; step < tabs.length; step++) await nextIdlePeriod();
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -65,7 +65,11 @@ describe('AppShell', () => {
     const built = () =>
       tabs.filter((name) => {
         const frame = page(name);
-        return frame.findAll((node) => node !== frame && typeof node.type === 'string').length > 0;
+        return (
+          frame.findAll(
+            (node: { type: unknown }) => node !== frame && typeof node.type === 'string',
+          ).length > 0
+        );
       });
     expect(built()).toEqual(['home']);
     expect(screen.queryByTestId('search.field', { includeHiddenElements: true })).toBeNull();
