@@ -11,10 +11,12 @@ describe('renderWithProviders', () => {
     const sent = jest.spyOn(globalThis, 'fetch');
     try {
       const { provider } = renderWithProviders(<AppShell />);
-      // Every tab built, and the loads their set-ups start answered.
-      await act(async () => {
-        jest.advanceTimersByTime(2000);
-      });
+      // Every tab built, one per idle period, and the loads their set-ups start answered.
+      for (let step = 0; step < 4; step++) {
+        await act(async () => {
+          jest.advanceTimersByTime(1000);
+        });
+      }
       expect(
         screen.getByTestId('history.empty.history', { includeHiddenElements: true }),
       ).toBeTruthy();
