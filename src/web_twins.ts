@@ -21,13 +21,16 @@ export type WebTwins = [
   >,
   Twin<typeof import('./platform/remote_values'), typeof import('./platform/remote_values.web')>,
   Twin<typeof import('./platform/share'), typeof import('./platform/share.web')>,
-  Twin<typeof import('./views/font_files'), typeof import('./views/font_files.web')>,
-  Twin<typeof import('./views/keyboard'), typeof import('./views/keyboard.web')>,
+  Twin<typeof import('./views/text/font_files'), typeof import('./views/text/font_files.web')>,
+  Twin<typeof import('./views/text/keyboard'), typeof import('./views/text/keyboard.web')>,
   Twin<
     typeof import('./views/splash/splash_pulse'),
     typeof import('./views/splash/splash_pulse.web')
   >,
-  Twin<typeof import('./views/text_direction'), typeof import('./views/text_direction.web')>,
+  Twin<
+    typeof import('./views/text/text_direction'),
+    typeof import('./views/text/text_direction.web')
+  >,
   Twin<
     typeof import('./views/widgets/cover_headers'),
     typeof import('./views/widgets/cover_headers.web')

@@ -3,7 +3,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
-import { useFloatingBarClearance } from '../floating_bar';
+import { useFloatingBarClearance } from '../shell/floating_bar';
 import { colors } from '../../ui/theme';
 import { FailurePanel } from '../widgets/failure_panel';
 import { FeaturedCarousel } from './featured_carousel';

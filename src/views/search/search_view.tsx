@@ -16,8 +16,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { useHomeProvider } from '../../logic/providers/home_provider_context';
-import type { RootScreenProps } from '../navigation';
-import { useIsShellShown, useIsTabShown } from '../tab_visibility';
+import type { RootScreenProps } from '../shell/navigation';
+import { useIsShellShown, useIsTabShown } from '../shell/tab_visibility';
 import { PageBackdrop } from '../../ui/page_backdrop';
 import { AppText, colors, withAlpha } from '../../ui/theme';
 import { TopBar } from '../../ui/top_bar';
@@ -25,7 +25,7 @@ import { useMounted } from '../../ui/use_mounted';
 import { FailurePanel } from '../widgets/failure_panel';
 import { SafeImage } from '../widgets/safe_image';
 import MaterialIcons from '../widgets/material_icons';
-import { useFloatingBarClearance } from '../floating_bar';
+import { useFloatingBarClearance } from '../shell/floating_bar';
 
 /** Results shown at first and added per reveal. */
 export const revealStep = 18;
