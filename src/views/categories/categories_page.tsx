@@ -22,9 +22,9 @@ import { useMounted } from '../../ui/use_mounted';
 import { FailurePanel } from '../widgets/failure_panel';
 import { useFloatingBarClearance } from '../shell/floating_bar';
 import { gridCellWidth, gridColumns } from '../widgets/grid_columns';
+import { ProgressDialog } from '../widgets/progress_dialog';
 import { useSnackBar } from '../widgets/snack_bar';
 import { categoryIdentifier, categoryLabel } from './category_entry';
-import { ProgressDialog } from './progress_dialog';
 
 const phoneColumns = 3;
 /** Widest a button gets before another column is added. */
@@ -164,7 +164,11 @@ export function CategoriesPage() {
       </TopBar>
       <View style={[styles.content, showsGrid ? null : styles.contentInset]}>{content}</View>
       {/* Back closes the dialog alone; the titles still open once they have loaded. */}
-      <ProgressDialog visible={loadingCategory} onRequestClose={() => setLoadingCategory(false)} />
+      <ProgressDialog
+        label={loadingCategory ? (l10n?.loadingLabel ?? 'Loading') : null}
+        onRequestClose={() => setLoadingCategory(false)}
+        testID="categories.loadingDialog"
+      />
     </View>
   );
 }
