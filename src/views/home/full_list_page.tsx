@@ -1,12 +1,5 @@
-import { memo, useContext } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useContext } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
@@ -17,7 +10,7 @@ import { layoutDirectionOf } from '../text/text_direction';
 import { AppText, colors } from '../../ui/theme';
 import { FailurePanel } from '../widgets/failure_panel';
 import { gridCellWidth, gridColumns } from '../widgets/grid_columns';
-import { SafeImage } from '../widgets/safe_image';
+import { CoversGrid, coverLooks } from '../widgets/covers_grid';
 import MaterialIcons from '../widgets/material_icons';
 
 const phoneColumns = 3;
@@ -80,58 +73,23 @@ export function FullListPage({
       ) : failure ? (
         <FailurePanel {...failure} testID="category.failed" />
       ) : (
-        <FlatList
-          key={`columns-${columns}`}
-          data={items}
-          keyExtractor={(item, index) => `${index}:${item.id}`}
-          numColumns={columns}
-          columnWrapperStyle={styles.gridRow}
+        <CoversGrid
+          items={items}
+          columns={columns}
+          cellWidth={cellWidth}
+          cellHeight={cellHeight}
+          spacing={gridSpacing}
+          look={coverLooks.plain}
+          onOpen={openDetails}
+          cellTestID={(item) => `category.card.${item.id}`}
           contentContainerStyle={styles.grid}
           initialNumToRender={12}
           testID="category.grid"
-          renderItem={({ item }) => (
-            <_CategoryCell
-              item={item}
-              width={cellWidth}
-              height={cellHeight}
-              label={l10n?.posterCard(item.title, item.chapterCount) ?? item.title}
-              onOpen={openDetails}
-            />
-          )}
         />
       )}
     </View>
   );
 }
-
-const _CategoryCell = memo(function CategoryCell({
-  item,
-  width,
-  height,
-  label,
-  onOpen,
-}: {
-  item: MediaItem;
-  width: number;
-  height: number;
-  label: string;
-  onOpen: (id: string) => void;
-}) {
-  return (
-    <Pressable
-      style={{ width, height }}
-      onPress={() => onOpen(item.id)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={`category.card.${item.id}`}
-    >
-      <SafeImage uri={item.cover} style={styles.cover} withHeaders={false} fallback={null} />
-      <AppText style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-        {item.title}
-      </AppText>
-    </Pressable>
-  );
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
@@ -151,8 +109,5 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  grid: { padding: gridPadding, gap: gridSpacing },
-  gridRow: { gap: gridSpacing },
-  cover: { flex: 1, borderRadius: 8 },
-  title: { marginTop: 4, color: colors.white, fontSize: 12 },
+  grid: { padding: gridPadding },
 });
