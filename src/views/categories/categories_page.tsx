@@ -17,24 +17,25 @@ import { useRootNavigation } from '../shell/navigation';
 import { useIsShellShown } from '../shell/tab_visibility';
 import { PageBackdrop } from '../../ui/page_backdrop';
 import { AppText, colors, withAlpha } from '../../ui/theme';
-import { TopBar } from '../../ui/top_bar';
+import { TopBar, TopBarHeading, topBarHeight } from '../../ui/top_bar';
 import { useMounted } from '../../ui/use_mounted';
 import { FailurePanel } from '../widgets/failure_panel';
 import { useFloatingBarClearance } from '../shell/floating_bar';
-import { gridCellWidth, gridColumns } from '../widgets/grid_columns';
+import { gridCells, type GridShape } from '../widgets/grid_columns';
 import { ProgressDialog } from '../widgets/progress_dialog';
 import { useSnackBar } from '../widgets/snack_bar';
 import { categoryIdentifier, categoryLabel } from './category_entry';
 
-const phoneColumns = 3;
-/** Widest a button gets before another column is added. */
-const maxCellWidth = 150;
-const gridSpacing = 12;
+const sideInset = 16;
+const gridShape: GridShape = {
+  sideInset,
+  phoneColumns: 3,
+  maxCellWidth: 150,
+  spacing: 12,
+  cellAspectRatio: 2.2,
+};
 const topInsetOfContent = 76;
 const bottomInsetOfContent = 110;
-const cellAspectRatio = 2.2;
-const sideInset = 16;
-const toolbarHeight = 56;
 
 /** Third tab: the content service's categories; a tap loads one and opens its titles. */
 export function CategoriesPage() {
@@ -87,10 +88,7 @@ export function CategoriesPage() {
     }
   };
 
-  const available = width - sideInset * 2;
-  const columns = gridColumns(available, phoneColumns, maxCellWidth, gridSpacing);
-  const cellWidth = gridCellWidth(available, columns, gridSpacing);
-  const cellHeight = cellWidth / cellAspectRatio;
+  const { columns, cellWidth, cellHeight } = gridCells(width, gridShape);
 
   let content: ReactNode;
   const showsGrid = !provider.isLoadingCategories && provider.rawCategories.length > 0;
@@ -157,10 +155,8 @@ export function CategoriesPage() {
   return (
     <View style={styles.page}>
       <PageBackdrop />
-      <TopBar height={toolbarHeight} style={styles.topBar}>
-        <AppText style={styles.heading} numberOfLines={1} accessibilityRole="header">
-          {l10n?.categories ?? 'Categories'}
-        </AppText>
+      <TopBar height={topBarHeight} style={styles.topBar}>
+        <TopBarHeading>{l10n?.categories ?? 'Categories'}</TopBarHeading>
       </TopBar>
       <View style={[styles.content, showsGrid ? null : styles.contentInset]}>{content}</View>
       {/* Back closes the dialog alone; the titles still open once they have loaded. */}
@@ -229,10 +225,9 @@ const styles = StyleSheet.create({
   contentInset: { paddingTop: topInsetOfContent, paddingBottom: bottomInsetOfContent },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: colors.dimmedText, textAlign: 'center' },
-  grid: { gap: gridSpacing },
-  gridRow: { gap: gridSpacing },
+  grid: { gap: gridShape.spacing },
+  gridRow: { gap: gridShape.spacing },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  heading: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
   button: {
     flex: 1,
     alignItems: 'center',

@@ -7,19 +7,20 @@ import type { MediaItem } from '../../data/entities/media_item_model';
 import { useHomeProviderStatic } from '../../logic/providers/home_provider_context';
 import { useRootNavigation } from '../shell/navigation';
 import { layoutDirectionOf } from '../text/text_direction';
-import { AppText, colors } from '../../ui/theme';
+import { colors } from '../../ui/theme';
+import { TopBarHeading, topBarHeight } from '../../ui/top_bar';
 import { FailurePanel } from '../widgets/failure_panel';
-import { gridCellWidth, gridColumns } from '../widgets/grid_columns';
+import { gridCells, type GridShape } from '../widgets/grid_columns';
 import { CoversGrid, coverLooks } from '../widgets/covers_grid';
 import MaterialIcons from '../widgets/material_icons';
 
-const phoneColumns = 3;
-/** Widest a poster gets before another column is added. */
-const maxCellWidth = 150;
-const gridPadding = 12;
-const gridSpacing = 10;
-const cellAspectRatio = 0.7;
-const toolbarHeight = 56;
+const gridShape: GridShape = {
+  sideInset: 12,
+  phoneColumns: 3,
+  maxCellWidth: 150,
+  spacing: 10,
+  cellAspectRatio: 0.7,
+};
 
 /**
  * A full list of titles under a heading, both fixed once shown; a progress indicator before, and
@@ -40,15 +41,12 @@ export function FullListPage({
   // The language cannot change while this page covers the home screen's menu.
   const rightToLeft = layoutDirectionOf(useHomeProviderStatic().languageCode) === 'rtl';
   const l10n = useAppLocalizations();
-  const available = width - gridPadding * 2;
-  const columns = gridColumns(available, phoneColumns, maxCellWidth, gridSpacing);
-  const cellWidth = gridCellWidth(available, columns, gridSpacing);
-  const cellHeight = cellWidth / cellAspectRatio;
+  const { columns, cellWidth, cellHeight } = gridCells(width, gridShape);
   const openDetails = (id: string) => navigation.push('Details', { itemId: id });
 
   return (
     <View style={styles.page}>
-      <View style={[styles.topBar, { paddingTop: topInset, height: toolbarHeight + topInset }]}>
+      <View style={[styles.topBar, { paddingTop: topInset, height: topBarHeight + topInset }]}>
         <Pressable
           onPress={() => navigation.goBack()}
           style={styles.back}
@@ -62,9 +60,7 @@ export function FullListPage({
             color={colors.white}
           />
         </Pressable>
-        <AppText style={styles.heading} numberOfLines={1} accessibilityRole="header">
-          {heading}
-        </AppText>
+        <TopBarHeading style={styles.heading}>{heading}</TopBarHeading>
       </View>
       {items === null ? (
         <View style={styles.centre} testID="category.loading">
@@ -78,7 +74,7 @@ export function FullListPage({
           columns={columns}
           cellWidth={cellWidth}
           cellHeight={cellHeight}
-          spacing={gridSpacing}
+          spacing={gridShape.spacing}
           look={coverLooks.plain}
           onOpen={openDetails}
           cellTestID={(item) => `category.card.${item.id}`}
@@ -100,14 +96,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  heading: {
-    flex: 1,
-    marginStart: 8,
-    marginEnd: 16,
-    color: colors.white,
-    fontSize: 20,
-    fontWeight: 'bold',
-  },
+  heading: { flex: 1, marginStart: 8, marginEnd: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  grid: { padding: gridPadding },
+  grid: { padding: gridShape.sideInset },
 });

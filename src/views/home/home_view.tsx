@@ -12,14 +12,12 @@ import { useIsShellShown, useIsTabShown } from '../shell/tab_visibility';
 import { layoutDirectionOf } from '../text/text_direction';
 import { PageBackdrop } from '../../ui/page_backdrop';
 import { colors } from '../../ui/theme';
-import { TopBar } from '../../ui/top_bar';
+import { TopBar, topBarHeight } from '../../ui/top_bar';
 import { HomeContent } from './home_content';
 import { homeRowLists, type HomeRowKey } from './home_row';
 import { LanguageMenu } from './language_menu';
 
 const logo = require('../../../assets/logo.png');
-
-const toolbarHeight = 56;
 
 /** First tab: the featured carousel and the five rows, under the logo and the language menu. */
 export function HomeView() {
@@ -99,7 +97,7 @@ export function HomeView() {
       <PageBackdrop lighter />
       {/* First in the page, so that screen readers and the keyboard reach the language button first; it
           stays drawn over the content. */}
-      <TopBar height={toolbarHeight} style={styles.topBar}>
+      <TopBar height={topBarHeight} style={styles.topBar}>
         <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Lumora" />
         <LanguageMenu
           languageCode={provider.languageCode}
