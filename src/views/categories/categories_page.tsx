@@ -19,6 +19,7 @@ import { PageBackdrop } from '../../ui/page_backdrop';
 import { AppText, colors, withAlpha } from '../../ui/theme';
 import { TopBar, TopBarHeading, topBarHeight } from '../../ui/top_bar';
 import { useMounted } from '../../ui/use_mounted';
+import { useWideLayout } from '../../ui/wide_layout';
 import { FailurePanel } from '../widgets/failure_panel';
 import { useFloatingBarClearance } from '../shell/floating_bar';
 import { gridCells, type GridShape } from '../widgets/grid_columns';
@@ -34,6 +35,8 @@ const gridShape: GridShape = {
   spacing: 12,
   cellAspectRatio: 2.2,
 };
+/** On a wide window the buttons grow up to 240 wide, so the few categories fill the page. */
+const wideGridShape: GridShape = { ...gridShape, maxCellWidth: 240 };
 const topInsetOfContent = 76;
 const bottomInsetOfContent = 110;
 
@@ -45,6 +48,7 @@ export function CategoriesPage() {
   const navigation = useRootNavigation();
   const { width } = useWindowDimensions();
   const barClearance = useFloatingBarClearance();
+  const wide = useWideLayout();
   const [loadingCategory, setLoadingCategory] = useState(false);
   const _lastLanguageCode = useRef<string | null>(null);
   const mounted = useMounted();
@@ -88,7 +92,7 @@ export function CategoriesPage() {
     }
   };
 
-  const { columns, cellWidth, cellHeight } = gridCells(width, gridShape);
+  const { columns, cellWidth, cellHeight } = gridCells(width, wide ? wideGridShape : gridShape);
 
   let content: ReactNode;
   const showsGrid = !provider.isLoadingCategories && provider.rawCategories.length > 0;
@@ -145,6 +149,7 @@ export function CategoriesPage() {
             raw={item}
             width={cellWidth}
             height={cellHeight}
+            large={wide}
             onOpen={(label, typeTwoId) => void _openCategory(provider, label, typeTwoId)}
           />
         )}
@@ -174,11 +179,14 @@ function _CategoryCell({
   raw,
   width,
   height,
+  large,
   onOpen,
 }: {
   raw: JsonValue;
   width: number;
   height: number;
+  /** Wide windows' larger buttons write larger names. */
+  large: boolean;
   onOpen: (label: string, typeTwoId: number) => void;
 }) {
   const label = categoryLabel(raw);
@@ -187,6 +195,7 @@ function _CategoryCell({
     <View style={{ width, height }}>
       <_CategoryButton
         label={label}
+        large={large}
         onPress={() => onOpen(label, typeTwoId)}
         testID={`categories.item.${typeTwoId}`}
       />
@@ -196,10 +205,12 @@ function _CategoryCell({
 
 const _CategoryButton = memo(function CategoryButton({
   label,
+  large,
   onPress,
   testID,
 }: {
   label: string;
+  large: boolean;
   onPress: () => void;
   testID?: string;
 }) {
@@ -212,7 +223,11 @@ const _CategoryButton = memo(function CategoryButton({
       testID={testID}
     >
       {/* Two lines before the cut, so long names wrap at a word rather than end mid-word. */}
-      <AppText style={styles.label} numberOfLines={2} ellipsizeMode="tail">
+      <AppText
+        style={[styles.label, large && styles.largeLabel]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+      >
         {label}
       </AppText>
     </Pressable>
@@ -247,4 +262,5 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
   },
+  largeLabel: { fontSize: 17, lineHeight: 21 },
 });
