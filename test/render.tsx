@@ -12,10 +12,10 @@ import {
   PlatformServices,
   PlatformServicesProvider,
 } from '../src/platform/platform_services';
-import { ScriptedRepository } from '../src/logic/providers/provider_test_support';
+import { ScriptedRepository } from './provider_test_support';
 import { FakeConnectivity } from '../src/platform/connectivity.fake';
 import { MemoryPreferences } from '../src/platform/preferences.fake';
-import type { RootStackParamList } from '../src/views/navigation';
+import type { RootStackParamList } from '../src/views/shell/navigation';
 import { FontProvider, fontsFor } from '../src/ui/theme';
 import { SnackBarHost } from '../src/views/widgets/snack_bar';
 

@@ -7,14 +7,14 @@ import { Text } from 'react-native';
 import { renderWithProviders } from '../../test/render';
 import type { JsonValue } from '../data/entities/json';
 import { HomeProvider } from '../logic/providers/media_provider';
-import { item, ScriptedRepository } from '../logic/providers/provider_test_support';
+import { item, ScriptedRepository } from '../../test/provider_test_support';
 import { FakeConnectivity } from '../platform/connectivity.fake';
 import { FakeLauncher } from '../platform/launcher.fake';
 import { MemoryPreferences } from '../platform/preferences.fake';
 import { DetailsView } from './details/details_view';
 import { HistoryMyListPage } from './history/history_mylist_page';
 import { HomeView } from './home/home_view';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './shell/navigation';
 import { SearchView } from './search/search_view';
 
 const notSaved = 'This change could not be saved';

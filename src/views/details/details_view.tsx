@@ -23,8 +23,8 @@ import {
   useHomeProviderValue,
 } from '../../logic/providers/home_provider_context';
 import { usePlatformServices } from '../../platform/platform_services';
-import type { RootScreenProps } from '../navigation';
-import { useBackToHome } from '../page_errors';
+import type { RootScreenProps } from '../shell/navigation';
+import { useBackToHome } from '../shell/page_errors';
 import { AppText, colors } from '../../ui/theme';
 import { SafeImage } from '../widgets/safe_image';
 import { useSnackBar } from '../widgets/snack_bar';

@@ -4,9 +4,9 @@ import { renderWithProviders, settle } from '../../../test/render';
 import type { JsonValue } from '../../data/entities/json';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { HomeProvider } from '../../logic/providers/media_provider';
-import { deferred, item, ScriptedRepository } from '../../logic/providers/provider_test_support';
+import { deferred, item, ScriptedRepository } from '../../../test/provider_test_support';
 import { MemoryPreferences } from '../../platform/preferences.fake';
-import type { RootScreenProps } from '../navigation';
+import type { RootScreenProps } from '../shell/navigation';
 import { RowView } from './row_view';
 
 describe('RowView opened from its address', () => {

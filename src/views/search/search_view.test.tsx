@@ -12,9 +12,9 @@ import { renderWithProviders } from '../../../test/render';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { type ContentRepository, MediaRepository } from '../../data/repositories/media_repository';
 import { HomeProvider } from '../../logic/providers/media_provider';
-import { deferred, item, ScriptedRepository } from '../../logic/providers/provider_test_support';
+import { deferred, item, ScriptedRepository } from '../../../test/provider_test_support';
 import { MemoryPreferences } from '../../platform/preferences.fake';
-import { linking, stateFromPath } from '../linking';
+import { linking, stateFromPath } from '../shell/linking';
 import { columnsForWidth, SearchView } from './search_view';
 
 const fifty = Array.from({ length: 50 }, (_, i) => item(String(i + 1)));

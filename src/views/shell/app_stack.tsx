@@ -12,14 +12,14 @@ import { useMemo } from 'react';
 
 import { AppShell } from '../app_shell';
 import { DetailsView } from '../details/details_view';
-import { DocumentTitle } from '../document_title';
+import { DocumentTitle } from './document_title';
 import { CategoryView } from '../home/category_view';
 import { RowView } from '../home/row_view';
-import { useWebKeyboard } from '../keyboard';
-import { linking } from '../linking';
-import type { RootStackParamList } from '../navigation';
-import { withPageBoundary } from '../page_errors';
-import { withTabHistory } from '../tab_history';
+import { useWebKeyboard } from '../text/keyboard';
+import { linking } from './linking';
+import type { RootStackParamList } from './navigation';
+import { withPageBoundary } from './page_errors';
+import { withTabHistory } from './tab_history';
 import { colors, type FontSet } from '../../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

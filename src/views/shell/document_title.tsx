@@ -1,10 +1,10 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations';
-import type { MediaItem } from '../data/entities/media_item_model';
-import { useHomeProviderValue } from '../logic/providers/home_provider_context';
-import type { HomeProvider } from '../logic/providers/media_provider';
+import { type AppLocalizations, useAppLocalizations } from '../../../l10n/app_localizations';
+import type { MediaItem } from '../../data/entities/media_item_model';
+import { useHomeProviderValue } from '../../logic/providers/home_provider_context';
+import type { HomeProvider } from '../../logic/providers/media_provider';
 import { showDocumentTitle } from './browser_tab';
 import { isHomeRowKey, type RootStackParamList } from './navigation';
 

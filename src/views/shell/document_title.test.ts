@@ -1,5 +1,5 @@
-import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { item } from '../logic/providers/provider_test_support';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations';
+import { item } from '../../../test/provider_test_support';
 import { documentTitleOf } from './document_title';
 
 const proud = Object.assign(item('41000101'), { title: 'Proud Heartbeat' });
