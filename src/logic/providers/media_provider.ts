@@ -1,3 +1,4 @@
+import { isAppLanguage } from '../../../l10n/app_localizations';
 import { encodeUriComponent } from '../../core/text/uri_component';
 import { isJsonObject, isPresent, JsonValue, textOf } from '../../data/entities/json';
 import { MediaItem } from '../../data/entities/media_item_model';
@@ -47,6 +48,11 @@ const historyLimit = 50;
 export const homeFreshnessMs = 30_000;
 /** Saved titles are resolved in the background this many at a time. */
 const resolveConcurrency = 4;
+/**
+ * At most this many saved titles are asked for in the background in one run, History's first: a
+ * store of thousands of identifiers must not turn into thousands of requests.
+ */
+export const savedTitlesPerRun = 200;
 const resolveNotifyEvery = 25;
 
 /** What the stream URL entries may take of the store together (Android's database holds 6 MB). */
@@ -109,6 +115,7 @@ export class HomeProvider {
   isSearching = false;
   isLoadingCategories = false;
   selectedItem: MediaItem | null = null;
+  /** The code last chosen, as stored: any text, which `languageInUse` reads. */
   languageCode = 'en';
   forYouItems: MediaItem[] = [];
   latestItems: MediaItem[] = [];
@@ -147,6 +154,8 @@ export class HomeProvider {
   private savedListsQueue: Promise<void> = Promise.resolve();
   /** Saved titles asked for or being asked for this run, by identifier. */
   private readonly resolutions = new Map<string, Resolution>();
+  /** Every saved title the background resolution took on this run, to hold it to its ceiling. */
+  private readonly askedIds = new Set<string>();
   private readonly waitingIds: string[] = [];
   private waitingAt = 0;
   private runningResolutions = 0;
@@ -184,6 +193,14 @@ export class HomeProvider {
     this.now = deps.now ?? Date.now;
   }
 
+  /**
+   * The language the interface and the content requests use: `languageCode` when it is one of the
+   * app's eight, English for any other code, which stays stored until the viewer picks a language.
+   */
+  get languageInUse(): string {
+    return isAppLanguage(this.languageCode) ? this.languageCode : 'en';
+  }
+
   // Change notification. Arrow properties keep one identity each, as useSyncExternalStore needs.
 
   readonly subscribe = (listener: Listener): (() => void) => {
@@ -212,7 +229,7 @@ export class HomeProvider {
   async fetchHomeData(): Promise<void> {
     const generation = ++this.homeGeneration;
     const isCurrent = () => generation === this.homeGeneration;
-    const lang = this.languageCode;
+    const lang = this.languageInUse;
     this.isLoading = true;
     this.isLoadingHome = true;
     this.homeLoadingLanguage = lang;
@@ -253,11 +270,11 @@ export class HomeProvider {
 
   /** Whether the home rows of the current language are loading, or loaded whole under 30 s ago. */
   hasFreshHomeData(): boolean {
-    if (this.isLoadingHome) return this.homeLoadingLanguage === this.languageCode;
+    if (this.isLoadingHome) return this.homeLoadingLanguage === this.languageInUse;
     const loaded = this.homeLoadedAt;
     return (
       loaded !== null &&
-      loaded.lang === this.languageCode &&
+      loaded.lang === this.languageInUse &&
       this.now() - loaded.at < homeFreshnessMs
     );
   }
@@ -267,7 +284,7 @@ export class HomeProvider {
     this.categoriesLoadFailed = false;
     this.notifyListeners();
     try {
-      const answer = this.repository.fetchCategoriesRaw(this.languageCode);
+      const answer = this.repository.fetchCategoriesRaw(this.languageInUse);
       this.rawCategories = await answer;
       this.categoriesLoadFailed = this.repository.hasFailed(answer);
     } catch (error) {
@@ -290,7 +307,7 @@ export class HomeProvider {
     this.categoryLoadFailed = false;
     this.notifyListeners();
     try {
-      const answer = this.repository.fetchBooksByCategoryRaw(this.languageCode, typeTwoId);
+      const answer = this.repository.fetchBooksByCategoryRaw(this.languageInUse, typeTwoId);
       const entries = await answer;
       this.categoryItems = toMediaItems(entries);
       this.categoryLoadFailed = this.repository.hasFailed(answer);
@@ -320,7 +337,7 @@ export class HomeProvider {
     let results: MediaItem[];
     let failed: boolean;
     try {
-      const answer = this.repository.searchItems(this.languageCode, trimmed);
+      const answer = this.repository.searchItems(this.languageInUse, trimmed);
       results = await answer;
       failed = this.repository.hasFailed(answer);
     } catch (error) {
@@ -352,7 +369,7 @@ export class HomeProvider {
       let fetched: MediaItem | null = null;
       let failed = true;
       try {
-        const answer = this.repository.fetchDetail(id, this.languageCode);
+        const answer = this.repository.fetchDetail(id, this.languageInUse);
         fetched = await answer;
         failed = this.repository.hasFailed(answer);
       } catch {
@@ -376,7 +393,7 @@ export class HomeProvider {
     this.episodesLoadingFor = generation;
     this.notifyListeners();
     try {
-      const answer = this.repository.fetchAllEpisodesRaw(id, this.languageCode);
+      const answer = this.repository.fetchAllEpisodesRaw(id, this.languageInUse);
       const episodes = await answer;
       if (isCurrent()) {
         this.rawEpisodes = episodes;
@@ -478,7 +495,11 @@ export class HomeProvider {
   async loadSavedLists(): Promise<void> {
     void this._readLastPlayed();
     await this._serialised(async () => {
-      this.historyIds = (await this.preferences.getStringList(historyKey)) ?? [];
+      // History keeps its length on read too: a longer stored list is cut to what it can show.
+      this.historyIds = ((await this.preferences.getStringList(historyKey)) ?? []).slice(
+        0,
+        historyLimit,
+      );
       this.myListIds = (await this.preferences.getStringList(myListKey)) ?? [];
     });
     // Outside the queue and not awaited: a slow detail request must not hold up a list change.
@@ -502,10 +523,14 @@ export class HomeProvider {
    */
   resolveMissingItems(ids: readonly string[]): Promise<void> {
     const loaded = this._allLoadedItems();
-    const open = [...new Set(ids)]
-      .filter((id) => !loaded.has(id) && !this.itemCache.has(id))
-      .map((id) => this._resolutionOf(id))
-      .filter((resolution) => resolution.state !== 'settled');
+    const open: Resolution[] = [];
+    for (const id of new Set(ids)) {
+      if (loaded.has(id) || this.itemCache.has(id)) continue;
+      // Past the ceiling only titles asked before are asked again.
+      if (!this.askedIds.has(id) && this.askedIds.size >= savedTitlesPerRun) continue;
+      const resolution = this._resolutionOf(id);
+      if (resolution.state !== 'settled') open.push(resolution);
+    }
     if (open.length === 0) return Promise.resolve();
     this._pumpResolutions();
     const done = Promise.all(open.map((resolution) => resolution.done)).then(() => {
@@ -528,6 +553,7 @@ export class HomeProvider {
     const done = new Promise<void>((resolve) => (finish = resolve));
     const resolution: Resolution = { state: 'waiting', done, finish };
     this.resolutions.set(id, resolution);
+    this.askedIds.add(id);
     this.waitingIds.push(id);
     return resolution;
   }
@@ -555,7 +581,7 @@ export class HomeProvider {
       this.resolutions.delete(id);
     } else {
       try {
-        const record = await this.repository.fetchDetail(id, this.languageCode);
+        const record = await this.repository.fetchDetail(id, this.languageInUse);
         if (record) this.itemCache.set(record.id, record);
       } catch {
         // An unresolved title stays saved; it is left out of the item lists for this run.
@@ -760,7 +786,7 @@ export class HomeProvider {
   }
 
   async prepareAllEpisodesUrlsByPref(id: string, pref: string): Promise<string[]> {
-    const lang = this.languageCode;
+    const lang = this.languageInUse;
     const cached = await this._getCachedUrls(id, lang, pref);
     if (cached && cached.length > 0) return cached;
 
