@@ -333,16 +333,24 @@ export const cases: Case[] = [
               (value): value is Json[] => Array.isArray(value) && value[0]?.cdnList !== undefined,
             );
             if (!list) return;
-            const [first] = list;
+            // One short rendition each, so the body stays far below the size ceiling.
+            const url: string = list[0].cdnList[0].videoPathList[0].videoPath;
             list.length = 0;
-            for (let index = 0; index < 20_000; index++)
-              list.push({ ...first, chapterIndex: index });
+            for (let index = 0; index < 20_000; index++) {
+              const videoPath = `${url}${url.includes('?') ? '&' : '?'}ep=${index}`;
+              list.push({
+                chapterIndex: index,
+                cdnList: [{ videoPathList: [{ quality: 720, videoPath }] }],
+              });
+            }
           });
           return body;
         },
         titleId,
       );
       await openTitle(t);
+      // The grid follows the list that arrived.
+      await byTestId(t.page, 'details.episode.13').waitFor({ timeout: 15_000 });
       await byTestId(t.page, 'details.watchNow').click();
       await byTestId(t.page, 'snackBar').waitFor({ timeout: 15_000 });
       await t.screenshot('hostile-link-too-long');
