@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import type { Analytics } from '../../platform/analytics';
 import { FakeAnalytics } from '../../platform/analytics.fake';
 import { FakeAppInfo } from '../../platform/app_info.fake';
 import { FakeLauncher } from '../../platform/launcher.fake';
@@ -49,11 +50,15 @@ const validPromo = JSON.stringify([
   },
 ]);
 
-function setUp(values: Record<string, string> = {}, build = '10') {
+function setUp<A extends Analytics = FakeAnalytics>(
+  values: Record<string, string> = {},
+  build = '10',
+  options: { analytics?: A; schemes?: readonly string[] } = {},
+) {
   const remoteValues = new FakeRemoteValues(values);
-  const analytics = new FakeAnalytics();
+  const analytics = options.analytics ?? new FakeAnalytics();
   const appInfo = new FakeAppInfo(build);
-  const links = new FakeLauncher();
+  const links = new FakeLauncher(options.schemes);
   const service = RemoteConfigService.createForTest({
     remoteValues,
     analytics,
@@ -249,17 +254,11 @@ describe('the promotion decision', () => {
       'N'.repeat(500),
     ],
   ])('%s', async (_case, entries, offered) => {
-    const links = new FakeLauncher(['http:', 'https:']);
-    const service = RemoteConfigService.createForTest({
-      remoteValues: new FakeRemoteValues({
-        promo_enabled: 'true',
-        promo_apps_json: JSON.stringify(entries),
-      }),
-      analytics: new FakeAnalytics(),
-      appInfo: new FakeAppInfo('10'),
-      launcher: links,
-    });
-    const screen = recordingScreen();
+    const { service, screen } = setUp(
+      { promo_enabled: 'true', promo_apps_json: JSON.stringify(entries) },
+      '10',
+      { schemes: ['http:', 'https:'] },
+    );
     const done = service.handleHomeMessages(screen.context);
     await settle();
     expect(screen.shown.map((shown) => shown.element.props.name)).toEqual(
@@ -339,15 +338,9 @@ describe('analytics never holds up Download', () => {
   )(
     '%s, analytics that %s: the link opens within the tap, and each tap sends the event',
     async (_sheet, answer, values, link, event, closes) => {
-      const analytics = analyticsThat(answer);
-      const links = new FakeLauncher(['http:', 'https:']);
-      const service = RemoteConfigService.createForTest({
-        remoteValues: new FakeRemoteValues(values),
-        analytics,
-        appInfo: new FakeAppInfo('10'),
-        launcher: links,
+      const { service, screen, links, analytics } = setUp(values, '10', {
+        analytics: analyticsThat(answer),
       });
-      const screen = recordingScreen();
       let closed = false;
       void service.handleHomeMessages({
         ...screen.context,
