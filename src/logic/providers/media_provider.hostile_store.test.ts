@@ -2,8 +2,9 @@ import { ContentService, FIXTURES, startContentService } from '../../../content-
 import { MediaRepository } from '../../data/repositories/media_repository';
 import { captureLogs } from '../../platform/logger';
 import { MemoryPreferences } from '../../platform/preferences.fake';
-import { HomeProvider, savedTitlesPerRun } from './media_provider';
-import { item, ScriptedRepository } from './provider_test_support';
+import { HomeProvider } from './media_provider';
+import { savedTitlesPerRun } from './title_resolution';
+import { item, ScriptedRepository } from '../../../test/provider_test_support';
 
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
