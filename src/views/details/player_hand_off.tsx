@@ -5,9 +5,9 @@ import { appStoreUrl, playerPackageName, playerStoreUrl } from '../../core/const
 import type { HomeProvider } from '../../logic/providers/media_provider';
 import { usePlatformServices } from '../../platform/platform_services';
 import { useSnackBar } from '../widgets/snack_bar';
-import { useKeptChange } from '../widgets/unsaved_change';
 import { ProgressDialog } from '../widgets/progress_dialog';
-import { buildPlayerLink } from './player_link';
+import { useKeptChange } from '../widgets/unsaved_change';
+import { buildPlayerLink, indexWithin } from './player_link';
 import { PlayerMissingSheet } from './player_missing_sheet';
 import { useMounted } from '../../ui/use_mounted';
 
@@ -79,7 +79,12 @@ export function usePlayerHandOff(itemId: string): {
         const pref = await provider.detectNetworkPref();
         const urls = await provider.prepareAllEpisodesUrlsByPref(itemId, pref);
         if (!mounted.current) return;
-        if (urls.length === 0) {
+        const item = provider.selectedItem;
+        const handed = indexWithin(index, urls.length);
+        const link =
+          item === null ? null : buildPlayerLink(urls, handed, item.cover, item.title, appStoreUrl);
+        // A link too long for the platform to pass on is never opened: as for no URLs at all.
+        if (urls.length === 0 || (item !== null && link === null)) {
           closeLoading();
           showSnackBar(l10n?.tryLater ?? 'Veuillez réessayer ultérieurement', tryLaterMs);
           isPreparing.current = false;
@@ -87,18 +92,16 @@ export function usePlayerHandOff(itemId: string): {
         }
         // A History the store refuses says so and still plays.
         await keptChange(provider.addToHistory(itemId));
-        const item = provider.selectedItem;
-        if (!item) {
+        if (link === null) {
           closeLoading();
           await showPlayerMissingBottomSheet();
         } else {
-          const link = buildPlayerLink(urls, index, item.cover, item.title, appStoreUrl);
           // The dialog stays until the launcher answers, which on the web takes a while.
           const taken = await launcher.openExternalNonBrowser(link, playerPackageName);
           closeLoading();
           // Only a link the player took counts as played. Not awaited: the record never holds up
           // the hand-off, and it reports no failure.
-          if (taken) void provider.recordLastPlayed(itemId, index);
+          if (taken) void provider.recordLastPlayed(itemId, handed);
           else await showPlayerMissingBottomSheet();
         }
         if (mounted.current) isPreparing.current = false;
