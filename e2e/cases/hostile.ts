@@ -63,6 +63,8 @@ function assertOnlyWebSchemes(requests: string[], opened: string[]): void {
  * the Search tab then shows its field, each within a second.
  */
 async function assertResponsive(t: CaseContext): Promise<void> {
+  // A hand-off holds its dialog until the launcher answers, then may offer the player's download.
+  await byTestId(t.page, 'loadingDialog').waitFor({ state: 'detached', timeout: 15_000 });
   const closeSheet = byTestId(t.page, 'playerMissing.close');
   if (await closeSheet.isVisible()) await closeSheet.click();
   const back = byTestId(t.page, 'details.back');
