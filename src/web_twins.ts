@@ -24,6 +24,10 @@ export type WebTwins = [
   Twin<typeof import('./views/font_files'), typeof import('./views/font_files.web')>,
   Twin<typeof import('./views/keyboard'), typeof import('./views/keyboard.web')>,
   Twin<
+    typeof import('./views/splash/document_splash'),
+    typeof import('./views/splash/document_splash.web')
+  >,
+  Twin<
     typeof import('./views/splash/splash_pulse'),
     typeof import('./views/splash/splash_pulse.web')
   >,

@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useHomeProviderStatic } from '../../logic/providers/home_provider_context';
 import { warmHomeCovers } from '../home/home_covers';
 import { colors, withAlpha } from '../../ui/theme';
+import { leaveDocumentSplash } from './document_splash';
 import { SplashPulse } from './splash_pulse';
 
 const background = require('../../../assets/bg.jpg');
@@ -14,10 +15,25 @@ const logo = require('../../../assets/logo2.png');
 /** How long the splash stays, whatever is still loading behind it. */
 export const splashDurationMs = 3000;
 
-/** The pulsing logo over the background for three seconds; then `onDone` puts the app in its place. */
+type SplashImage = 'background' | 'logo';
+
+/**
+ * The pulsing logo over the background for three seconds; then `onDone` puts the app in its place.
+ * The page's own picture of it stays on top until both images are drawn (or have failed), so the
+ * splash shows without a gap.
+ */
 export function SplashScreenView({ onDone }: { onDone: () => void }) {
   const [logoFailed, setLogoFailed] = useState(false);
+  const [drawn, setDrawn] = useState<ReadonlySet<SplashImage>>(() => new Set());
   const provider = useHomeProviderStatic();
+  const settle = (image: SplashImage) => () =>
+    setDrawn((old) => (old.has(image) ? old : new Set([...old, image])));
+
+  useEffect(() => {
+    if (drawn.size === 2) leaveDocumentSplash();
+  }, [drawn]);
+  // Whatever happened to the images, nothing covers what comes after the splash.
+  useEffect(() => leaveDocumentSplash, []);
 
   // The home rows load behind the splash; their first covers load with them.
   useEffect(() => warmHomeCovers(provider), [provider]);
@@ -34,6 +50,8 @@ export function SplashScreenView({ onDone }: { onDone: () => void }) {
         source={background}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        onLoad={settle('background')}
+        onError={settle('background')}
         accessibilityLabel=""
       />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
@@ -49,7 +67,11 @@ export function SplashScreenView({ onDone }: { onDone: () => void }) {
                 source={logo}
                 style={styles.logo}
                 contentFit="contain"
-                onError={() => setLogoFailed(true)}
+                onLoad={settle('logo')}
+                onError={() => {
+                  setLogoFailed(true);
+                  settle('logo')();
+                }}
                 accessibilityIgnoresInvertColors
                 accessibilityLabel="Lumora"
                 testID="splash.logo"
