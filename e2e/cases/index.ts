@@ -7,6 +7,7 @@ import { cases as faults } from './faults';
 import { cases as hostile } from './hostile';
 import { cases as links } from './links';
 import { cases as messages } from './messages';
+import { cases as site } from './site';
 
 /** Every browser case, in the order a viewer meets the screens. */
 export const cases: Case[] = [
@@ -18,4 +19,5 @@ export const cases: Case[] = [
   ...failures,
   ...hostile,
   ...accessibility,
+  ...site,
 ];
