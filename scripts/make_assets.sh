@@ -86,6 +86,8 @@ cp "$work/logo.png" "$out/logo.png"
 EOF
 } | render logo2 360 360
 cp "$work/logo2.png" "$out/logo2.png"
+# The web page draws the same mark inline before any file arrives.
+cp "$work/logo2.svg" "$out/logo2.svg"
 
 # --- background: deep black with orange and purple glows, faint rings and light streaks ---
 {

@@ -1,5 +1,5 @@
 // The web export's page itself: the splash drawn by the document, so the first paint waits for no
-// script, the description, and the links to the web manifest and the icons.
+// script and no file, the description, and the links to the web manifest and the icons.
 // `node scripts/web_document.js <export dir>` writes them into the export's index.html.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -10,6 +10,22 @@ const description =
 /** The element the app's splash removes once it shows the same picture. */
 const splashId = 'document-splash';
 
+/** The splash logo as the vector drawing its PNG is rendered from (scripts/make_assets.sh). */
+const logoSvgFile = path.join(__dirname, '..', 'assets', 'logo2.svg');
+
+/** The logo inline, drawn at the size of the app's: nothing to fetch before the first paint. */
+function inlineLogo() {
+  const svg = fs.readFileSync(logoSvgFile, 'utf8').trim();
+  return svg
+    .replace(/\s*\n\s*/g, ' ')
+    .replace(
+      /<svg ([^>]*?)width="\d+" height="\d+"/,
+      '<svg $1width="120" height="120" role="img" aria-label="Lumora"',
+    )
+    .replace(/id="(\w+)"/g, 'id="splash-$1"')
+    .replace(/url\(#(\w+)\)/g, 'url(#splash-$1)');
+}
+
 /**
  * The app's splash as a static picture: the background under a 40% black veil, and the 120-px logo
  * centred as it is in the app's column (logo, a 60-px gap, the 25-px progress ring).
@@ -18,7 +34,7 @@ function splashStyle(backgroundUrl) {
   return [
     `#${splashId}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#000 url("${backgroundUrl}") center/cover no-repeat}`,
     `#${splashId}::before{content:"";position:absolute;inset:0;background:rgba(0,0,0,0.4)}`,
-    `#${splashId} img{position:relative;width:120px;height:120px;object-fit:contain;margin-bottom:85px}`,
+    `#${splashId} svg{position:relative;flex:none;margin-bottom:85px}`,
   ].join('\n      ');
 }
 
@@ -43,7 +59,7 @@ const marker = /\s*<!-- document parts -->[\s\S]*?<!-- end of document parts -->
 const splashMarkup = new RegExp(`\\s*<div id="${splashId}"[\\s\\S]*?</div>`, 'g');
 
 /** index.html with the document's splash and head entries (replacing earlier ones). */
-function withDocumentParts(html, { logoUrl, backgroundUrl }) {
+function withDocumentParts(html, { logo, backgroundUrl }) {
   const cleaned = html.replace(marker, '').replace(splashMarkup, '');
   const head = [
     '<!-- document parts -->',
@@ -54,7 +70,7 @@ function withDocumentParts(html, { logoUrl, backgroundUrl }) {
     `<style id="${splashId}-style">\n      ${splashStyle(backgroundUrl)}\n    </style>`,
     '<!-- end of document parts -->',
   ].join('\n    ');
-  const splash = `<div id="${splashId}"><img src="${logoUrl}" alt="Lumora" width="120" height="120" fetchpriority="high" /></div>`;
+  const splash = `<div id="${splashId}">${logo}</div>`;
   if (!/<\/head>/i.test(cleaned) || !/<div id="root"><\/div>/.test(cleaned)) {
     throw new Error('index.html has no </head> or no root element');
   }
@@ -66,11 +82,8 @@ function withDocumentParts(html, { logoUrl, backgroundUrl }) {
 function addDocumentParts(exportDir) {
   const file = path.join(exportDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
-  const urls = {
-    logoUrl: exportedAssetUrl(exportDir, 'assets/logo2.png'),
-    backgroundUrl: exportedAssetUrl(exportDir, 'assets/bg.jpg'),
-  };
-  fs.writeFileSync(file, withDocumentParts(html, urls));
+  const parts = { logo: inlineLogo(), backgroundUrl: exportedAssetUrl(exportDir, 'assets/bg.jpg') };
+  fs.writeFileSync(file, withDocumentParts(html, parts));
 }
 
 module.exports = { description, splashId, withDocumentParts, addDocumentParts };

@@ -24,7 +24,7 @@ function pngSize(bytes: Buffer): [number, number] {
 
 export const cases: Case[] = [
   {
-    name: 'site: the document draws the splash before any script, and the app takes over from the same picture',
+    name: 'site: the document draws the splash before any script or file, and the app takes over from the same picture',
     run: async (t) => {
       // The app's scripts are held back until the document's splash is measured.
       const held: Route[] = [];
@@ -49,12 +49,9 @@ export const cases: Case[] = [
         }).observe(document, { childList: true, subtree: true });
       });
       await t.page.goto(t.appUrl, { waitUntil: 'commit' });
-      const documentLogo = t.page.locator('#document-splash img');
-      await eventually('the document’s logo to be drawn', () =>
-        documentLogo.evaluate(
-          (image: HTMLImageElement) => image.complete && image.naturalWidth > 0,
-        ),
-      );
+      // Drawn inline: there is no file to wait for.
+      const documentLogo = t.page.locator('#document-splash svg');
+      await documentLogo.waitFor({ state: 'visible', timeout: 10_000 });
       await eventually('the first paint', () =>
         t.page.evaluate(() =>
           performance
