@@ -26,9 +26,6 @@ export const cases: Case[] = [
   {
     name: 'site: the document draws the splash before any script or file, and the app takes over from the same picture',
     run: async (t) => {
-      // The app's scripts are held back until the document's splash is measured.
-      const held: Route[] = [];
-      await t.page.route('**/_expo/static/js/**', (route) => void held.push(route));
       await t.page.addInitScript(() => {
         let seen = false;
         new MutationObserver((_changes, observer) => {
@@ -48,45 +45,57 @@ export const cases: Case[] = [
           observer.disconnect();
         }).observe(document, { childList: true, subtree: true });
       });
-      await t.page.goto(t.appUrl, { waitUntil: 'commit' });
-      // Drawn inline: there is no file to wait for.
-      const documentLogo = t.page.locator('#document-splash svg');
-      await documentLogo.waitFor({ state: 'visible', timeout: 10_000 });
-      await eventually('the first paint', () =>
-        t.page.evaluate(() =>
-          performance
-            .getEntriesByType('paint')
-            .some((entry) => entry.name === 'first-contentful-paint'),
-        ),
-      );
-      const before = await t.page.evaluate(() => ({
-        appMounted: document.querySelector('[data-testid="splash"]') !== null,
-        description: document.querySelector('meta[name="description"]')?.getAttribute('content'),
-        veiled: getComputedStyle(document.getElementById('document-splash')!, '::before')
-          .backgroundColor,
-      }));
-      assert(held.length > 0, 'the app’s script was not requested');
-      assert(!before.appMounted, 'the app ran before its script was let through');
-      assert((before.description ?? '').length > 50, `no description: ${before.description}`);
-      assert(before.veiled === 'rgba(0, 0, 0, 0.4)', `the background's veil is ${before.veiled}`);
-      const documentBox = (await documentLogo.boundingBox())!;
-      await t.screenshot('site-document-splash');
+      // A phone, a phone turned, a desktop window.
+      for (const [width, height] of [
+        [412, 915],
+        [915, 412],
+        [1280, 800],
+      ]) {
+        const size = `${width}x${height}`;
+        await t.page.setViewportSize({ width, height });
+        // The app's scripts are held back until the document's splash is measured.
+        const held: Route[] = [];
+        await t.page.route('**/_expo/static/js/**', (route) => void held.push(route));
+        await t.page.goto(t.appUrl, { waitUntil: 'commit' });
+        // Drawn inline: there is no file to wait for.
+        const documentLogo = t.page.locator('#document-splash svg');
+        await documentLogo.waitFor({ state: 'visible', timeout: 10_000 });
+        await eventually(`the first paint at ${size}`, () =>
+          t.page.evaluate(() =>
+            performance
+              .getEntriesByType('paint')
+              .some((entry) => entry.name === 'first-contentful-paint'),
+          ),
+        );
+        const before = await t.page.evaluate(() => ({
+          appMounted: document.querySelector('[data-testid="splash"]') !== null,
+          description: document.querySelector('meta[name="description"]')?.getAttribute('content'),
+          veiled: getComputedStyle(document.getElementById('document-splash')!, '::before')
+            .backgroundColor,
+        }));
+        assert(held.length > 0, 'the app’s script was not requested');
+        assert(!before.appMounted, 'the app ran before its script was let through');
+        assert((before.description ?? '').length > 50, `no description: ${before.description}`);
+        assert(before.veiled === 'rgba(0, 0, 0, 0.4)', `the background's veil is ${before.veiled}`);
+        const documentBox = (await documentLogo.boundingBox())!;
+        await t.screenshot(`site-document-splash-${size}`);
 
-      for (const route of held.splice(0)) await route.continue();
-      await t.page.unroute('**/_expo/static/js/**');
-      await byTestId(t.page, 'splash').waitFor({ state: 'visible', timeout: 20_000 });
-      await t.page.locator('#document-splash').waitFor({ state: 'detached', timeout: 10_000 });
-      await t.screenshot('site-app-splash');
-      const handoff = await t.page.evaluate(() => window.__handoff);
-      assert(handoff?.scriptRan, 'the document’s splash left before the app’s was there');
-      assert(
-        handoff.appImagesDrawn,
-        'the document’s splash left before the app’s images were drawn',
-      );
-      assert(
-        handoff.appLogo && near(handoff.appLogo, documentBox),
-        `the logo moved from ${JSON.stringify(documentBox)} to ${JSON.stringify(handoff.appLogo)}`,
-      );
+        for (const route of held.splice(0)) await route.continue();
+        await t.page.unroute('**/_expo/static/js/**');
+        await byTestId(t.page, 'splash').waitFor({ state: 'visible', timeout: 20_000 });
+        await t.page.locator('#document-splash').waitFor({ state: 'detached', timeout: 10_000 });
+        await t.screenshot(`site-app-splash-${size}`);
+        const handoff = await t.page.evaluate(() => window.__handoff);
+        assert(handoff?.scriptRan, 'the document’s splash left before the app’s was there');
+        assert(
+          handoff.appImagesDrawn,
+          'the document’s splash left before the app’s images were drawn',
+        );
+        assert(
+          handoff.appLogo && near(handoff.appLogo, documentBox),
+          `at ${size} the logo moved from ${JSON.stringify(documentBox)} to ${JSON.stringify(handoff.appLogo)}`,
+        );
+      }
       // The three seconds run from the app's splash as before, then the shell is shown.
       await byTestId(t.page, 'splash').waitFor({ state: 'detached', timeout: 10_000 });
       await byTestId(t.page, 'shell.tab.home').waitFor({ state: 'visible', timeout: 10_000 });

@@ -19,8 +19,8 @@ type SplashImage = 'background' | 'logo';
 
 /**
  * The pulsing logo over the background for three seconds; then `onDone` puts the app in its place.
- * The page's own picture of it stays on top until both images are drawn (or have failed), so the
- * splash shows without a gap.
+ * The page's own picture of it stays on top until both images are drawn (or have failed), and the
+ * pulse starts from there, so the splash shows without a gap or a jump.
  */
 export function SplashScreenView({ onDone }: { onDone: () => void }) {
   const [logoFailed, setLogoFailed] = useState(false);
@@ -29,9 +29,10 @@ export function SplashScreenView({ onDone }: { onDone: () => void }) {
   const settle = (image: SplashImage) => () =>
     setDrawn((old) => (old.has(image) ? old : new Set([...old, image])));
 
+  const shown = drawn.size === 2;
   useEffect(() => {
-    if (drawn.size === 2) leaveDocumentSplash();
-  }, [drawn]);
+    if (shown) leaveDocumentSplash();
+  }, [shown]);
   // Whatever happened to the images, nothing covers what comes after the splash.
   useEffect(() => leaveDocumentSplash, []);
 
@@ -56,7 +57,7 @@ export function SplashScreenView({ onDone }: { onDone: () => void }) {
       />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       <View style={styles.centre}>
-        <SplashPulse style={styles.column}>
+        <SplashPulse running={shown} style={styles.column}>
           <View style={styles.logoBox}>
             {logoFailed ? (
               <View testID="splash.logoFallback">
