@@ -11,7 +11,7 @@ const description =
 const splashId = 'document-splash';
 
 /** The splash logo as the vector drawing its PNG is rendered from (scripts/make_assets.sh). */
-const logoSvgFile = path.join(__dirname, '..', 'assets', 'logo2.svg');
+const logoSvgFile = require.resolve('../assets/logo2.svg');
 
 /** The logo inline, drawn at the size of the app's: nothing to fetch before the first paint. */
 function inlineLogo() {
