@@ -125,9 +125,16 @@ function createWebHandler(dir) {
   // Each file read and compressed once per version of it.
   const cache = new Map();
 
+  /** A file of the export, or undefined for anything else (a folder, or a name no file can have). */
   function entryFor(file) {
-    const stat = fs.statSync(file, { throwIfNoEntry: false });
-    if (!stat || !stat.isFile()) return undefined;
+    let stat;
+    try {
+      stat = fs.statSync(file);
+    } catch {
+      // Missing, too long a name, a path through a file: not a file of the export.
+      return undefined;
+    }
+    if (!stat.isFile()) return undefined;
     const key = `${file}:${stat.size}:${stat.mtimeMs}`;
     let entry = cache.get(file);
     if (!entry || entry.key !== key) {
@@ -164,7 +171,7 @@ function createWebHandler(dir) {
     );
   }
 
-  const handle = (request, response) => {
+  const answer = (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
@@ -213,6 +220,18 @@ function createWebHandler(dir) {
     headers['content-length'] = body.length;
     response.writeHead(200, headers);
     response.end(request.method === 'HEAD' ? undefined : body);
+  };
+
+  /** A request the handler cannot answer is a 500 for that request, never the server's end. */
+  const handle = (request, response) => {
+    try {
+      answer(request, response);
+    } catch (error) {
+      console.error(`serve_web: ${request.url}: ${error instanceof Error ? error.message : error}`);
+      if (!response.headersSent)
+        response.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+      response.end();
+    }
   };
   return Object.assign(handle, { warm });
 }

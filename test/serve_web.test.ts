@@ -99,6 +99,9 @@ describe('the served export', () => {
     ['/../lumora-serve-secret.txt', page, 'text/html; charset=utf-8', 'no-cache'],
     ['/%2e%2e/lumora-serve-secret.txt', page, 'text/html; charset=utf-8', 'no-cache'],
     ['/a/..%2f..%2flumora-serve-secret.txt', page, 'text/html; charset=utf-8', 'no-cache'],
+    // Names no file can have: longer than the system allows, or through a file.
+    [`/title/${'x'.repeat(5000)}`, page, 'text/html; charset=utf-8', 'no-cache'],
+    ['/index.html/x', page, 'text/html; charset=utf-8', 'no-cache'],
     [scriptPath, script, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     [
       '/robots.txt',
