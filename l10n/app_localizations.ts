@@ -129,6 +129,10 @@ export interface AppLocalizations {
   readonly closeSheet: string;
   /** Progress dialogs without a message of their own. */
   readonly loadingLabel: string;
+  /** Wide screens: the button that pages a row of posters back by a screen's width. */
+  readonly rowPrevious: string;
+  /** Wide screens: the button that pages a row of posters on by a screen's width. */
+  readonly rowNext: string;
   /** Home: the language button, naming the current language in its own words. */
   languageButton(languageName: string): string;
   /** Home: a carousel page, its position counted from 1. */

@@ -65,6 +65,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly clearSearch = 'مسح البحث';
   readonly closeSheet = 'إغلاق النافذة';
   readonly loadingLabel = 'جارٍ التحميل';
+  readonly rowPrevious = 'العناوين السابقة';
+  readonly rowNext = 'العناوين التالية';
   languageButton(languageName: string): string {
     return `اللغة: ${languageName}`;
   }

@@ -66,6 +66,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly clearSearch = 'Suche löschen';
   readonly closeSheet = 'Fenster schließen';
   readonly loadingLabel = 'Wird geladen';
+  readonly rowPrevious = 'Vorherige Titel';
+  readonly rowNext = 'Nächste Titel';
   languageButton(languageName: string): string {
     return `Sprache: ${languageName}`;
   }

@@ -66,6 +66,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly clearSearch = 'Clear search';
   readonly closeSheet = 'Close sheet';
   readonly loadingLabel = 'Loading';
+  readonly rowPrevious = 'Previous titles';
+  readonly rowNext = 'Next titles';
   languageButton(languageName: string): string {
     return `Language: ${languageName}`;
   }

@@ -66,6 +66,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly clearSearch = 'Borrar búsqueda';
   readonly closeSheet = 'Cerrar panel';
   readonly loadingLabel = 'Cargando';
+  readonly rowPrevious = 'Títulos anteriores';
+  readonly rowNext = 'Títulos siguientes';
   languageButton(languageName: string): string {
     return `Idioma: ${languageName}`;
   }

@@ -67,6 +67,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly clearSearch = 'Effacer la recherche';
   readonly closeSheet = 'Fermer le panneau';
   readonly loadingLabel = 'Chargement';
+  readonly rowPrevious = 'Titres précédents';
+  readonly rowNext = 'Titres suivants';
   languageButton(languageName: string): string {
     return `Langue : ${languageName}`;
   }

@@ -67,6 +67,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly clearSearch = 'Cancella ricerca';
   readonly closeSheet = 'Chiudi pannello';
   readonly loadingLabel = 'Caricamento';
+  readonly rowPrevious = 'Titoli precedenti';
+  readonly rowNext = 'Titoli successivi';
   languageButton(languageName: string): string {
     return `Lingua: ${languageName}`;
   }

@@ -66,6 +66,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly clearSearch = 'Limpar pesquisa';
   readonly closeSheet = 'Fechar painel';
   readonly loadingLabel = 'Carregando';
+  readonly rowPrevious = 'Títulos anteriores';
+  readonly rowNext = 'Próximos títulos';
   languageButton(languageName: string): string {
     return `Idioma: ${languageName}`;
   }

@@ -66,6 +66,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly clearSearch = 'Aramayı temizle';
   readonly closeSheet = 'Paneli kapat';
   readonly loadingLabel = 'Yükleniyor';
+  readonly rowPrevious = 'Önceki diziler';
+  readonly rowNext = 'Sonraki diziler';
   languageButton(languageName: string): string {
     return `Dil: ${languageName}`;
   }

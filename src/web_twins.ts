@@ -14,6 +14,7 @@ export type WebTwins = [
     Omit<typeof import('./platform/firebase'), 'defaultFirebaseApp'>,
     typeof import('./platform/firebase.web')
   >,
+  Twin<typeof import('./platform/launch_screen'), typeof import('./platform/launch_screen.web')>,
   // The native launcher is built from its package links, which its tests replace; the web has none.
   Twin<
     Omit<typeof import('./platform/launcher'), 'createLauncher'>,
@@ -21,12 +22,12 @@ export type WebTwins = [
   >,
   Twin<typeof import('./platform/remote_values'), typeof import('./platform/remote_values.web')>,
   Twin<typeof import('./platform/share'), typeof import('./platform/share.web')>,
+  Twin<
+    typeof import('./views/details/focus_return'),
+    typeof import('./views/details/focus_return.web')
+  >,
   Twin<typeof import('./views/font_files'), typeof import('./views/font_files.web')>,
   Twin<typeof import('./views/keyboard'), typeof import('./views/keyboard.web')>,
-  Twin<
-    typeof import('./views/splash/document_splash'),
-    typeof import('./views/splash/document_splash.web')
-  >,
   Twin<
     typeof import('./views/splash/splash_pulse'),
     typeof import('./views/splash/splash_pulse.web')
@@ -36,4 +37,5 @@ export type WebTwins = [
     typeof import('./views/widgets/cover_headers'),
     typeof import('./views/widgets/cover_headers.web')
   >,
+  Twin<typeof import('./views/widgets/row_pager'), typeof import('./views/widgets/row_pager.web')>,
 ];

@@ -8,6 +8,7 @@ import { cases as hostile } from './hostile';
 import { cases as links } from './links';
 import { cases as messages } from './messages';
 import { cases as site } from './site';
+import { cases as wide } from './wide';
 
 /** Every browser case, in the order a viewer meets the screens. */
 export const cases: Case[] = [
@@ -19,5 +20,6 @@ export const cases: Case[] = [
   ...failures,
   ...hostile,
   ...accessibility,
+  ...wide,
   ...site,
 ];

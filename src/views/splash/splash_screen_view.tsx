@@ -4,9 +4,10 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useHomeProviderStatic } from '../../logic/providers/home_provider_context';
+import { usePlatformServices } from '../../platform/platform_services';
 import { warmHomeCovers } from '../home/home_covers';
 import { colors, withAlpha } from '../../ui/theme';
-import { leaveDocumentSplash } from './document_splash';
+import { splashLogoSize } from './pulse_figures';
 import { SplashPulse } from './splash_pulse';
 
 const background = require('../../../assets/bg.jpg');
@@ -15,29 +16,29 @@ const logo = require('../../../assets/logo2.png');
 /** How long the splash stays, whatever is still loading behind it. */
 export const splashDurationMs = 3000;
 
-type SplashImage = 'background' | 'logo';
-
 /**
  * The pulsing logo over the background for three seconds; then `onDone` puts the app in its place.
- * The page's own picture of it stays on top until both images are drawn (or have failed), and the
- * pulse starts from there, so the splash shows without a gap or a jump.
+ * The pulse starts once the launch window has given way, so the logo takes over at its size.
  */
 export function SplashScreenView({ onDone }: { onDone: () => void }) {
   const [logoFailed, setLogoFailed] = useState(false);
-  const [drawn, setDrawn] = useState<ReadonlySet<SplashImage>>(() => new Set());
   const provider = useHomeProviderStatic();
-  const settle = (image: SplashImage) => () =>
-    setDrawn((old) => (old.has(image) ? old : new Set([...old, image])));
-
-  const shown = drawn.size === 2;
-  useEffect(() => {
-    if (shown) leaveDocumentSplash();
-  }, [shown]);
-  // Whatever happened to the images, nothing covers what comes after the splash.
-  useEffect(() => leaveDocumentSplash, []);
+  const { launchScreen } = usePlatformServices();
+  // Drawn here, or failed to.
+  const [logoShown, setLogoShown] = useState(false);
+  const [backgroundShown, setBackgroundShown] = useState(!launchScreen.drawsBackground);
+  const shown = logoShown && backgroundShown;
 
   // The home rows load behind the splash; their first covers load with them.
   useEffect(() => warmHomeCovers(provider), [provider]);
+
+  // The launch window (the same logo, on black on Android, on the same background on the web)
+  // gives way once what it draws is drawn here, the logo or its stand-in; at the latest when the
+  // splash leaves.
+  useEffect(() => {
+    if (shown) launchScreen.hide();
+  }, [launchScreen, shown]);
+  useEffect(() => () => launchScreen.hide(), [launchScreen]);
 
   useEffect(() => {
     // Replaced, not covered: going back from the shell leaves the app.
@@ -51,9 +52,10 @@ export function SplashScreenView({ onDone }: { onDone: () => void }) {
         source={background}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
-        onLoad={settle('background')}
-        onError={settle('background')}
+        onDisplay={() => setBackgroundShown(true)}
+        onError={() => setBackgroundShown(true)}
         accessibilityLabel=""
+        testID="splash.background"
       />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       <View style={styles.centre}>
@@ -68,10 +70,10 @@ export function SplashScreenView({ onDone }: { onDone: () => void }) {
                 source={logo}
                 style={styles.logo}
                 contentFit="contain"
-                onLoad={settle('logo')}
+                onDisplay={() => setLogoShown(true)}
                 onError={() => {
                   setLogoFailed(true);
-                  settle('logo')();
+                  setLogoShown(true);
                 }}
                 accessibilityIgnoresInvertColors
                 accessibilityLabel="Lumora"
@@ -93,7 +95,12 @@ const styles = StyleSheet.create({
   dim: { backgroundColor: withAlpha(colors.black, 0.4) },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
-  logoBox: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 120, height: 120 },
+  logoBox: {
+    width: splashLogoSize,
+    height: splashLogoSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: splashLogoSize, height: splashLogoSize },
   gap: { height: 60 },
 });
