@@ -1,3 +1,4 @@
+import { categoryPageSize } from '../../core/constants/api_const';
 import { encodeUriComponent } from '../../core/text/uri_component';
 import { isJsonObject, isPresent, JsonValue, textOf } from '../../data/entities/json';
 import { MediaItem } from '../../data/entities/media_item_model';
@@ -17,6 +18,8 @@ import {
   lastPlayedKey,
   newestEntries,
 } from './last_played';
+import { pageOutcome } from './category_paging';
+import { decodeRecentSearches, recentSearchesKey, withRecentSearch } from './recent_searches';
 import {
   formatTimestamp,
   parseDecimalInteger,
@@ -97,6 +100,35 @@ function qualityOrderOf(pref: string): readonly number[] {
   return pref === 'high' || pref === 'med' ? qualityOrders[pref] : qualityOrders.low;
 }
 
+/** A category's pages as far as they are loaded, in the language they were asked in. */
+interface CategoryPaging {
+  readonly typeTwoId: number;
+  readonly lang: string;
+  nextPageNo: number;
+}
+
+/** What the latest removal from a saved list took out, so that Undo can put it back. */
+interface Removal {
+  readonly list: 'history' | 'myList';
+  /** The whole list before the removal. */
+  readonly before: readonly string[];
+  /** The one title taken out, or null when the list was cleared. */
+  readonly removedId: string | null;
+  /** The last played episodes a clear of History forgot. */
+  readonly lastPlayed: ReadonlyMap<string, LastPlayed> | null;
+}
+
+/** Puts a removal back into the list as it is now, keeping what was added since. */
+function restoredIds(current: readonly string[], removal: Removal): string[] {
+  if (removal.removedId === null) {
+    return [...current, ...removal.before.filter((id) => !current.includes(id))];
+  }
+  const id = removal.removedId;
+  if (current.includes(id)) return [...current];
+  const index = Math.min(removal.before.indexOf(id), current.length);
+  return [...current.slice(0, index), id, ...current.slice(index)];
+}
+
 function withoutFirst(ids: readonly string[], id: string): string[] {
   const index = ids.indexOf(id);
   return index < 0 ? [...ids] : [...ids.slice(0, index), ...ids.slice(index + 1)];
@@ -121,6 +153,13 @@ export class HomeProvider {
   categoryItems: MediaItem[] = [];
   /** The category whose titles `categoryItems` holds; null before the first category load. */
   categoryItemsFor: number | null = null;
+  /** Whether the category of `categoryItems` may have titles beyond the pages loaded. */
+  categoryHasMore = false;
+  isLoadingMoreCategory = false;
+  /** The latest further page of the category failed; what is shown stays. */
+  categoryMoreFailed = false;
+  /** The queries searched lately, most recent first. */
+  recentSearches: string[] = [];
   historyIds: string[] = [];
   myListIds: string[] = [];
   readonly itemCache = new Map<string, MediaItem>();
@@ -176,6 +215,12 @@ export class HomeProvider {
   private lastPlayedRead = false;
   /** Reads and writes of the last played episodes run one at a time. */
   private lastPlayedQueue: Promise<void> = Promise.resolve();
+
+  private categoryPaging: CategoryPaging | null = null;
+  private lastRemoval: Removal | null = null;
+  private recentSearchesRead = false;
+  /** Reads and writes of the recent searches run one at a time. */
+  private recentSearchesQueue: Promise<void> = Promise.resolve();
 
   constructor(deps: HomeProviderDeps = {}) {
     this.repository = deps.repository ?? new MediaRepository();
@@ -286,21 +331,98 @@ export class HomeProvider {
   }
 
   async fetchBooksByCategory(typeTwoId: number): Promise<void> {
+    const lang = this.languageCode;
     this.lastCategoryId = typeTwoId;
     this.categoryLoadFailed = false;
+    this._resetCategoryPaging();
     this.notifyListeners();
+    let more = false;
     try {
-      const answer = this.repository.fetchBooksByCategoryRaw(this.languageCode, typeTwoId);
+      const answer = this.repository.fetchBooksByCategoryRaw(lang, typeTwoId);
       const entries = await answer;
       this.categoryItems = toMediaItems(entries);
       this.categoryLoadFailed = this.repository.hasFailed(answer);
+      more =
+        !this.categoryLoadFailed &&
+        pageOutcome({
+          shown: new Set(),
+          items: this.categoryItems,
+          entryCount: entries.length,
+          pageNo: 1,
+          pageSize: categoryPageSize,
+          total: null,
+        }).more;
     } catch (error) {
       debugLog(`Erreur Category Books: ${errorText(error)}`);
       this.categoryItems = [];
       this.categoryLoadFailed = true;
     }
     this.categoryItemsFor = typeTwoId;
+    this._resetCategoryPaging();
+    if (more) this.categoryPaging = { typeTwoId, lang, nextPageNo: 2 };
+    this.categoryHasMore = more;
     this.notifyListeners();
+  }
+
+  /** Forgets the pages of the category shown; a page still on its way is dropped when it comes. */
+  private _resetCategoryPaging(): void {
+    this.categoryPaging = null;
+    this.categoryHasMore = false;
+    this.isLoadingMoreCategory = false;
+    this.categoryMoreFailed = false;
+  }
+
+  /**
+   * Adds the next page of the category shown, skipping titles already shown. Does nothing while a
+   * page loads, after the last one, or after a failed page (`retryMoreCategoryItems` asks again).
+   * Pages loaded in another language are replaced by the category's first page in this one.
+   */
+  async loadMoreCategoryItems(): Promise<void> {
+    const paging = this.categoryPaging;
+    if (paging === null || this.isLoadingMoreCategory || this.categoryMoreFailed) return;
+    if (paging.lang !== this.languageCode) {
+      await this.fetchBooksByCategory(paging.typeTwoId);
+      return;
+    }
+    this.isLoadingMoreCategory = true;
+    this.notifyListeners();
+    const pageNo = paging.nextPageNo;
+    let outcome: { added: MediaItem[]; more: boolean } | null = null;
+    try {
+      const answer = this.repository.fetchCategoryPage(paging.lang, paging.typeTwoId, pageNo);
+      const page = await answer;
+      if (!this.repository.hasFailed(answer)) {
+        outcome = pageOutcome({
+          shown: new Set(this.categoryItems.map((item) => item.id)),
+          items: toMediaItems(page.entries),
+          entryCount: page.entries.length,
+          pageNo,
+          pageSize: categoryPageSize,
+          total: page.total,
+        });
+      }
+    } catch (error) {
+      debugLog(`Erreur Category Books: ${errorText(error)}`);
+    }
+    // A new load of the category, or of another, came in meanwhile: this page is not its.
+    if (this.categoryPaging !== paging) return;
+    this.isLoadingMoreCategory = false;
+    if (outcome === null) {
+      this.categoryMoreFailed = true;
+    } else {
+      if (outcome.added.length > 0) this.categoryItems = [...this.categoryItems, ...outcome.added];
+      paging.nextPageNo = pageNo + 1;
+      this.categoryHasMore = outcome.more;
+      if (!outcome.more) this.categoryPaging = null;
+    }
+    this.notifyListeners();
+  }
+
+  /** Asks again for the page that failed. */
+  async retryMoreCategoryItems(): Promise<void> {
+    if (!this.categoryMoreFailed) return;
+    this.categoryMoreFailed = false;
+    await this.loadMoreCategoryItems();
   }
 
   async searchContent(query: string): Promise<void> {
@@ -430,6 +552,8 @@ export class HomeProvider {
     if (this.searchFailed) retries.push(this.searchContent(this.lastSearchQuery));
     if (this.categoryLoadFailed && this.lastCategoryId !== null) {
       retries.push(this.fetchBooksByCategory(this.lastCategoryId));
+    } else if (this.categoryMoreFailed) {
+      retries.push(this.retryMoreCategoryItems());
     }
     if (this.detailLoadFailed && this.lastDetailId !== null) {
       retries.push(this.fetchItemDetail(this.lastDetailId));
@@ -612,7 +736,18 @@ export class HomeProvider {
 
   async removeFromMyList(id: string): Promise<void> {
     await this._changeSavedLists(async () => {
+      this._noteRemoval('myList', id);
       this.myListIds = withoutFirst(this.myListIds, id);
+      await this._saveLists();
+    });
+    this.notifyListeners();
+  }
+
+  /** Takes one title out of History; `undoLastRemoval` puts it back. */
+  async removeFromHistory(id: string): Promise<void> {
+    await this._changeSavedLists(async () => {
+      this._noteRemoval('history', id);
+      this.historyIds = withoutFirst(this.historyIds, id);
       await this._saveLists();
     });
     this.notifyListeners();
@@ -620,6 +755,7 @@ export class HomeProvider {
 
   async clearHistory(): Promise<void> {
     await this._changeSavedLists(async () => {
+      this._noteRemoval('history', null);
       this.historyIds = [];
       this._forgetAllLastPlayed();
       await this._writeKept(historyKey, this.historyIds);
@@ -629,10 +765,43 @@ export class HomeProvider {
 
   async clearMyList(): Promise<void> {
     await this._changeSavedLists(async () => {
+      this._noteRemoval('myList', null);
       this.myListIds = [];
       await this._writeKept(myListKey, this.myListIds);
     });
     this.notifyListeners();
+  }
+
+  /**
+   * Puts back what the latest removal from History or My List took out, where it was; titles added
+   * since stay. Writes the list as the removal did, and fails as that write fails. Once only.
+   */
+  async undoLastRemoval(): Promise<void> {
+    const removal = this.lastRemoval;
+    if (removal === null) return;
+    this.lastRemoval = null;
+    await this._changeSavedLists(async () => {
+      if (removal.list === 'history') {
+        this.historyIds = restoredIds(this.historyIds, removal).slice(0, historyLimit);
+      } else {
+        this.myListIds = restoredIds(this.myListIds, removal);
+      }
+      if (removal.removedId !== null) await this._saveLists();
+      else if (removal.list === 'history') await this._writeKept(historyKey, this.historyIds);
+      else await this._writeKept(myListKey, this.myListIds);
+    });
+    if (removal.lastPlayed !== null) void this._restoreLastPlayed(removal.lastPlayed);
+    this.notifyListeners();
+  }
+
+  private _noteRemoval(list: 'history' | 'myList', removedId: string | null): void {
+    const clearsHistory = list === 'history' && removedId === null;
+    this.lastRemoval = {
+      list,
+      before: list === 'history' ? [...this.historyIds] : [...this.myListIds],
+      removedId,
+      lastPlayed: clearsHistory ? new Map(this.lastPlayed) : null,
+    };
   }
 
   async _saveLists(): Promise<void> {
@@ -694,6 +863,29 @@ export class HomeProvider {
     });
   }
 
+  /** The titles of History with a last played episode, the most recently played first. */
+  get continueWatchingItems(): MediaItem[] {
+    const playedAt = (item: MediaItem) => this.lastPlayed.get(item.id)?.at ?? 0;
+    return this.historyItems
+      .filter((item) => this.lastPlayedIndex(item.id, item.chapterCount) !== null)
+      .sort((a, b) => playedAt(b) - playedAt(a));
+  }
+
+  /** Undo of a clear: the records forgotten come back for the titles back in History. */
+  private _restoreLastPlayed(entries: ReadonlyMap<string, LastPlayed>): Promise<void> {
+    return this._lastPlayedStep(async () => {
+      await this._readLastPlayedOnce();
+      const next = new Map(this.lastPlayed);
+      for (const [id, entry] of entries) {
+        if (!next.has(id) && this.historyIds.includes(id)) next.set(id, entry);
+      }
+      if (next.size === this.lastPlayed.size) return;
+      this.lastPlayed = newestEntries(next);
+      this.notifyListeners();
+      await this._storeLastPlayed();
+    });
+  }
+
   private _readLastPlayed(): Promise<void> {
     return this._lastPlayedStep(() => this._readLastPlayedOnce());
   }
@@ -748,6 +940,56 @@ export class HomeProvider {
       debugLog(`Erreur Reprise: ${errorText(error)}`);
     });
     return this.lastPlayedQueue;
+  }
+
+  // Recent searches.
+
+  /** Reads the recent searches once a run; a stored value that cannot be read is dropped. */
+  loadRecentSearches(): Promise<void> {
+    return this._recentSearchesStep(async () => {
+      await this._readRecentSearchesOnce();
+    });
+  }
+
+  /** Puts a searched query in front of the recent searches and stores them. */
+  rememberSearch(query: string): Promise<void> {
+    return this._recentSearchesStep(async () => {
+      await this._readRecentSearchesOnce();
+      const next = withRecentSearch(this.recentSearches, query);
+      if (JSON.stringify(next) === JSON.stringify(this.recentSearches)) return;
+      this.recentSearches = next;
+      this.notifyListeners();
+      await this.preferences.setStringList(recentSearchesKey, next);
+    });
+  }
+
+  clearRecentSearches(): Promise<void> {
+    return this._recentSearchesStep(async () => {
+      this.recentSearchesRead = true;
+      this.recentSearches = [];
+      this.notifyListeners();
+      await this.preferences.remove(recentSearchesKey);
+    });
+  }
+
+  private async _readRecentSearchesOnce(): Promise<void> {
+    if (this.recentSearchesRead) return;
+    this.recentSearchesRead = true;
+    const stored = decodeRecentSearches(await this.preferences.getString(recentSearchesKey));
+    this.recentSearches = stored.searches;
+    if (stored.searches.length > 0) this.notifyListeners();
+    if (!stored.dirty) return;
+    await (stored.searches.length > 0
+      ? this.preferences.setStringList(recentSearchesKey, stored.searches)
+      : this.preferences.remove(recentSearchesKey));
+  }
+
+  /** Runs a step after the earlier ones; a failure is logged and never reaches the caller. */
+  private _recentSearchesStep(step: () => Promise<void>): Promise<void> {
+    this.recentSearchesQueue = this.recentSearchesQueue.then(step).catch((error: unknown) => {
+      debugLog(`Erreur Recherches: ${errorText(error)}`);
+    });
+    return this.recentSearchesQueue;
   }
 
   // Episode stream URLs.
