@@ -65,6 +65,15 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly clearSearch = 'مسح البحث';
   readonly closeSheet = 'إغلاق النافذة';
   readonly loadingLabel = 'جارٍ التحميل';
+  // Browsing further: more titles of a category, undo and recent searches
+  readonly continueWatchingRow = 'متابعة المشاهدة';
+  readonly categoryMoreFailed = 'تعذّر تحميل المزيد من العناوين';
+  readonly undo = 'تراجع';
+  readonly removedFromHistory = 'أُزيل من السجل';
+  readonly removeFromHistory = 'إزالة من السجل';
+  readonly removeFromMyList = 'إزالة من قائمتي';
+  readonly recentSearches = 'عمليات البحث الأخيرة';
+  readonly clearRecentSearches = 'مسح عمليات البحث الأخيرة';
   languageButton(languageName: string): string {
     return `اللغة: ${languageName}`;
   }
@@ -79,5 +88,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `الحلقة ${number}`;
+  }
+  titleActions(title: string): string {
+    return `خيارات: ${title}`;
   }
 }

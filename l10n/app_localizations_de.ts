@@ -66,6 +66,15 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly clearSearch = 'Suche löschen';
   readonly closeSheet = 'Fenster schließen';
   readonly loadingLabel = 'Wird geladen';
+  // Browsing further: more titles of a category, undo and recent searches
+  readonly continueWatchingRow = 'Weiterschauen';
+  readonly categoryMoreFailed = 'Weitere Titel konnten nicht geladen werden';
+  readonly undo = 'Rückgängig';
+  readonly removedFromHistory = 'Aus dem Verlauf entfernt';
+  readonly removeFromHistory = 'Aus dem Verlauf entfernen';
+  readonly removeFromMyList = 'Aus Meiner Liste entfernen';
+  readonly recentSearches = 'Letzte Suchen';
+  readonly clearRecentSearches = 'Letzte Suchen löschen';
   languageButton(languageName: string): string {
     return `Sprache: ${languageName}`;
   }
@@ -80,5 +89,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Folge ${number}`;
+  }
+  titleActions(title: string): string {
+    return `Optionen: ${title}`;
   }
 }

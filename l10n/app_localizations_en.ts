@@ -66,6 +66,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly clearSearch = 'Clear search';
   readonly closeSheet = 'Close sheet';
   readonly loadingLabel = 'Loading';
+  // Browsing further: more titles of a category, undo and recent searches
+  readonly continueWatchingRow = 'Continue watching';
+  readonly categoryMoreFailed = 'Could not load more titles';
+  readonly undo = 'Undo';
+  readonly removedFromHistory = 'Removed from History';
+  readonly removeFromHistory = 'Remove from History';
+  readonly removeFromMyList = 'Remove from My List';
+  readonly recentSearches = 'Recent searches';
+  readonly clearRecentSearches = 'Clear recent searches';
   languageButton(languageName: string): string {
     return `Language: ${languageName}`;
   }
@@ -80,5 +89,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Episode ${number}`;
+  }
+  titleActions(title: string): string {
+    return `Options: ${title}`;
   }
 }

@@ -66,6 +66,15 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly clearSearch = 'Borrar búsqueda';
   readonly closeSheet = 'Cerrar panel';
   readonly loadingLabel = 'Cargando';
+  // Browsing further: more titles of a category, undo and recent searches
+  readonly continueWatchingRow = 'Seguir viendo';
+  readonly categoryMoreFailed = 'No se pudieron cargar más títulos';
+  readonly undo = 'Deshacer';
+  readonly removedFromHistory = 'Eliminado del historial';
+  readonly removeFromHistory = 'Quitar del historial';
+  readonly removeFromMyList = 'Quitar de Mi lista';
+  readonly recentSearches = 'Búsquedas recientes';
+  readonly clearRecentSearches = 'Borrar búsquedas recientes';
   languageButton(languageName: string): string {
     return `Idioma: ${languageName}`;
   }
@@ -80,5 +89,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Episodio ${number}`;
+  }
+  titleActions(title: string): string {
+    return `Opciones: ${title}`;
   }
 }

@@ -67,6 +67,15 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly clearSearch = 'Effacer la recherche';
   readonly closeSheet = 'Fermer le panneau';
   readonly loadingLabel = 'Chargement';
+  // Browsing further: more titles of a category, undo and recent searches
+  readonly continueWatchingRow = 'Reprendre la lecture';
+  readonly categoryMoreFailed = 'Impossible de charger plus de titres';
+  readonly undo = 'Annuler';
+  readonly removedFromHistory = "Retiré de l'historique";
+  readonly removeFromHistory = "Retirer de l'historique";
+  readonly removeFromMyList = 'Retirer de Ma liste';
+  readonly recentSearches = 'Recherches récentes';
+  readonly clearRecentSearches = 'Effacer les recherches récentes';
   languageButton(languageName: string): string {
     return `Langue : ${languageName}`;
   }
@@ -81,5 +90,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Épisode ${number}`;
+  }
+  titleActions(title: string): string {
+    return `Options : ${title}`;
   }
 }

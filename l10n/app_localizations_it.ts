@@ -67,6 +67,15 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly clearSearch = 'Cancella ricerca';
   readonly closeSheet = 'Chiudi pannello';
   readonly loadingLabel = 'Caricamento';
+  // Browsing further: more titles of a category, undo and recent searches
+  readonly continueWatchingRow = 'Continua a guardare';
+  readonly categoryMoreFailed = 'Impossibile caricare altri titoli';
+  readonly undo = 'Annulla';
+  readonly removedFromHistory = 'Rimosso dalla cronologia';
+  readonly removeFromHistory = 'Rimuovi dalla cronologia';
+  readonly removeFromMyList = 'Rimuovi dalla mia lista';
+  readonly recentSearches = 'Ricerche recenti';
+  readonly clearRecentSearches = 'Cancella ricerche recenti';
   languageButton(languageName: string): string {
     return `Lingua: ${languageName}`;
   }
@@ -81,5 +90,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Episodio ${number}`;
+  }
+  titleActions(title: string): string {
+    return `Opzioni: ${title}`;
   }
 }

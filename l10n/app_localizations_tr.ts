@@ -66,6 +66,15 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly clearSearch = 'Aramayı temizle';
   readonly closeSheet = 'Paneli kapat';
   readonly loadingLabel = 'Yükleniyor';
+  // Browsing further: more titles of a category, undo and recent searches
+  readonly continueWatchingRow = 'İzlemeye devam et';
+  readonly categoryMoreFailed = 'Daha fazla içerik yüklenemedi';
+  readonly undo = 'Geri al';
+  readonly removedFromHistory = 'Geçmişten kaldırıldı';
+  readonly removeFromHistory = 'Geçmişten kaldır';
+  readonly removeFromMyList = 'Listemden kaldır';
+  readonly recentSearches = 'Son aramalar';
+  readonly clearRecentSearches = 'Son aramaları temizle';
   languageButton(languageName: string): string {
     return `Dil: ${languageName}`;
   }
@@ -80,5 +89,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Bölüm ${number}`;
+  }
+  titleActions(title: string): string {
+    return `Seçenekler: ${title}`;
   }
 }

@@ -12,6 +12,7 @@ import { AppText, colors } from '../../ui/theme';
 import { TopBar } from '../../ui/top_bar';
 import { useMounted } from '../../ui/use_mounted';
 import { IconButton, Tooltip } from '../widgets/icon_button';
+import { lastPlayedBadge } from '../widgets/last_played_badge';
 import { PosterRow } from '../widgets/poster_row';
 import { useSnackBar } from '../widgets/snack_bar';
 import { useFloatingBarClearance } from '../floating_bar';
@@ -55,11 +56,6 @@ export function HistoryMyListPage() {
   const historyTitle = l10n?.history ?? 'History';
   const myListTitle = l10n?.myList ?? 'My List';
   const emptyText = l10n?.empty ?? 'Empty';
-  const episodeShort = l10n?.episodeShort ?? 'EP';
-  const lastPlayedBadge = (item: MediaItem) => {
-    const index = provider.lastPlayedIndex(item.id, item.chapterCount);
-    return index === null ? null : `${episodeShort} ${index + 1}`;
-  };
 
   const clearList = (clear: () => Promise<void>, fallbackMessage: string) => {
     clear().then(
@@ -134,7 +130,7 @@ export function HistoryMyListPage() {
           emptyText={emptyText}
           items={provider.historyItems}
           onOpen={openItem}
-          cardBadge={lastPlayedBadge}
+          cardBadge={lastPlayedBadge(provider, l10n?.episodeShort ?? 'EP')}
         />
         <View style={styles.sectionGap} />
         <_Section

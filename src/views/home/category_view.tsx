@@ -11,12 +11,16 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
-import { useHomeProviderStatic } from '../../logic/providers/home_provider_context';
+import {
+  useHomeProvider,
+  useHomeProviderStatic,
+} from '../../logic/providers/home_provider_context';
 import type { HomeProvider } from '../../logic/providers/media_provider';
 import { type RootScreenProps, useRootNavigation } from '../navigation';
 import { layoutDirectionOf } from '../text_direction';
 import { AppText, colors } from '../../ui/theme';
 import { FailurePanel } from '../widgets/failure_panel';
+import { CategoryFoot, type CategoryFootState } from './category_foot';
 import { gridCellWidth, gridColumns } from '../widgets/grid_columns';
 import { SafeImage } from '../widgets/safe_image';
 import MaterialIcons from '../widgets/material_icons';
@@ -28,6 +32,8 @@ const gridPadding = 12;
 const gridSpacing = 10;
 const cellAspectRatio = 0.7;
 const toolbarHeight = 56;
+/** How near the end, in screen heights, the next page is asked for. */
+const nearEndScreens = 1;
 
 /** Heading used when the address of a category carries no name. */
 const unnamedCategory = 'Category';
@@ -40,7 +46,19 @@ const unnamedCategory = 'Category';
 export function CategoryView({ route }: RootScreenProps<'Category'>) {
   const { id, name } = route.params;
   const l10n = useAppLocalizations();
-  const { titles, retry } = useCategoryTitles(useHomeProviderStatic(), Number(id));
+  const provider = useHomeProvider();
+  const { titles, paged, retry } = useCategoryTitles(provider, Number(id));
+  let foot: CategoryFootState | undefined;
+  if (paged && provider.isLoadingMoreCategory) {
+    foot = { kind: 'loading', label: l10n?.loadingLabel ?? 'Loading' };
+  } else if (paged && provider.categoryMoreFailed) {
+    foot = {
+      kind: 'failed',
+      message: l10n?.categoryMoreFailed ?? 'Could not load more titles',
+      retryLabel: l10n?.retry ?? 'Retry',
+      onRetry: () => void provider.retryMoreCategoryItems(),
+    };
+  }
   return (
     <FullListPage
       heading={name === '' ? unnamedCategory : name}
@@ -54,6 +72,12 @@ export function CategoryView({ route }: RootScreenProps<'Category'>) {
             }
           : undefined
       }
+      onNearEnd={
+        paged && provider.categoryHasMore
+          ? () => void provider.loadMoreCategoryItems()
+          : undefined
+      }
+      foot={foot}
     />
   );
 }
@@ -69,26 +93,39 @@ function categoryTitlesOf(provider: HomeProvider, typeTwoId: number): CategoryTi
   return { items: provider.categoryItems, failed: provider.categoryLoadFailed };
 }
 
+/**
+ * This category's titles as the provider loads them, page after page. Opened with the titles just
+ * loaded, the page shows them; otherwise, on Retry and in a new language it loads the first page.
+ * When another category's load takes the provider's place, the titles shown stay, without paging.
+ */
 function useCategoryTitles(provider: HomeProvider, typeTwoId: number) {
-  const [initial] = useState(() => categoryTitlesOf(provider, typeTwoId));
-  const [titles, setTitles] = useState(initial);
+  const languageCode = provider.languageCode;
+  const [openedIn] = useState(() =>
+    categoryTitlesOf(provider, typeTwoId) === null ? null : languageCode,
+  );
   const [attempt, setAttempt] = useState(0);
+  // Each load is named by its attempt and language; the titles show once the current one is done.
+  const load = `${attempt}:${languageCode}`;
+  const [doneLoad, setDoneLoad] = useState(openedIn === null ? null : `0:${openedIn}`);
+  const loading = doneLoad !== load;
   useEffect(() => {
-    if (attempt === 0 && initial !== null) return;
+    if (openedIn !== null && load === `0:${openedIn}`) return;
     let shown = true;
     void provider.fetchBooksByCategory(typeTwoId).then(() => {
-      // Another category's load may have finished last; its titles are not this page's.
-      if (shown) setTitles(categoryTitlesOf(provider, typeTwoId) ?? { items: [], failed: false });
+      if (shown) setDoneLoad(load);
     });
     return () => {
       shown = false;
     };
-  }, [provider, typeTwoId, attempt, initial]);
-  const retry = () => {
-    setTitles(null);
-    setAttempt((count) => count + 1);
-  };
-  return { titles, retry };
+  }, [provider, typeTwoId, load, openedIn]);
+  const current = loading ? null : categoryTitlesOf(provider, typeTwoId);
+  const [kept, setKept] = useState<CategoryTitles | null>(null);
+  if (current !== null && (current.items !== kept?.items || current.failed !== kept.failed)) {
+    setKept(current);
+  }
+  const retry = () => setAttempt((count) => count + 1);
+  const titles = loading ? null : (current ?? kept ?? { items: [], failed: false });
+  return { titles, paged: current !== null, retry };
 }
 
 /**
@@ -99,10 +136,16 @@ export function FullListPage({
   heading,
   items,
   failure,
+  onNearEnd,
+  foot,
 }: {
   heading: string;
   items: readonly MediaItem[] | null;
   failure?: { message: string; retryLabel: string; onRetry: () => void };
+  /** Called as the viewer nears the end of the grid, when there is more to load. */
+  onNearEnd?: () => void;
+  /** What the grid's foot shows, if anything. */
+  foot?: CategoryFootState;
 }) {
   const navigation = useRootNavigation();
   const { width } = useWindowDimensions();
@@ -152,6 +195,9 @@ export function FullListPage({
           contentContainerStyle={styles.grid}
           initialNumToRender={12}
           testID="category.grid"
+          onEndReached={onNearEnd}
+          onEndReachedThreshold={nearEndScreens}
+          ListFooterComponent={foot ? <CategoryFoot state={foot} /> : null}
           renderItem={({ item }) => (
             <_CategoryCell
               item={item}

@@ -13,6 +13,7 @@ import { layoutDirectionOf } from '../text_direction';
 import { PageBackdrop } from '../../ui/page_backdrop';
 import { colors } from '../../ui/theme';
 import { TopBar } from '../../ui/top_bar';
+import { lastPlayedBadge } from '../widgets/last_played_badge';
 import { HomeContent } from './home_content';
 import { homeRowLists, type HomeRowKey } from './home_row';
 import { LanguageMenu } from './language_menu';
@@ -84,6 +85,8 @@ export function HomeView() {
       failed={provider.homeLoadFailed && rows.every((row) => row.items.length === 0)}
       loadGeneration={loadGeneration}
       rows={rows}
+      continueWatching={provider.continueWatchingItems}
+      lastPlayedBadge={lastPlayedBadge(provider, l10n.episodeShort)}
       featured={provider.forYouItems}
       covered={outOfSight || !shellShown || menuOpen || host !== null}
       outOfSight={outOfSight}
