@@ -15,6 +15,7 @@ import { IconButton, Tooltip } from '../widgets/icon_button';
 import { lastPlayedBadge } from '../widgets/last_played_badge';
 import { PosterRow } from '../widgets/poster_row';
 import { useSnackBar } from '../widgets/snack_bar';
+import { TitleActionsSheet } from './title_actions_sheet';
 import { useFloatingBarClearance } from '../floating_bar';
 
 type SectionName = 'history' | 'myList';
@@ -57,15 +58,52 @@ export function HistoryMyListPage() {
   const myListTitle = l10n?.myList ?? 'My List';
   const emptyText = l10n?.empty ?? 'Empty';
 
-  const clearList = (clear: () => Promise<void>, fallbackMessage: string) => {
-    clear().then(
+  const notSavedText = l10n?.changeNotSaved ?? 'This change could not be saved';
+  // After a removal, its message with Undo; a write that failed says so instead.
+  const removeThen = (remove: () => Promise<void>, message: string) => {
+    remove().then(
       () => {
-        if (mounted.current) showSnackBar(l10n?.cleared ?? fallbackMessage);
+        if (!mounted.current) return;
+        showSnackBar(message, undefined, {
+          label: l10n?.undo ?? 'Undo',
+          onPress: () => {
+            provider.undoLastRemoval().catch(() => {
+              if (mounted.current) showSnackBar(notSavedText);
+            });
+          },
+        });
       },
-      // The write failed: the list is not reported as cleared.
-      () => undefined,
+      () => {
+        if (mounted.current) showSnackBar(notSavedText);
+      },
     );
   };
+  const clearList = (clear: () => Promise<void>, fallbackMessage: string) =>
+    removeThen(clear, l10n?.cleared ?? fallbackMessage);
+
+  const [menuFor, setMenuFor] = useState<{ name: SectionName; item: MediaItem } | null>(null);
+  const closeMenu = () => setMenuFor(null);
+  const removeFromMenu = () => {
+    if (menuFor === null) return;
+    const { name, item } = menuFor;
+    setMenuFor(null);
+    if (name === 'history') {
+      removeThen(
+        () => provider.removeFromHistory(item.id),
+        l10n?.removedFromHistory ?? 'Removed from History',
+      );
+    } else {
+      removeThen(
+        () => provider.removeFromMyList(item.id),
+        l10n?.removedFromMyList ?? 'Removed from My List',
+      );
+    }
+  };
+  const openHistoryMenu = useCallback(
+    (item: MediaItem) => setMenuFor({ name: 'history', item }),
+    [],
+  );
+  const openMyListMenu = useCallback((item: MediaItem) => setMenuFor({ name: 'myList', item }), []);
 
   const openItem = useCallback(
     (id: string) => navigation.push('Details', { itemId: id }),
@@ -93,14 +131,14 @@ export function HistoryMyListPage() {
         </AppText>
         <_ClearButton
           icon="delete-sweep"
-          tooltip={l10n?.clear ?? 'Clear History'}
+          tooltip={l10n?.clearHistory ?? 'Clear History'}
           label={l10n?.clearHistory ?? 'Clear History'}
           onPress={() => clearList(() => provider.clearHistory(), 'History cleared')}
           testID="history.clear.history"
         />
         <_ClearButton
           icon="bookmark-remove"
-          tooltip={l10n?.clear ?? 'Clear My List'}
+          tooltip={l10n?.clearMyList ?? 'Clear My List'}
           label={l10n?.clearMyList ?? 'Clear My List'}
           onPress={() => clearList(() => provider.clearMyList(), 'My List cleared')}
           testID="history.clear.myList"
@@ -130,6 +168,7 @@ export function HistoryMyListPage() {
           emptyText={emptyText}
           items={provider.historyItems}
           onOpen={openItem}
+          onCardMenu={openHistoryMenu}
           cardBadge={lastPlayedBadge(provider, l10n?.episodeShort ?? 'EP')}
         />
         <View style={styles.sectionGap} />
@@ -139,8 +178,19 @@ export function HistoryMyListPage() {
           emptyText={emptyText}
           items={provider.myListItems}
           onOpen={openItem}
+          onCardMenu={openMyListMenu}
         />
       </ScrollView>
+      <TitleActionsSheet
+        title={menuFor?.item.title ?? null}
+        removeLabel={
+          menuFor?.name === 'myList'
+            ? (l10n?.removeFromMyList ?? 'Remove from My List')
+            : (l10n?.removeFromHistory ?? 'Remove from History')
+        }
+        onRemove={removeFromMenu}
+        onClose={closeMenu}
+      />
     </View>
   );
 }
@@ -151,6 +201,7 @@ function _Section({
   emptyText,
   items,
   onOpen,
+  onCardMenu,
   cardBadge,
 }: {
   name: SectionName;
@@ -158,6 +209,7 @@ function _Section({
   emptyText: string;
   items: readonly MediaItem[];
   onOpen: (id: string) => void;
+  onCardMenu: (item: MediaItem) => void;
   cardBadge?: (item: MediaItem) => string | null;
 }) {
   if (items.length === 0) {
@@ -177,6 +229,7 @@ function _Section({
         onOpen={onOpen}
         physicalEdges={false}
         cardBadge={cardBadge}
+        onCardMenu={onCardMenu}
         cardTestID={(item) => `history.card.${name}.${item.id}`}
         testID={`history.row.${name}`}
       />

@@ -73,9 +73,7 @@ export function CategoryView({ route }: RootScreenProps<'Category'>) {
           : undefined
       }
       onNearEnd={
-        paged && provider.categoryHasMore
-          ? () => void provider.loadMoreCategoryItems()
-          : undefined
+        paged && provider.categoryHasMore ? () => void provider.loadMoreCategoryItems() : undefined
       }
       foot={foot}
     />
