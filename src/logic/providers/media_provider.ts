@@ -120,13 +120,23 @@ interface Removal {
 
 /** Puts a removal back into the list as it is now, keeping what was added since. */
 function restoredIds(current: readonly string[], removal: Removal): string[] {
-  if (removal.removedId === null) {
-    return [...current, ...removal.before.filter((id) => !current.includes(id))];
-  }
-  const id = removal.removedId;
-  if (current.includes(id)) return [...current];
-  const index = Math.min(removal.before.indexOf(id), current.length);
-  return [...current.slice(0, index), id, ...current.slice(index)];
+  const { before, removedId } = removal;
+  if (removedId === null) return [...current, ...before.filter((id) => !current.includes(id))];
+  if (current.includes(removedId)) return [...current];
+  // Back after the nearest title that preceded it and is still there, else before the nearest
+  // that followed it; titles added since keep their places.
+  const at = before.indexOf(removedId);
+  const after = before
+    .slice(0, at)
+    .reverse()
+    .map((id) => current.indexOf(id))
+    .find((index) => index >= 0);
+  const ahead = before
+    .slice(at + 1)
+    .map((id) => current.indexOf(id))
+    .find((index) => index >= 0);
+  const index = after !== undefined ? after + 1 : (ahead ?? current.length);
+  return [...current.slice(0, index), removedId, ...current.slice(index)];
 }
 
 function withoutFirst(ids: readonly string[], id: string): string[] {
@@ -866,7 +876,7 @@ export class HomeProvider {
   /** The titles of History with a last played episode, the most recently played first. */
   get continueWatchingItems(): MediaItem[] {
     const playedAt = (item: MediaItem) => this.lastPlayed.get(item.id)?.at ?? 0;
-    return this.historyItems
+    return this._mapIdsToItems(this.historyIds)
       .filter((item) => this.lastPlayedIndex(item.id, item.chapterCount) !== null)
       .sort((a, b) => playedAt(b) - playedAt(a));
   }

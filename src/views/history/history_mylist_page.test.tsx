@@ -106,7 +106,10 @@ describe('HistoryMyListPage', () => {
 
       expect(await screen.findByTestId(`history.empty.${cleared}`)).toBeTruthy();
       expect(screen.getByTestId(`history.row.${kept}`)).toBeTruthy();
-      expect(await screen.findByTestId('snackBar')).toHaveTextContent('cleared', { exact: true });
+      expect(await screen.findByTestId('snackBar.text')).toHaveTextContent('cleared', {
+        exact: true,
+      });
+      expect(screen.getByTestId('snackBar.action')).toHaveTextContent('Undo', { exact: true });
       expect(preferences.listAt(clearedKey)).toEqual([]);
       expect(preferences.listAt(keptKey)).toEqual(kept === 'history' ? watched : bookmarked);
     },
@@ -130,24 +133,28 @@ describe('HistoryMyListPage', () => {
       expect(button.props.accessibilityLabel).toBe(label);
       fireEvent.press(button);
 
-      expect(await screen.findByTestId('snackBar')).toHaveTextContent(message, { exact: true });
+      expect(await screen.findByTestId('snackBar.text')).toHaveTextContent(message, {
+        exact: true,
+      });
       expect(preferences.writes.slice(writesBefore)).toEqual([
         { key: list === 'history' ? historyKey : myListKey, value: '[]' },
       ]);
     },
   );
 
-  test('a clear whose write fails is not reported as cleared', async () => {
+  test('a clear whose write fails is not reported as cleared, and offers no Undo', async () => {
     const { provider, preferences } = providerWith({ [historyKey]: watched });
     renderPage(provider);
     await screen.findByTestId('history.row.history');
     preferences.failWrites = new Error('disk full');
 
     fireEvent.press(screen.getByTestId('history.clear.history'));
-    await settle();
-    await settle();
 
-    expect(screen.queryByTestId('snackBar')).toBeNull();
+    expect(await screen.findByTestId('snackBar.text')).toHaveTextContent(
+      'This change could not be saved',
+      { exact: true },
+    );
+    expect(screen.queryByTestId('snackBar.action')).toBeNull();
   });
 
   test('a poster tap opens the title by its identifier and leaves History as it was', async () => {

@@ -88,7 +88,9 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
           testID="snackBar"
         >
           <View style={styles.line}>
-            <AppText style={styles.text}>{message?.text ?? ''}</AppText>
+            <AppText style={styles.text} testID="snackBar.text">
+              {message?.text ?? ''}
+            </AppText>
             {message?.action ? (
               <Pressable
                 onPress={() => {
