@@ -22,10 +22,10 @@ async function titlesOfCategory(t: CaseContext, id: number): Promise<string[]> {
     `${t.service.apiBase}/booksbycategory?typeTwoId=${id}&lang=en&pageNo=1&pageSize=100`,
   );
   const body = (await answer.json()) as {
-    data: { bookList: { bookId: string; cover?: string }[] };
+    data: { bookList: JsonValue[] };
   };
   t.service.resetRequests();
-  return body.data.bookList.filter((entry) => entry.cover).map((entry) => entry.bookId);
+  return toMediaItems(body.data.bookList).map((title) => title.id);
 }
 
 function categoryPagesAsked(t: CaseContext): string[] {
