@@ -157,6 +157,48 @@ describe('HistoryMyListPage', () => {
     expect(screen.queryByTestId('snackBar.action')).toBeNull();
   });
 
+  test.each([
+    ['a long press on the card', (id: string) => fireEvent(screen.getByTestId(id), 'longPress')],
+    ["the card's menu button", (id: string) => fireEvent.press(screen.getByTestId(`menu.${id}`))],
+  ])('%s opens its menu, which takes the title out; Undo puts it back', async (_how, open) => {
+    const { provider, preferences } = providerWith({
+      [historyKey]: watched,
+      [myListKey]: bookmarked,
+    });
+    await showSavedRows(provider);
+    const card = `history.card.history.${FIXTURES.playable12Id}`;
+    expect(screen.getByTestId(`menu.${card}`).props.accessibilityLabel).toBe(
+      `Options: ${provider.historyItems[1].title}`,
+    );
+
+    open(card);
+    fireEvent.press(await screen.findByTestId('titleActions.remove'));
+
+    expect(await screen.findByTestId('snackBar.text')).toHaveTextContent('Removed from History', {
+      exact: true,
+    });
+    expect(cardIds('history')).toEqual([FIXTURES.episodes23Id]);
+    expect(preferences.listAt(historyKey)).toEqual([FIXTURES.episodes23Id, 'no-such-title']);
+    fireEvent.press(screen.getByTestId('snackBar.action'));
+    await screen.findByTestId(card);
+    expect(cardIds('history')).toEqual([FIXTURES.episodes23Id, FIXTURES.playable12Id]);
+    expect(preferences.listAt(historyKey)).toEqual(watched);
+  });
+
+  test('an Undo whose write fails says the change was not saved', async () => {
+    const { provider, preferences } = providerWith({ [myListKey]: bookmarked });
+    renderPage(provider);
+    await screen.findByTestId('history.row.myList');
+    fireEvent.press(screen.getByTestId('history.clear.myList'));
+    await screen.findByTestId('snackBar.action');
+    preferences.failWrites = new Error('disk full');
+
+    fireEvent.press(screen.getByTestId('snackBar.action'));
+
+    expect(await screen.findByText('This change could not be saved')).toBeTruthy();
+    expect(preferences.listAt(myListKey)).toEqual([]);
+  });
+
   test('a poster tap opens the title by its identifier and leaves History as it was', async () => {
     const { provider } = providerWith({ [historyKey]: watched, [myListKey]: bookmarked });
     await showSavedRows(provider);
