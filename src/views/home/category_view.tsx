@@ -33,7 +33,7 @@ const gridSpacing = 10;
 const cellAspectRatio = 0.7;
 const toolbarHeight = 56;
 /** How near the end, in screen heights, the next page is asked for. */
-const nearEndScreens = 1;
+const nearEndScreens = 0.5;
 
 /** Heading used when the address of a category carries no name. */
 const unnamedCategory = 'Category';
