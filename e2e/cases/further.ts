@@ -241,13 +241,17 @@ export const cases: Case[] = [
       await searchFor(t, 'HEART');
       await byTestId(t.page, 'search.clear').click();
 
-      await byTestId(t.page, 'search.recent').waitFor();
-      const entries = () =>
-        byTestIdPrefix(t.page, 'search.recent.').evaluateAll((nodes) =>
-          nodes
-            .filter((node) => /^search\.recent\.\d+$/.test(node.getAttribute('data-testid') ?? ''))
-            .map((node) => (node as HTMLElement).innerText),
-        );
+      await byTestId(t.page, 'search.recent.1').waitFor();
+      const entries = async () => {
+        const shown: string[] = [];
+        for (let index = 0; index < 8; index++) {
+          const entry = byTestId(t.page, `search.recent.${index}`);
+          if ((await entry.count()) === 0) break;
+          // Less the search icon, a glyph of the private use area.
+          shown.push((await entry.innerText()).replace(/[\ue000-\uf8ff]/g, '').trim());
+        }
+        return shown;
+      };
       assert((await entries()).join() === 'HEART,night', `the list is ${(await entries()).join()}`);
       assert(
         (await stored(t, 'recent_searches')) === JSON.stringify(['HEART', 'night']),
@@ -338,7 +342,7 @@ export const cases: Case[] = [
 
           await byTestId(t.page, 'shell.tab.search').click();
           await byTestId(t.page, 'search.recent.0').waitFor();
-          await t.page.getByText(l10n.recentSearches).waitFor();
+          await t.page.getByText(l10n.recentSearches, { exact: true }).waitFor();
           await t.screenshot(`further-${tag}-search-recent`);
 
           t.service.setFault('/api/booksbycategory', null);
