@@ -330,12 +330,15 @@ export const cases: Case[] = [
           await byTestId(t.page, `history.card.myList.${FIXTURES.episodes23Id}`).waitFor();
           await byTestId(t.page, `menu.history.card.history.${FIXTURES.playable12Id}`).click();
           await byTestId(t.page, 'titleActions.remove').waitFor();
+          // The sheet slides in; the picture is of it in place.
+          await t.page.waitForTimeout(600);
           await t.screenshot(`further-${tag}-card-menu`);
           await byTestId(t.page, 'titleActions.remove').click();
           const action = byTestId(t.page, 'snackBar.action');
           await action.getByText(l10n.undo).waitFor();
           const box = await action.boundingBox();
           assert(box && box.x >= 0 && box.x + box.width <= width, `${tag}: Undo at ${box?.x}`);
+          await t.page.waitForTimeout(600);
           await t.screenshot(`further-${tag}-undo`);
           await action.click();
           await byTestId(t.page, `history.card.history.${FIXTURES.playable12Id}`).waitFor();
