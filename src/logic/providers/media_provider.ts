@@ -744,20 +744,20 @@ export class HomeProvider {
     this.notifyListeners();
   }
 
-  async removeFromMyList(id: string): Promise<void> {
-    await this._changeSavedLists(async () => {
-      this._noteRemoval('myList', id);
-      this.myListIds = withoutFirst(this.myListIds, id);
-      await this._saveLists();
-    });
-    this.notifyListeners();
+  removeFromMyList(id: string): Promise<void> {
+    return this._removeOne('myList', id);
   }
 
   /** Takes one title out of History; `undoLastRemoval` puts it back. */
-  async removeFromHistory(id: string): Promise<void> {
+  removeFromHistory(id: string): Promise<void> {
+    return this._removeOne('history', id);
+  }
+
+  private async _removeOne(list: 'history' | 'myList', id: string): Promise<void> {
     await this._changeSavedLists(async () => {
-      this._noteRemoval('history', id);
-      this.historyIds = withoutFirst(this.historyIds, id);
+      this._noteRemoval(list, id);
+      if (list === 'history') this.historyIds = withoutFirst(this.historyIds, id);
+      else this.myListIds = withoutFirst(this.myListIds, id);
       await this._saveLists();
     });
     this.notifyListeners();
