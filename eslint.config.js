@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // Platform libraries: only src/platform may import them; everything else goes through its adapters.
 const platformLibraries = {
   regex:
-    '^(@react-native-async-storage/|@react-native-community/netinfo$|@react-native-firebase/|firebase(/|$)|expo-application$|expo-file-system(/|$)|expo-sharing$|react-native-share$)',
+    '^(@react-native-async-storage/|@react-native-community/netinfo$|@react-native-firebase/|firebase(/|$)|expo-application$|expo-file-system(/|$)|expo-sharing$|expo-splash-screen$|react-native-share$)',
   message: 'Platform libraries are imported only in src/platform; use its adapter.',
 };
 

@@ -12,7 +12,13 @@ module.exports = {
   maxWorkers: '50%',
   // Per checkout, so `jest --clearCache` here leaves other checkouts' caches alone.
   cacheDirectory: '<rootDir>/node_modules/.cache/jest',
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/android/'],
+  // Rooted: a checkout that sits in a folder named android (or e2e, dist) still runs its tests.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/dist/',
+    '<rootDir>/android/',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-share|fast-check)',
   ],

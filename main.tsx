@@ -6,6 +6,7 @@ import { HomeProviderScope } from './src/logic/providers/home_provider_context';
 import { HomeProvider } from './src/logic/providers/media_provider';
 import { defaultAnalytics } from './src/platform/analytics';
 import { initFirebase } from './src/platform/firebase';
+import { launchScreen } from './src/platform/launch_screen';
 import { VimoApp } from './src/views/vimo_app';
 
 const cacheSweepDelayMs = 10_000;
@@ -18,6 +19,9 @@ async function main(): Promise<HomeProvider> {
   return new HomeProvider();
 }
 
+// The launch window stays until the app's splash has drawn its logo (see SplashScreenView), so
+// that the two read as one splash.
+launchScreen.keep();
 const started = main();
 
 function Root() {

@@ -14,6 +14,7 @@ export type WebTwins = [
     Omit<typeof import('./platform/firebase'), 'defaultFirebaseApp'>,
     typeof import('./platform/firebase.web')
   >,
+  Twin<typeof import('./platform/launch_screen'), typeof import('./platform/launch_screen.web')>,
   // The native launcher is built from its package links, which its tests replace; the web has none.
   Twin<
     Omit<typeof import('./platform/launcher'), 'createLauncher'>,

@@ -8,10 +8,19 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { splashLogoSize } from '../src/views/splash/pulse_figures';
+
 const { AndroidConfig, XML } = require('expo/config-plugins');
+const { PNG } = require('pngjs');
+const withAndroidSigning = require('../plugins/with_android_signing');
 
 type Node = { $?: Record<string, string>; [child: string]: unknown };
-type Intent = { action?: Node[]; category?: Node[]; data?: Node[] };
+type Intent = {
+  $?: Record<string, string>;
+  action?: Node[];
+  category?: Node[];
+  data?: Node[];
+};
 type Manifest = {
   manifest: {
     'uses-permission'?: Node[];
@@ -274,10 +283,29 @@ describe('a release build of the content service address', () => {
 describe('what the libraries add to the manifest', () => {
   it('queries other apps only to view links, never to send them content', () => {
     const intents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
-    expect(intents.length).toBeGreaterThan(0);
-    for (const intent of intents) {
+    // An intent marked for removal takes a library's query out of the merged manifest.
+    const declared = intents.filter((intent) => intent.$?.['tools:node'] !== 'remove');
+    expect(declared.length).toBeGreaterThan(0);
+    for (const intent of declared) {
       expect(intent.action?.map(androidName)).toEqual(['android.intent.action.VIEW']);
     }
+  });
+
+  it("takes expo-file-system's folder-picker query out of the merged manifest", () => {
+    const library = readText(
+      path.join(projectRoot, 'node_modules/expo-file-system/android/src/main/AndroidManifest.xml'),
+    );
+    const queried = [...library.matchAll(/<action\s+android:name="([^"]+)"/g)].map((m) => m[1]);
+    expect(queried).toEqual(['android.intent.action.OPEN_DOCUMENT_TREE']);
+    const intents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
+    // The merger matches an intent by its actions, categories and data: the same, and nothing more.
+    const removed = intents.filter((intent) => intent.$?.['tools:node'] === 'remove');
+    expect(removed).toEqual([
+      {
+        $: { 'tools:node': 'remove' },
+        action: [{ $: { 'android:name': 'android.intent.action.OPEN_DOCUMENT_TREE' } }],
+      },
+    ]);
   });
 
   it('declares content providers only for what the app uses', () => {
@@ -416,5 +444,302 @@ describe('Firebase on Android', () => {
     expect(readText(path.join(withFirebase, 'android', 'app', 'build.gradle'))).toMatch(
       googleServicesPlugin,
     );
+  });
+});
+
+describe('the launch screen', () => {
+  const res = () => path.join(plain, 'android', 'app', 'src', 'main', 'res');
+  const densities: [string, number][] = [
+    ['mdpi', 1],
+    ['hdpi', 1.5],
+    ['xhdpi', 2],
+    ['xxhdpi', 3],
+    ['xxxhdpi', 4],
+  ];
+
+  /** The columns holding any visible pixel of a PNG: [first, last]. */
+  function visibleColumns(file: string): { width: number; first: number; last: number } {
+    const png = PNG.sync.read(fs.readFileSync(file));
+    let first = png.width;
+    let last = -1;
+    for (let y = 0; y < png.height; y += 1) {
+      for (let x = 0; x < png.width; x += 1) {
+        if (png.data[(y * png.width + x) * 4 + 3] === 0) continue;
+        first = Math.min(first, x);
+        last = Math.max(last, x);
+      }
+    }
+    return { width: png.width, first, last };
+  }
+
+  async function valuesOf(file: string, tag: 'color' | 'string'): Promise<Record<string, string>> {
+    const xml = (await XML.readXMLAsync({ path: path.join(res(), file) })) as {
+      resources: Record<string, { $: { name: string }; _: string }[] | undefined>;
+    };
+    return Object.fromEntries((xml.resources[tag] ?? []).map((item) => [item.$.name, item._]));
+  }
+
+  it.each(densities)(
+    "draws the app's logo at %s, centred and as wide as the app's own splash draws it",
+    async (density, scale) => {
+      const file = path.join(res(), `drawable-${density}`, 'splashscreen_logo.png');
+      const { stdout: template } = await run(
+        'tar',
+        [
+          '-xzOf',
+          path.join(projectRoot, 'node_modules/expo/template.tgz'),
+          `package/android/app/src/main/res/drawable-${density}/splashscreen_logo.png`,
+        ],
+        { encoding: 'buffer', maxBuffer: 16 * 1024 * 1024 },
+      );
+      expect(template.length).toBeGreaterThan(0);
+      expect(fs.readFileSync(file).equals(template)).toBe(false);
+
+      // The system's splash icon is a 288 dp square; the logo sits in its middle.
+      const drawn = visibleColumns(file);
+      expect(drawn.width).toBe(288 * scale);
+      const source = visibleColumns(path.join(projectRoot, 'assets', 'logo2.png'));
+      const expectedWidth =
+        ((source.last - source.first + 1) / source.width) * splashLogoSize * scale;
+      expect(Math.abs(drawn.last - drawn.first + 1 - expectedWidth)).toBeLessThanOrEqual(2);
+      expect(Math.abs((drawn.first + drawn.last + 1) / 2 - drawn.width / 2)).toBeLessThanOrEqual(1);
+    },
+  );
+
+  it('is black in light and dark mode, as is the window the app draws in', async () => {
+    const light = await valuesOf(path.join('values', 'colors.xml'), 'color');
+    expect(light.splashscreen_background).toBe('#000000');
+    expect(light.activityBackground).toBe('#000000');
+    const nightFile = path.join(res(), 'values-night', 'colors.xml');
+    if (fs.existsSync(nightFile)) {
+      const night = await valuesOf(path.join('values-night', 'colors.xml'), 'color');
+      for (const name of ['splashscreen_background', 'activityBackground']) {
+        expect(night[name] ?? '#000000').toBe('#000000');
+      }
+    }
+  });
+
+  it('is the launch theme of the app, with the logo and that background, then the dark app theme', async () => {
+    const activity = (manifest.manifest.application?.[0].activity as Node[] | undefined)?.find(
+      (node) => androidName(node) === '.MainActivity',
+    );
+    expect(activity?.$?.['android:theme']).toBe('@style/Theme.App.SplashScreen');
+    const styles = (await XML.readXMLAsync({ path: path.join(res(), 'values', 'styles.xml') })) as {
+      resources: { style: { $: { name: string }; item: { $: { name: string }; _: string }[] }[] };
+    };
+    const itemsOf = (name: string) =>
+      Object.fromEntries(
+        (styles.resources.style.find((style) => style.$.name === name)?.item ?? []).map((item) => [
+          item.$.name,
+          item._,
+        ]),
+      );
+    expect(itemsOf('Theme.App.SplashScreen')).toMatchObject({
+      windowSplashScreenBackground: '@color/splashscreen_background',
+      windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+      postSplashScreenTheme: '@style/AppTheme',
+    });
+    expect(itemsOf('AppTheme')['android:windowBackground']).toBe('@color/activityBackground');
+    // expo-system-ui reads this at start-up and puts the app in dark mode, system bars included.
+    const strings = await valuesOf(path.join('values', 'strings.xml'), 'string');
+    expect(strings.expo_system_ui_user_interface_style).toBe('dark');
+    const mainActivity = readText(
+      path.join(plain, 'android/app/src/main/java/com/lumora/app/MainActivity.kt'),
+    );
+    expect(mainActivity).toContain('SplashScreenManager.registerOnActivity(this)');
+  });
+});
+
+describe('release signing', () => {
+  const releaseBuildType = () => {
+    const gradle = readText(path.join(plain, 'android', 'app', 'build.gradle'));
+    const buildTypes = gradle.slice(gradle.indexOf('buildTypes {'));
+    return { gradle, release: /\n\s*release\s*\{([^}]*)\}/.exec(buildTypes)?.[1] ?? '' };
+  };
+
+  it('signs a release with the upload key and never with the debug key', () => {
+    const { gradle, release } = releaseBuildType();
+    expect(release).toMatch(/signingConfig\s+signingConfigs\.release\b/);
+    expect(release).not.toMatch(/signingConfigs\.debug/);
+    const signingConfigs = gradle.slice(gradle.indexOf('signingConfigs {'));
+    const releaseConfig = /\n\s*release\s*\{([\s\S]*?)\n {8}\}/.exec(signingConfigs)?.[1] ?? '';
+    for (const setting of ['storeFile', 'storePassword', 'keyAlias', 'keyPassword']) {
+      expect(releaseConfig).toContain(
+        `${setting} ${setting === 'storeFile' ? 'file(' : ''}lumoraUploadKey.key.${setting}`,
+      );
+    }
+    expect(releaseConfig).not.toMatch(/android|debug\.keystore/);
+  });
+
+  it('stops every release variant before its first step when there is no upload key', () => {
+    const { gradle } = releaseBuildType();
+    expect(gradle).toContain('"plugins/upload_key.js"');
+    expect(gradle).toContain('tasks.matching { it.name ==~ /pre\\w*ReleaseBuild/ }');
+    expect(gradle).toContain('throw new GradleException(lumoraUploadKey.problem)');
+    expect(fs.existsSync(path.join(plain, 'plugins', 'upload_key.js'))).toBe(true);
+  });
+
+  it('refuses a build file whose release build type it cannot point at the upload key', () => {
+    const withoutSigning =
+      'android {\n    signingConfigs {\n    }\n    buildTypes {\n        release {\n        }\n    }\n}\n';
+    expect(() => withAndroidSigning.applyReleaseSigning(withoutSigning)).toThrow(/signing config/);
+  });
+
+  it('turns on R8 and resource shrinking for release builds', () => {
+    const { gradle, release } = releaseBuildType();
+    const properties = readText(path.join(plain, 'android', 'gradle.properties'));
+    expect(properties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+    expect(properties).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+    expect(gradle).toMatch(
+      /enableMinifyInReleaseBuilds = \(findProperty\('android\.enableMinifyInReleaseBuilds'\)/,
+    );
+    expect(release).toMatch(/minifyEnabled enableMinifyInReleaseBuilds/);
+    expect(release).toMatch(/shrinkResources enableShrinkResources\.toBoolean\(\)/);
+  });
+});
+
+describe('the upload key', () => {
+  const { readUploadKey } = require('../plugins/upload_key');
+  const variables = {
+    storeFile: 'LUMORA_UPLOAD_STORE_FILE',
+    storePassword: 'LUMORA_UPLOAD_STORE_PASSWORD',
+    keyAlias: 'LUMORA_UPLOAD_KEY_ALIAS',
+    keyPassword: 'LUMORA_UPLOAD_KEY_PASSWORD',
+  };
+  let root: string;
+
+  beforeEach(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-upload-key-'));
+    fs.mkdirSync(path.join(root, 'keys'));
+    fs.writeFileSync(path.join(root, 'keys', 'upload.jks'), 'not a real keystore');
+  });
+  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  const fromFile =
+    'storeFile=keys/upload.jks\nstorePassword = file secret\n# a comment\nkeyAlias: upload\nkeyPassword=file key\n';
+  const fullEnv = {
+    [variables.storeFile]: 'keys/upload.jks',
+    [variables.storePassword]: 'env secret',
+    [variables.keyAlias]: 'env-upload',
+    [variables.keyPassword]: 'env key',
+  };
+
+  it.each([
+    [
+      'from the environment',
+      '',
+      fullEnv,
+      { storePassword: 'env secret', keyAlias: 'env-upload', keyPassword: 'env key' },
+    ],
+    [
+      'from keystore.properties',
+      fromFile,
+      {},
+      { storePassword: 'file secret', keyAlias: 'upload', keyPassword: 'file key' },
+    ],
+    [
+      'from both, the environment first',
+      fromFile,
+      { [variables.storePassword]: 'env secret', [variables.keyAlias]: '  ' },
+      { storePassword: 'env secret', keyAlias: 'upload', keyPassword: 'file key' },
+    ],
+  ])('is read %s, its keystore path from the project root', (_case, file, env, expected) => {
+    if (file) fs.writeFileSync(path.join(root, 'keystore.properties'), file);
+    expect(readUploadKey(root, env)).toEqual({
+      key: { storeFile: path.join(root, 'keys', 'upload.jks'), ...expected },
+    });
+  });
+
+  it.each([
+    ['nothing is set', '', {}, Object.values(variables)],
+    [
+      'only some settings are set',
+      'storeFile=keys/upload.jks\n',
+      { [variables.storePassword]: 'secret' },
+      [variables.keyAlias, variables.keyPassword],
+    ],
+  ])('is refused, naming what is missing, when %s', (_case, file, env, missing) => {
+    if (file) fs.writeFileSync(path.join(root, 'keystore.properties'), file);
+    const { problem } = readUploadKey(root, env);
+    for (const variable of Object.values(variables)) {
+      if (missing.includes(variable)) expect(problem).toContain(variable);
+      else expect(problem).not.toContain(variable);
+    }
+    expect(problem).toContain('Build for Android');
+  });
+
+  it('is refused when its keystore file does not exist', () => {
+    const env = { ...fullEnv, [variables.storeFile]: 'keys/missing.jks' };
+    expect(readUploadKey(root, env).problem).toContain(path.join(root, 'keys', 'missing.jks'));
+  });
+
+  it('is left to the build service on its machines, which signs with the key it keeps', () => {
+    expect(readUploadKey(root, { EAS_BUILD: 'true' })).toEqual({ buildService: true });
+    // A key set up there still signs.
+    expect(readUploadKey(root, { ...fullEnv, EAS_BUILD: 'true' }).key.keyAlias).toBe('env-upload');
+  });
+
+  it('answers Gradle with one line of JSON, and without a key prints no secret', async () => {
+    fs.mkdirSync(path.join(root, 'plugins'));
+    fs.copyFileSync(
+      path.join(projectRoot, 'plugins', 'upload_key.js'),
+      path.join(root, 'plugins', 'upload_key.js'),
+    );
+    const inherited = Object.fromEntries(
+      Object.entries(process.env).filter(
+        ([name]) => !name.startsWith('LUMORA_UPLOAD_') && name !== 'EAS_BUILD',
+      ),
+    );
+    const ask = async (env: Record<string, string>) => {
+      const { stdout } = await run(
+        process.execPath,
+        [path.join(root, 'plugins', 'upload_key.js')],
+        {
+          cwd: root,
+          env: { ...inherited, ...env } as NodeJS.ProcessEnv,
+        },
+      );
+      expect(stdout.split('\n')).toHaveLength(2);
+      return JSON.parse(stdout);
+    };
+    expect((await ask(fullEnv)).key.storeFile).toBe(path.join(root, 'keys', 'upload.jks'));
+    const refused = await ask({ [variables.storePassword]: 'env secret' });
+    expect(refused.problem).toContain(variables.keyAlias);
+    expect(JSON.stringify(refused)).not.toContain('env secret');
+  });
+});
+
+describe('what the prebuild adds and nothing uses', () => {
+  /** Every file under `dir`, as paths relative to it. */
+  function filesUnder(dir: string): string[] {
+    return fs
+      .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+      .filter((file) => fs.statSync(path.join(dir, file)).isFile());
+  }
+
+  it('leaves no expo-updates settings, since expo-updates is not installed', () => {
+    expect(fs.existsSync(path.join(projectRoot, 'node_modules', 'expo-updates'))).toBe(false);
+    const android = path.join(plain, 'android');
+    const mentioning = filesUnder(android).filter(
+      (file) =>
+        /\.(xml|gradle|properties)$/.test(file) &&
+        readText(path.join(android, file)).includes('expo.modules.updates'),
+    );
+    expect(mentioning).toEqual([]);
+  });
+
+  it('downloads libraries only from the Google and Maven Central repositories', () => {
+    const android = path.join(plain, 'android');
+    const gradleFiles = filesUnder(android).filter((file) => /\.gradle$/.test(file));
+    expect(gradleFiles).toContain('build.gradle');
+    for (const file of gradleFiles) {
+      expect(readText(path.join(android, file))).not.toMatch(/jitpack|maven\s*\{\s*url/);
+    }
+  });
+
+  it('sets nothing for a development client the app does not have', () => {
+    const properties = readText(path.join(plain, 'android', 'gradle.properties'));
+    expect(properties).not.toContain('EX_DEV_CLIENT');
+    expect(fs.existsSync(path.join(projectRoot, 'node_modules', 'expo-dev-client'))).toBe(false);
   });
 });

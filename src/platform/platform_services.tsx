@@ -1,15 +1,17 @@
 import { createContext, ReactNode, useContext } from 'react';
 
+import { launchScreen, type LaunchScreen } from './launch_screen';
 import { launcher, type Launcher } from './launcher';
 import { share, type ShareAdapter } from './share';
 
 /** The platform adapters screens use; tests provide fakes. */
 export interface PlatformServices {
   launcher: Launcher;
+  launchScreen: LaunchScreen;
   share: ShareAdapter;
 }
 
-export const defaultPlatformServices: PlatformServices = { launcher, share };
+export const defaultPlatformServices: PlatformServices = { launcher, launchScreen, share };
 
 const PlatformServicesContext = createContext<PlatformServices>(defaultPlatformServices);
 

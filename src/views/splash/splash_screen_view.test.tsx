@@ -4,14 +4,20 @@ import { Image } from 'expo-image';
 import { renderWithProviders } from '../../../test/render';
 import { HomeProvider } from '../../logic/providers/media_provider';
 import { item, ScriptedRepository } from '../../logic/providers/provider_test_support';
+import { FakeLaunchScreen } from '../../platform/launch_screen.fake';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { splashDurationMs, SplashScreenView } from './splash_screen_view';
 
 let doneCalls = 0;
+let launchScreen: FakeLaunchScreen;
 
 function renderSplash(provider?: HomeProvider) {
   doneCalls = 0;
-  return renderWithProviders(<SplashScreenView onDone={() => (doneCalls += 1)} />, { provider });
+  launchScreen = new FakeLaunchScreen();
+  return renderWithProviders(<SplashScreenView onDone={() => (doneCalls += 1)} />, {
+    provider,
+    services: { launchScreen },
+  });
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -65,5 +71,28 @@ describe('SplashScreenView', () => {
     await act(() => provider.fetchHomeData());
     expect(prefetch).toHaveBeenCalledTimes(1);
     prefetch.mockRestore();
+  });
+
+  describe("the system's launch window, which shows the same logo before the app draws", () => {
+    test.each([
+      ['the logo is drawn', 'display', 'splash.logo'],
+      ['the logo cannot be loaded and its stand-in is drawn', 'error', 'splash.logoFallback'],
+    ])('gives way once %s, not before', (_case, event, shown) => {
+      renderSplash();
+      expect(launchScreen.hides).toBe(0);
+      fireEvent(screen.getByTestId('splash.logo'), event, { nativeEvent: { error: 'missing' } });
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      expect(launchScreen.hides).toBeGreaterThan(0);
+    });
+
+    test('gives way when the splash leaves, even if the logo never reported a frame', () => {
+      const view = renderSplash();
+      act(() => jest.advanceTimersByTime(splashDurationMs));
+      expect(doneCalls).toBe(1);
+      expect(launchScreen.hides).toBe(0);
+      // The app root unmounts the splash when it is done.
+      view.unmount();
+      expect(launchScreen.hides).toBe(1);
+    });
   });
 });

@@ -4,8 +4,10 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useHomeProviderStatic } from '../../logic/providers/home_provider_context';
+import { usePlatformServices } from '../../platform/platform_services';
 import { warmHomeCovers } from '../home/home_covers';
 import { colors, withAlpha } from '../../ui/theme';
+import { splashLogoSize } from './pulse_figures';
 import { SplashPulse } from './splash_pulse';
 
 const background = require('../../../assets/bg.jpg');
@@ -18,9 +20,17 @@ export const splashDurationMs = 3000;
 export function SplashScreenView({ onDone }: { onDone: () => void }) {
   const [logoFailed, setLogoFailed] = useState(false);
   const provider = useHomeProviderStatic();
+  const { launchScreen } = usePlatformServices();
 
   // The home rows load behind the splash; their first covers load with them.
   useEffect(() => warmHomeCovers(provider), [provider]);
+
+  // The system's launch window (the same logo on black) gives way once the logo is drawn here, or
+  // its stand-in; at the latest when the splash leaves.
+  useEffect(() => {
+    if (logoFailed) launchScreen.hide();
+  }, [launchScreen, logoFailed]);
+  useEffect(() => () => launchScreen.hide(), [launchScreen]);
 
   useEffect(() => {
     // Replaced, not covered: going back from the shell leaves the app.
@@ -49,6 +59,7 @@ export function SplashScreenView({ onDone }: { onDone: () => void }) {
                 source={logo}
                 style={styles.logo}
                 contentFit="contain"
+                onDisplay={() => launchScreen.hide()}
                 onError={() => setLogoFailed(true)}
                 accessibilityIgnoresInvertColors
                 accessibilityLabel="Lumora"
@@ -70,7 +81,12 @@ const styles = StyleSheet.create({
   dim: { backgroundColor: withAlpha(colors.black, 0.4) },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
-  logoBox: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 120, height: 120 },
+  logoBox: {
+    width: splashLogoSize,
+    height: splashLogoSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: splashLogoSize, height: splashLogoSize },
   gap: { height: 60 },
 });
