@@ -530,6 +530,26 @@ const expectedTexts: Record<FixedTextKey, readonly string[]> = {
     'Carregando',
     'Yükleniyor',
   ],
+  rowPrevious: [
+    'العناوين السابقة',
+    'Vorherige Titel',
+    'Previous titles',
+    'Títulos anteriores',
+    'Titres précédents',
+    'Titoli precedenti',
+    'Títulos anteriores',
+    'Önceki diziler',
+  ],
+  rowNext: [
+    'العناوين التالية',
+    'Nächste Titel',
+    'Next titles',
+    'Títulos siguientes',
+    'Titres suivants',
+    'Titoli successivi',
+    'Próximos títulos',
+    'Sonraki diziler',
+  ],
   // Browsing further: more titles of a category, undo and recent searches
   continueWatchingRow: [
     'متابعة المشاهدة',
@@ -665,6 +685,8 @@ describe('accessibility names', () => {
     'clearSearch',
     'closeSheet',
     'loadingLabel',
+    'rowPrevious',
+    'rowNext',
   ] as const satisfies readonly FixedTextKey[];
 
   test.each([

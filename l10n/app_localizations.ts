@@ -129,6 +129,10 @@ export interface AppLocalizations {
   readonly closeSheet: string;
   /** Progress dialogs without a message of their own. */
   readonly loadingLabel: string;
+  /** Wide screens: the button that pages a row of posters back by a screen's width. */
+  readonly rowPrevious: string;
+  /** Wide screens: the button that pages a row of posters on by a screen's width. */
+  readonly rowNext: string;
   // Browsing further: more titles of a category, undo and recent searches
   /** Home: the row of titles played before, with the episode last played. */
   readonly continueWatchingRow: string;

@@ -65,6 +65,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly clearSearch = 'مسح البحث';
   readonly closeSheet = 'إغلاق النافذة';
   readonly loadingLabel = 'جارٍ التحميل';
+  readonly rowPrevious = 'العناوين السابقة';
+  readonly rowNext = 'العناوين التالية';
   // Browsing further: more titles of a category, undo and recent searches
   readonly continueWatchingRow = 'متابعة المشاهدة';
   readonly categoryMoreFailed = 'تعذّر تحميل المزيد من العناوين';

@@ -66,6 +66,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly clearSearch = 'Suche löschen';
   readonly closeSheet = 'Fenster schließen';
   readonly loadingLabel = 'Wird geladen';
+  readonly rowPrevious = 'Vorherige Titel';
+  readonly rowNext = 'Nächste Titel';
   // Browsing further: more titles of a category, undo and recent searches
   readonly continueWatchingRow = 'Weiterschauen';
   readonly categoryMoreFailed = 'Weitere Titel konnten nicht geladen werden';

@@ -66,6 +66,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly clearSearch = 'Clear search';
   readonly closeSheet = 'Close sheet';
   readonly loadingLabel = 'Loading';
+  readonly rowPrevious = 'Previous titles';
+  readonly rowNext = 'Next titles';
   // Browsing further: more titles of a category, undo and recent searches
   readonly continueWatchingRow = 'Continue watching';
   readonly categoryMoreFailed = 'Could not load more titles';

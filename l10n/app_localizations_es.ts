@@ -66,6 +66,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly clearSearch = 'Borrar búsqueda';
   readonly closeSheet = 'Cerrar panel';
   readonly loadingLabel = 'Cargando';
+  readonly rowPrevious = 'Títulos anteriores';
+  readonly rowNext = 'Títulos siguientes';
   // Browsing further: more titles of a category, undo and recent searches
   readonly continueWatchingRow = 'Seguir viendo';
   readonly categoryMoreFailed = 'No se pudieron cargar más títulos';

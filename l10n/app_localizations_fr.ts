@@ -67,6 +67,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly clearSearch = 'Effacer la recherche';
   readonly closeSheet = 'Fermer le panneau';
   readonly loadingLabel = 'Chargement';
+  readonly rowPrevious = 'Titres précédents';
+  readonly rowNext = 'Titres suivants';
   // Browsing further: more titles of a category, undo and recent searches
   readonly continueWatchingRow = 'Reprendre la lecture';
   readonly categoryMoreFailed = 'Impossible de charger plus de titres';

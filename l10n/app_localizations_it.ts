@@ -67,6 +67,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly clearSearch = 'Cancella ricerca';
   readonly closeSheet = 'Chiudi pannello';
   readonly loadingLabel = 'Caricamento';
+  readonly rowPrevious = 'Titoli precedenti';
+  readonly rowNext = 'Titoli successivi';
   // Browsing further: more titles of a category, undo and recent searches
   readonly continueWatchingRow = 'Continua a guardare';
   readonly categoryMoreFailed = 'Impossibile caricare altri titoli';

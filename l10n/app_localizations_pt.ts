@@ -66,6 +66,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly clearSearch = 'Limpar pesquisa';
   readonly closeSheet = 'Fechar painel';
   readonly loadingLabel = 'Carregando';
+  readonly rowPrevious = 'Títulos anteriores';
+  readonly rowNext = 'Próximos títulos';
   // Browsing further: more titles of a category, undo and recent searches
   readonly continueWatchingRow = 'Continuar assistindo';
   readonly categoryMoreFailed = 'Não foi possível carregar mais títulos';

@@ -66,6 +66,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly clearSearch = 'Aramayı temizle';
   readonly closeSheet = 'Paneli kapat';
   readonly loadingLabel = 'Yükleniyor';
+  readonly rowPrevious = 'Önceki diziler';
+  readonly rowNext = 'Sonraki diziler';
   // Browsing further: more titles of a category, undo and recent searches
   readonly continueWatchingRow = 'İzlemeye devam et';
   readonly categoryMoreFailed = 'Daha fazla içerik yüklenemedi';

@@ -22,6 +22,10 @@ export type WebTwins = [
   >,
   Twin<typeof import('./platform/remote_values'), typeof import('./platform/remote_values.web')>,
   Twin<typeof import('./platform/share'), typeof import('./platform/share.web')>,
+  Twin<
+    typeof import('./views/details/focus_return'),
+    typeof import('./views/details/focus_return.web')
+  >,
   Twin<typeof import('./views/font_files'), typeof import('./views/font_files.web')>,
   Twin<typeof import('./views/keyboard'), typeof import('./views/keyboard.web')>,
   Twin<
@@ -33,4 +37,5 @@ export type WebTwins = [
     typeof import('./views/widgets/cover_headers'),
     typeof import('./views/widgets/cover_headers.web')
   >,
+  Twin<typeof import('./views/widgets/row_pager'), typeof import('./views/widgets/row_pager.web')>,
 ];

@@ -71,7 +71,7 @@ function writeAxeReport(): void {
 }
 
 /** Starts the app in the given language, as a previous run that chose it would. */
-async function startIn(t: CaseContext, language: 'en' | 'ar') {
+export async function startIn(t: CaseContext, language: 'en' | 'ar') {
   await t.page.addInitScript((code) => {
     localStorage.setItem('language_code', code);
   }, language);
@@ -146,7 +146,7 @@ async function dialogOpened(t: CaseContext, id: string) {
 }
 
 /** Remote values that bring up the update sheet and then the promotion sheet. */
-function sheetValues(t: CaseContext): Record<string, string> {
+export function sheetValues(t: CaseContext): Record<string, string> {
   return {
     updates_enabled: 'true',
     latest_version_code: '2',

@@ -8,6 +8,7 @@ import { cases as further } from './further';
 import { cases as hostile } from './hostile';
 import { cases as links } from './links';
 import { cases as messages } from './messages';
+import { cases as wide } from './wide';
 
 /** Every browser case, in the order a viewer meets the screens. */
 export const cases: Case[] = [
@@ -20,4 +21,5 @@ export const cases: Case[] = [
   ...failures,
   ...hostile,
   ...accessibility,
+  ...wide,
 ];

@@ -42,7 +42,7 @@ function requestsTo(t: CaseContext, path: string) {
 }
 
 /** The test id of the focused element, or the tag name of an element without one. */
-function focusedId(page: Page): Promise<string> {
+export function focusedId(page: Page): Promise<string> {
   return page.evaluate(() => {
     const element = document.activeElement;
     return element?.getAttribute('data-testid') ?? element?.tagName.toLowerCase() ?? '';
@@ -285,10 +285,13 @@ export const cases: Case[] = [
       );
       assert(order[7].startsWith('home.row.'), `after the carousel came ${order[7]}`);
       const ring = await t.page.evaluate(() => {
-        const style = getComputedStyle(document.activeElement!);
-        return `${style.outlineStyle} ${style.outlineWidth}`;
+        const style = getComputedStyle(document.activeElement!, '::after');
+        return `${style.position} ${style.boxShadow}`;
       });
-      assert(ring === 'solid 2px', `the focused element shows ${ring}`);
+      assert(
+        /^absolute .*255, 255, 255.*inset.*0, 0, 0.*inset/.test(ring),
+        `the focused element shows ${ring}`,
+      );
 
       // Focus on the current page follows the carousel as it turns, and the carousel never parks.
       for (let step = 0; step < 3; step += 1) await t.page.keyboard.press('Shift+Tab');

@@ -4,6 +4,7 @@ import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'reac
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useRootLayout } from './root_layout';
 import { colors } from './theme';
+import { sheetMaxWidth } from './wide_layout';
 
 export interface ModalSheetProps {
   visible: boolean;
@@ -21,7 +22,7 @@ export interface ModalSheetProps {
 
 const dragCloseDistance = 80;
 
-/** A modal bottom sheet: the content sits at the bottom over a dimmed backdrop. */
+/** A modal bottom sheet: the content sits at the bottom over a dimmed backdrop, centred when wide. */
 export function ModalSheet({
   visible,
   onRequestClose,
@@ -79,7 +80,11 @@ export function ModalSheet({
             if (dismissible) onRequestClose();
           }}
         />
-        <Animated.View style={{ transform: [{ translateY: offset }] }} {...pan.panHandlers}>
+        <Animated.View
+          style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+          testID={testID ? `${testID}.panel` : undefined}
+          {...pan.panHandlers}
+        >
           {children}
         </Animated.View>
       </View>
@@ -89,4 +94,6 @@ export function ModalSheet({
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
+  // A phone's sheet spans the screen; on a wider one it keeps a phone's width, centred.
+  sheet: { width: '100%', maxWidth: sheetMaxWidth, alignSelf: 'center' },
 });

@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
@@ -23,7 +23,8 @@ import { useShellHomeRequests } from './page_errors';
 import { SearchView } from './search/search_view';
 import type { RootScreenProps, ShellTab } from './navigation';
 import { TabVisibilityContext } from './tab_visibility';
-import { colors, withAlpha } from '../ui/theme';
+import { AppText, colors, withAlpha } from '../ui/theme';
+import { useWideLayout } from '../ui/wide_layout';
 import { whenIdle } from './when_idle';
 import { OfflineBanner } from './widgets/offline_banner';
 import { PageErrorBoundary } from './widgets/page_error_boundary';
@@ -41,6 +42,9 @@ interface Tab {
 }
 
 const navButtonMs = 180;
+/** The widest the bar gets on a wide window, where its buttons carry their names; it sits centred. */
+const wideBarMaxWidth = 720;
+const barSideGap = 14;
 
 /** The four tabs, their bottom-bar buttons and their pages, in the bar's order. */
 function createTabs(): readonly Tab[] {
@@ -175,13 +179,19 @@ const _GlassBottomNav = memo(function GlassBottomNav({
 }: GlassBottomNavProps) {
   const insets = useSafeAreaInsets();
   const l10n = useAppLocalizations();
+  const wide = useWideLayout();
+  const { width } = useWindowDimensions();
+  const left = insets.left + barSideGap;
+  const right = insets.right + barSideGap;
+  // Wide: the labelled buttons gather in the middle rather than spread over the whole width.
+  const narrowing = wide ? Math.max(0, (width - left - right - wideBarMaxWidth) / 2) : 0;
   return (
     <View
       style={[
         styles.bar,
         {
-          left: insets.left + 14,
-          right: insets.right + 14,
+          left: left + narrowing,
+          right: right + narrowing,
           bottom: insets.bottom + navBarBottomGap,
         },
       ]}
@@ -203,6 +213,7 @@ const _GlassBottomNav = memo(function GlassBottomNav({
             currentIndex={currentIndex}
             icon={tab.icon}
             label={tab.label(l10n)}
+            labelShown={wide}
             testID={`shell.tab.${tab.name}`}
             onTap={onTap}
           />
@@ -217,6 +228,8 @@ interface NavBtnProps {
   currentIndex: number;
   icon: ImageSource;
   label: string;
+  /** Whether the name is written beside the icon; it is the button's accessible name either way. */
+  labelShown: boolean;
   testID: string;
   onTap: (index: number) => void;
 }
@@ -226,6 +239,7 @@ const _NavBtn = memo(function NavBtn({
   currentIndex,
   icon,
   label,
+  labelShown,
   testID,
   onTap,
 }: NavBtnProps) {
@@ -264,7 +278,7 @@ const _NavBtn = memo(function NavBtn({
       accessibilityLabel={label}
       testID={testID}
     >
-      <Animated.View style={[styles.navLook, lookStyle]}>
+      <Animated.View style={[styles.navLook, labelShown && styles.navLookLabelled, lookStyle]}>
         <Image
           source={icon}
           style={styles.navIcon}
@@ -273,6 +287,16 @@ const _NavBtn = memo(function NavBtn({
           accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
+        {labelShown ? (
+          <AppText
+            style={[styles.navLabel, selected && styles.navLabelSelected]}
+            numberOfLines={1}
+            aria-hidden
+            testID={`${testID}.label`}
+          >
+            {label}
+          </AppText>
+        ) : null}
       </Animated.View>
     </Pressable>
   );
@@ -301,5 +325,8 @@ const styles = StyleSheet.create({
   },
   navButton: { borderRadius: 16, overflow: 'hidden' },
   navLook: { padding: 14, borderRadius: 16, borderWidth: 0.9 },
+  navLookLabelled: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 18 },
   navIcon: { width: 24, height: 24 },
+  navLabel: { fontSize: 14, lineHeight: 24, color: colors.dimmedText },
+  navLabelSelected: { color: colors.orange, fontWeight: 'bold' },
 });

@@ -5,10 +5,23 @@ import { colors } from '../ui/theme';
 
 type AppNavigation = native.AppNavigation;
 
-// Every element the keyboard can reach shows where it is; inside the element, so that a clipping
-// row or carousel cannot hide it.
-const focusRingCss = `[tabindex]:focus-visible, input:focus-visible, a:focus-visible {
-  outline: 2px solid ${colors.orange} !important;
+// Every element the keyboard can reach shows where it is: a white band over a black one, which
+// shows on covers, on orange and on black. It is drawn inside the element and over its content,
+// so that neither a clipping row nor a cover filling the element can hide it.
+const focusRingCss = `[tabindex]:focus-visible, a:focus-visible {
+  outline: none !important;
+}
+[tabindex]:focus-visible::after, a:focus-visible::after {
+  content: '';
+  position: absolute;
+  inset: 0;
+  z-index: 1;
+  border-radius: inherit;
+  box-shadow: inset 0 0 0 2px ${colors.white}, inset 0 0 0 4px ${colors.black};
+  pointer-events: none;
+}
+input:focus-visible {
+  outline: 2px solid ${colors.white} !important;
   outline-offset: -2px;
 }`;
 

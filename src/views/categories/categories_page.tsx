@@ -19,6 +19,7 @@ import { PageBackdrop } from '../../ui/page_backdrop';
 import { AppText, colors, withAlpha } from '../../ui/theme';
 import { TopBar } from '../../ui/top_bar';
 import { useMounted } from '../../ui/use_mounted';
+import { useWideLayout } from '../../ui/wide_layout';
 import { FailurePanel } from '../widgets/failure_panel';
 import { useFloatingBarClearance } from '../floating_bar';
 import { gridCellWidth, gridColumns } from '../widgets/grid_columns';
@@ -29,6 +30,8 @@ import { ProgressDialog } from './progress_dialog';
 const phoneColumns = 3;
 /** Widest a button gets before another column is added. */
 const maxCellWidth = 150;
+/** On a wide window the buttons grow up to this width, so the few categories fill the page. */
+const wideMaxCellWidth = 240;
 const gridSpacing = 12;
 const topInsetOfContent = 76;
 const bottomInsetOfContent = 110;
@@ -44,6 +47,7 @@ export function CategoriesPage() {
   const navigation = useRootNavigation();
   const { width } = useWindowDimensions();
   const barClearance = useFloatingBarClearance();
+  const wide = useWideLayout();
   const [loadingCategory, setLoadingCategory] = useState(false);
   const _lastLanguageCode = useRef<string | null>(null);
   const mounted = useMounted();
@@ -88,7 +92,12 @@ export function CategoriesPage() {
   };
 
   const available = width - sideInset * 2;
-  const columns = gridColumns(available, phoneColumns, maxCellWidth, gridSpacing);
+  const columns = gridColumns(
+    available,
+    phoneColumns,
+    wide ? wideMaxCellWidth : maxCellWidth,
+    gridSpacing,
+  );
   const cellWidth = gridCellWidth(available, columns, gridSpacing);
   const cellHeight = cellWidth / cellAspectRatio;
 
@@ -147,6 +156,7 @@ export function CategoriesPage() {
             raw={item}
             width={cellWidth}
             height={cellHeight}
+            large={wide}
             onOpen={(label, typeTwoId) => void _openCategory(provider, label, typeTwoId)}
           />
         )}
@@ -174,11 +184,14 @@ function _CategoryCell({
   raw,
   width,
   height,
+  large,
   onOpen,
 }: {
   raw: JsonValue;
   width: number;
   height: number;
+  /** Wide windows' larger buttons write larger names. */
+  large: boolean;
   onOpen: (label: string, typeTwoId: number) => void;
 }) {
   const label = categoryLabel(raw);
@@ -187,6 +200,7 @@ function _CategoryCell({
     <View style={{ width, height }}>
       <_CategoryButton
         label={label}
+        large={large}
         onPress={() => onOpen(label, typeTwoId)}
         testID={`categories.item.${typeTwoId}`}
       />
@@ -196,10 +210,12 @@ function _CategoryCell({
 
 const _CategoryButton = memo(function CategoryButton({
   label,
+  large,
   onPress,
   testID,
 }: {
   label: string;
+  large: boolean;
   onPress: () => void;
   testID?: string;
 }) {
@@ -212,7 +228,11 @@ const _CategoryButton = memo(function CategoryButton({
       testID={testID}
     >
       {/* Two lines before the cut, so long names wrap at a word rather than end mid-word. */}
-      <AppText style={styles.label} numberOfLines={2} ellipsizeMode="tail">
+      <AppText
+        style={[styles.label, large && styles.largeLabel]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+      >
         {label}
       </AppText>
     </Pressable>
@@ -248,4 +268,5 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
   },
+  largeLabel: { fontSize: 17, lineHeight: 21 },
 });

@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { colors } from '../../ui/theme';
 import { FailurePanel } from '../widgets/failure_panel';
 import { IconButton } from '../widgets/icon_button';
 import MaterialIcons from '../widgets/material_icons';
+import { useTakesFocus } from './focus_return';
 
 /** The page before its title is known: a way back, and once the load failed, a way to retry. */
 export function DetailsLoading({
@@ -20,6 +21,8 @@ export function DetailsLoading({
 }) {
   const l10n = useAppLocalizations();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const back = useRef<View>(null);
+  useTakesFocus(back);
   return (
     <View style={styles.page} testID="details.loading">
       {failed ? (
@@ -36,6 +39,7 @@ export function DetailsLoading({
       )}
       <View style={[styles.bar, { marginTop: topInset }]}>
         <IconButton
+          ref={back}
           icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={colors.white} />}
           onPress={onBack}
           style={styles.back}

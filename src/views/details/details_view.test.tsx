@@ -129,11 +129,12 @@ describe('details page', () => {
   test.each([
     [320, 5],
     [412, 5],
-    [1024, 12],
-    [1280, 14],
+    // Wide windows give the cover a column of its own, beside the grid.
+    [1024, 9, true],
+    [1280, 11, true],
   ])(
     'a %i-wide window has %i cells to a row, none larger than a phone has',
-    async (width, perRow) => {
+    async (width, perRow, coverBeside = false) => {
       setWindow(width, 800);
       openDetails(FIXTURES.unplayableId);
       await pageOf();
@@ -144,6 +145,7 @@ describe('details page', () => {
       const { width: size } = Object.assign({}, ...[cell.props.style].flat(3));
       expect(size).toBeLessThanOrEqual(80);
       expect(cell.props.accessibilityLabel).toBe('Episode 1');
+      expect(screen.queryByTestId('details.cover') !== null).toBe(coverBeside);
     },
   );
 

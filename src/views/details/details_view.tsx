@@ -1,10 +1,11 @@
 import MaterialIcons from '../widgets/material_icons';
-import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -27,17 +28,24 @@ import { SafeImage } from '../widgets/safe_image';
 import { useSnackBar } from '../widgets/snack_bar';
 import { DetailsLoading } from './details_loading';
 import { EpisodesGrid, shownEpisodeCount } from './episodes_grid';
-import { MyListToggle } from './my_list_toggle';
+import { actionHeight, MyListToggle } from './my_list_toggle';
 import { usePlayerHandOff } from './player_hand_off';
-import { createScrollOffsets } from './scroll_offsets';
+import { useFocusReturn, useTakesFocus } from './focus_return';
+import { createScrollOffsets, type ScrollOffsets } from './scroll_offsets';
 import { shareTitle } from './share_title';
 import { useMounted } from '../../ui/use_mounted';
+import { useWideLayout } from '../../ui/wide_layout';
 
 const expandedBarHeight = 400;
 const collapsedBarHeight = 56;
 const pageMargin = 20;
+/** The covers' portrait shape, width over height. */
+const coverAspectRatio = 0.7;
+const minWideCoverWidth = 220;
+const maxWideCoverWidth = 320;
+const wideGap = 32;
 
-/** One title: collapsing cover, name, My List, Watch Now and the episode grid. */
+/** One title: its cover, name, My List, Watch Now and the episode grid. */
 export function DetailsView({ route, navigation }: RootScreenProps<'Details'>) {
   const { itemId } = route.params;
   const provider = useHomeProvider();
@@ -47,6 +55,7 @@ export function DetailsView({ route, navigation }: RootScreenProps<'Details'>) {
   const { share } = usePlatformServices();
   const mounted = useMounted();
   const { prepareAndPlay, overlays } = usePlayerHandOff(itemId);
+  useFocusReturn();
 
   useEffect(() => {
     // Queued so the screen's first frame is not held up by the reset's notification.
@@ -99,20 +108,20 @@ export function DetailsView({ route, navigation }: RootScreenProps<'Details'>) {
   );
 }
 
-function DetailsPage({
-  item,
-  itemId,
-  onBack,
-  onPlay,
-  onShare,
-}: {
+interface DetailsPageProps {
   item: MediaItem;
   itemId: string;
   onBack: () => void;
   onPlay: (index: number) => void;
   onShare: (item: MediaItem) => void;
-}) {
-  const l10n = useAppLocalizations();
+}
+
+/** A phone's page under a collapsing cover; a wide window's with the cover beside the rest. */
+function DetailsPage(props: DetailsPageProps) {
+  return useWideLayout() ? <WideDetailsPage {...props} /> : <CollapsingDetailsPage {...props} />;
+}
+
+function CollapsingDetailsPage({ item, itemId, onBack, onPlay, onShare }: DetailsPageProps) {
   const { width } = useWindowDimensions();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
@@ -151,17 +160,6 @@ function DetailsPage({
     [scrollY, scrollOffsets],
   );
 
-  const shareLabel = l10n?.share ?? 'Share';
-  // Kept across redraws so the grid, which redraws only when its props change, stays put.
-  const cellLabel = useMemo(
-    () => (l10n ? (number: number) => l10n.episodeCell(number) : undefined),
-    [l10n],
-  );
-  const episodeCount = shownEpisodeCount(item.chapterCount);
-  const lastPlayed = useHomeProviderValue((provider) =>
-    provider.lastPlayedIndex(itemId, episodeCount),
-  );
-
   return (
     <View style={styles.page} testID="details.page">
       <Animated.ScrollView
@@ -173,37 +171,13 @@ function DetailsPage({
         testID="details.scroll"
       >
         <View style={styles.body}>
-          <AppText style={styles.title} accessibilityRole="header" aria-level={1}>
-            {item.title}
-          </AppText>
-          <View style={styles.actionsRow}>
-            <AppText style={styles.episodesHeading} accessibilityRole="header" aria-level={2}>
-              {l10n?.episodes ?? 'Episodes'}
-            </AppText>
-            <View style={styles.actions}>
-              <MyListToggle itemId={itemId} />
-              <Pressable
-                style={styles.watchNow}
-                onPress={() => onPlay(0)}
-                accessibilityRole="button"
-                testID="details.watchNow"
-              >
-                <MaterialIcons name="play-arrow" size={22} color={colors.black} />
-                <AppText style={styles.watchNowLabel}>{l10n?.watchNow ?? 'Watch Now'}</AppText>
-              </Pressable>
-              {lastPlayed !== null && lastPlayed > 0 ? (
-                <ContinueButton index={lastPlayed} onPlay={onPlay} />
-              ) : null}
-            </View>
-          </View>
-          <EpisodesGrid
-            count={episodeCount}
-            width={width - pageMargin * 2}
-            offsetInScroll={expanded + pageMargin}
-            scrollOffsets={scrollOffsets}
-            markedIndex={lastPlayed}
+          <DetailsBody
+            item={item}
+            itemId={itemId}
             onPlay={onPlay}
-            cellLabel={cellLabel}
+            gridWidth={width - pageMargin * 2}
+            gridOffsetInScroll={expanded + pageMargin}
+            scrollOffsets={scrollOffsets}
           />
         </View>
       </Animated.ScrollView>
@@ -223,32 +197,153 @@ function DetailsPage({
           />
         </Animated.View>
         <Animated.View
-          style={[
-            styles.bar,
-            { marginTop: topInset, transform: [{ translateY: header.counterShift }] },
-          ]}
+          style={{ marginTop: topInset, transform: [{ translateY: header.counterShift }] }}
         >
-          <IconButton
-            icon={({ size }) => (
-              <MaterialIcons name="arrow-back" size={size} color={colors.white} />
-            )}
-            onPress={onBack}
-            style={styles.iconButton}
-            accessibilityLabel={l10n?.back ?? 'Back'}
-            testID="details.back"
-          />
-          <Tooltip title={shareLabel}>
-            <IconButton
-              icon={({ size }) => <MaterialIcons name="share" size={size} color={colors.white} />}
-              onPress={() => onShare(item)}
-              style={styles.iconButton}
-              accessibilityLabel={shareLabel}
-              testID="details.share"
-            />
-          </Tooltip>
+          <DetailsBar item={item} onBack={onBack} onShare={onShare} />
         </Animated.View>
       </Animated.View>
     </View>
+  );
+}
+
+/** Wide: the bar over a black page, the portrait cover at the start beside the rest. */
+function WideDetailsPage({ item, itemId, onBack, onPlay, onShare }: DetailsPageProps) {
+  const { width } = useWindowDimensions();
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const [scrollOffsets] = useState(createScrollOffsets);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      scrollOffsets.emit(event.nativeEvent.contentOffset.y),
+    [scrollOffsets],
+  );
+  const barHeight = collapsedBarHeight + topInset;
+  const coverWidth = Math.min(maxWideCoverWidth, Math.max(minWideCoverWidth, width * 0.22));
+  return (
+    <View style={styles.page} testID="details.page">
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={{ paddingTop: barHeight }}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        testID="details.scroll"
+      >
+        <View style={styles.wideBody}>
+          <SafeImage
+            uri={item.cover}
+            style={[styles.wideCover, { width: coverWidth, height: coverWidth / coverAspectRatio }]}
+            testID="details.cover"
+          />
+          <View style={styles.wideColumn}>
+            <DetailsBody
+              item={item}
+              itemId={itemId}
+              onPlay={onPlay}
+              gridWidth={width - pageMargin * 2 - coverWidth - wideGap}
+              gridOffsetInScroll={barHeight + pageMargin}
+              scrollOffsets={scrollOffsets}
+            />
+          </View>
+        </View>
+      </ScrollView>
+      <View style={[styles.wideBar, { paddingTop: topInset }]}>
+        <DetailsBar item={item} onBack={onBack} onShare={onShare} />
+      </View>
+    </View>
+  );
+}
+
+/** Back, which takes the focus as the page opens, and Share. */
+function DetailsBar({
+  item,
+  onBack,
+  onShare,
+}: Pick<DetailsPageProps, 'item' | 'onBack' | 'onShare'>) {
+  const l10n = useAppLocalizations();
+  const shareLabel = l10n?.share ?? 'Share';
+  const back = useRef<View>(null);
+  useTakesFocus(back);
+  return (
+    <View style={styles.bar}>
+      <IconButton
+        ref={back}
+        icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={colors.white} />}
+        onPress={onBack}
+        style={styles.iconButton}
+        accessibilityLabel={l10n?.back ?? 'Back'}
+        testID="details.back"
+      />
+      <Tooltip title={shareLabel}>
+        <IconButton
+          icon={({ size }) => <MaterialIcons name="share" size={size} color={colors.white} />}
+          onPress={() => onShare(item)}
+          style={styles.iconButton}
+          accessibilityLabel={shareLabel}
+          testID="details.share"
+        />
+      </Tooltip>
+    </View>
+  );
+}
+
+/** The name, My List, Watch Now, Continue and the episode grid. */
+function DetailsBody({
+  item,
+  itemId,
+  onPlay,
+  gridWidth,
+  gridOffsetInScroll,
+  scrollOffsets,
+}: Pick<DetailsPageProps, 'item' | 'itemId' | 'onPlay'> & {
+  gridWidth: number;
+  /** Where the body starts in the scroll view's content. */
+  gridOffsetInScroll: number;
+  scrollOffsets: ScrollOffsets;
+}) {
+  const l10n = useAppLocalizations();
+  // Kept across redraws so the grid, which redraws only when its props change, stays put.
+  const cellLabel = useMemo(
+    () => (l10n ? (number: number) => l10n.episodeCell(number) : undefined),
+    [l10n],
+  );
+  const episodeCount = shownEpisodeCount(item.chapterCount);
+  const lastPlayed = useHomeProviderValue((provider) =>
+    provider.lastPlayedIndex(itemId, episodeCount),
+  );
+  return (
+    <>
+      <AppText style={styles.title} accessibilityRole="header" aria-level={1}>
+        {item.title}
+      </AppText>
+      <View style={styles.actionsRow}>
+        <AppText style={styles.episodesHeading} accessibilityRole="header" aria-level={2}>
+          {l10n?.episodes ?? 'Episodes'}
+        </AppText>
+        <View style={styles.actions}>
+          <MyListToggle itemId={itemId} />
+          <Pressable
+            style={styles.watchNow}
+            onPress={() => onPlay(0)}
+            accessibilityRole="button"
+            testID="details.watchNow"
+          >
+            <MaterialIcons name="play-arrow" size={22} color={colors.black} />
+            <AppText style={styles.watchNowLabel}>{l10n?.watchNow ?? 'Watch Now'}</AppText>
+          </Pressable>
+          {lastPlayed !== null && lastPlayed > 0 ? (
+            <ContinueButton index={lastPlayed} onPlay={onPlay} />
+          ) : null}
+        </View>
+      </View>
+      <EpisodesGrid
+        count={episodeCount}
+        width={gridWidth}
+        offsetInScroll={gridOffsetInScroll}
+        scrollOffsets={scrollOffsets}
+        markedIndex={lastPlayed}
+        onPlay={onPlay}
+        cellLabel={cellLabel}
+      />
+    </>
   );
 }
 
@@ -289,6 +384,16 @@ const styles = StyleSheet.create({
   },
   iconButton: { width: 48, height: 48, margin: 0 },
   body: { margin: pageMargin, alignItems: 'flex-start' },
+  wideBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: colors.black,
+  },
+  wideBody: { margin: pageMargin, flexDirection: 'row', alignItems: 'flex-start', gap: wideGap },
+  wideCover: { borderRadius: 16 },
+  wideColumn: { flex: 1, alignItems: 'flex-start' },
   title: { fontSize: 24, fontWeight: 'bold', color: colors.white },
   actionsRow: {
     marginTop: 20,
@@ -311,7 +416,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    height: 48,
+    height: actionHeight,
     paddingHorizontal: 16,
     borderRadius: 12,
     backgroundColor: colors.orange,
@@ -321,7 +426,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    height: 40,
+    height: actionHeight,
     paddingHorizontal: 16,
     borderRadius: 12,
     borderWidth: 1,

@@ -7,6 +7,9 @@ import { AppText, colors } from '../../ui/theme';
 import { useSnackBar } from '../widgets/snack_bar';
 import { useMounted } from '../../ui/use_mounted';
 
+/** The height of every button in the details page's row of actions, as high as a touch target. */
+export const actionHeight = 48;
+
 /** Follows My List on its own, so it changes with every change of the list. */
 export function MyListToggle({ itemId }: { itemId: string }) {
   const provider = useHomeProvider();
@@ -56,7 +59,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    height: 40,
+    height: actionHeight,
     paddingHorizontal: 16,
     borderRadius: 12,
     borderWidth: 1,

@@ -1,5 +1,13 @@
 import { memo } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
@@ -33,7 +41,12 @@ export interface HomeContentProps {
   onViewAll: (rowKey: HomeRowKey) => void;
   /** Loads the rows again: Retry, and the pull gesture. */
   onReload: () => void;
+  /** Follows the page's scrolling, so the header knows when content passes beneath it. */
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
+
+/** The space above the carousel, where the header sits while the page is at its top. */
+export const contentTopGap = 96;
 
 /**
  * The home page's content: the progress indicator alone while the rows load, otherwise the
@@ -54,6 +67,7 @@ export const HomeContent = memo(function HomeContent({
   onOpen,
   onViewAll,
   onReload,
+  onScroll,
 }: HomeContentProps) {
   const barClearance = useFloatingBarClearance();
   if (isLoading) {
@@ -81,6 +95,8 @@ export const HomeContent = memo(function HomeContent({
       alwaysBounceVertical
       overScrollMode="always"
       showsVerticalScrollIndicator={false}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       testID="home.scroll"
       refreshControl={
         <RefreshControl
@@ -134,6 +150,6 @@ const bottomGap = 50;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  topGap: { height: 96 },
+  topGap: { height: contentTopGap },
   carouselGap: { height: 30 },
 });

@@ -1,7 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { useMessageContext } from '../../core/services/message_host';
@@ -11,16 +12,18 @@ import { useRootNavigation } from '../navigation';
 import { useIsShellShown, useIsTabShown } from '../tab_visibility';
 import { layoutDirectionOf } from '../text_direction';
 import { PageBackdrop } from '../../ui/page_backdrop';
-import { colors } from '../../ui/theme';
+import { colors, withAlpha } from '../../ui/theme';
 import { TopBar } from '../../ui/top_bar';
 import { lastPlayedBadge } from '../widgets/last_played_badge';
-import { HomeContent } from './home_content';
+import { contentTopGap, HomeContent } from './home_content';
 import { homeRowLists, type HomeRowKey } from './home_row';
 import { LanguageMenu } from './language_menu';
 
 const logo = require('../../../assets/logo.png');
 
 const toolbarHeight = 56;
+/** How far the page scrolls while the header's scrim fades in. */
+const scrimFadeDistance = 24;
 
 /** First tab: the featured carousel and the five rows, under the logo and the language menu. */
 export function HomeView() {
@@ -33,6 +36,7 @@ export function HomeView() {
   const { context, host } = useMessageContext();
   const [menuOpen, setMenuOpen] = useState(false);
   const loadGeneration = useLoadGeneration(provider.isLoadingHome);
+  const header = useHeaderScrim(loadGeneration);
 
   useEffect(() => {
     // The rows are requested once the build that inserts the screen is done, unless start-up has
@@ -94,6 +98,7 @@ export function HomeView() {
       onOpen={openDetails}
       onViewAll={openFullList}
       onReload={reload}
+      onScroll={header.onScroll}
     />
   );
 
@@ -103,6 +108,11 @@ export function HomeView() {
       {/* First in the page, so that screen readers and the keyboard reach the language button first; it
           stays drawn over the content. */}
       <TopBar height={toolbarHeight} style={styles.topBar}>
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.scrim, { opacity: header.scrimOpacity }]}
+          testID="home.headerScrim"
+        />
         <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Lumora" />
         <LanguageMenu
           languageCode={provider.languageCode}
@@ -133,6 +143,12 @@ const styles = StyleSheet.create({
     paddingStart: 16,
     paddingEnd: 8,
   },
+  scrim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: withAlpha(colors.black, 0.82),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.glassBorder,
+  },
   // The logo artwork is four times as wide as it is high.
   logo: { height: 35, width: 140 },
 });
@@ -144,4 +160,28 @@ function useLoadGeneration(isLoading: boolean): number {
     setSeen({ isLoading, generation: seen.generation + (isLoading ? 1 : 0) });
   }
   return seen.generation;
+}
+
+/**
+ * The header's scrim: clear while the page is at its top, drawn in once content passes beneath
+ * the header. Each load builds the page afresh at its top, and the scrim clears with it.
+ */
+function useHeaderScrim(loadGeneration: number) {
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const [scrollY] = useState(() => new Animated.Value(0));
+  useEffect(() => scrollY.setValue(0), [scrollY, loadGeneration]);
+  const beneath = Math.max(0, contentTopGap - toolbarHeight - topInset);
+  return useMemo(
+    () => ({
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+      }),
+      scrimOpacity: scrollY.interpolate({
+        inputRange: [beneath, beneath + scrimFadeDistance],
+        outputRange: [0, 1],
+        extrapolate: 'clamp',
+      }),
+    }),
+    [scrollY, beneath],
+  );
 }

@@ -1,4 +1,4 @@
-import { cloneElement, ReactElement, ReactNode, useEffect, useState } from 'react';
+import { cloneElement, ReactElement, ReactNode, type Ref, useEffect, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText, colors, withAlpha } from '../../ui/theme';
@@ -11,6 +11,7 @@ export interface IconButtonProps {
   testID?: string;
   size?: number;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
   /** Set by a surrounding Tooltip. */
   onLongPress?: () => void;
   onHoverIn?: () => void;
@@ -27,6 +28,7 @@ export function IconButton({
   testID,
   size = 24,
   style,
+  ref,
   onLongPress,
   onHoverIn,
   onHoverOut,
@@ -35,6 +37,7 @@ export function IconButton({
 }: IconButtonProps) {
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       onLongPress={onLongPress}
       onHoverIn={onHoverIn}

@@ -6,6 +6,7 @@ import { AppText, colors, withAlpha } from '../../ui/theme';
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { whenIdle } from '../when_idle';
+import { RowPager } from './row_pager';
 import { SafeImage } from './safe_image';
 
 export const posterRowHeight = 200;
@@ -100,14 +101,18 @@ export interface PosterRowProps {
 }
 
 /**
- * A horizontal row of posters. A short row is a plain scroll view, built whole once the page is
+ * A horizontal row of posters, with paging buttons where the screen is wide. A short row is a plain scroll view, built whole once the page is
  * idle so that a swipe builds nothing; a long one is built lazily as it scrolls into view.
  */
 export function PosterRow(props: PosterRowProps) {
-  return props.items.length <= shortRowLimit ? (
-    <ShortPosterRow {...props} />
-  ) : (
-    <LongPosterRow {...props} />
+  return (
+    <RowPager>
+      {props.items.length <= shortRowLimit ? (
+        <ShortPosterRow {...props} />
+      ) : (
+        <LongPosterRow {...props} />
+      )}
+    </RowPager>
   );
 }
 
