@@ -2,8 +2,8 @@
  * `npm run bench`: builds the web exports it needs, runs every benchmark several times and prints
  * the table of medians against their baselines; the table also goes to bench/.work/latest.md and,
  * after a run of every group, into bench/README.md.
- * `npm run bench -- data bundle` runs only the named groups (data, bundle, startup, screens,
- * profile);
+ * `npm run bench -- data bundle` runs only the named groups (data, bundle, android, startup,
+ * screens, profile);
  * BENCH_REUSE_BUILD=1 keeps the last exports and BENCH_RUNS=n sets the runs per figure.
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -15,15 +15,19 @@ import { format, resolveConfig } from 'prettier';
 
 import { startContentService } from '../content-service/server';
 import { serveStatic } from '../e2e/harness';
+import { runAndroidBench } from './android';
 import { runBundleBench } from './bundle';
 import { runDataBench } from './data';
 import { bundleBreakdown, runProfiles } from './profile';
 import { startBenchService } from './lib/bench_service';
 import { CPU_SLOWDOWN, launchBenchBrowser } from './lib/browser';
 import {
+  appAndroidDist,
   appDist,
+  blankAndroidDist,
   blankDir,
   blankDist,
+  exportAndroid,
   exportWeb,
   plainDir,
   plainDist,
@@ -53,7 +57,7 @@ async function refreshReadme(measured: string): Promise<void> {
   );
 }
 
-const GROUPS = ['data', 'bundle', 'startup', 'screens', 'profile'] as const;
+const GROUPS = ['data', 'bundle', 'android', 'startup', 'screens', 'profile'] as const;
 type Group = (typeof GROUPS)[number];
 
 function selectedGroups(): Set<Group> {
@@ -100,9 +104,9 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   const closers: (() => Promise<void>)[] = [];
   try {
+    if (needsBuilds || groups.has('android')) prepareBlankApp();
     if (needsBuilds) {
       await timed('blank app', () => {
-        prepareBlankApp();
         if (!(reuse && existsSync(blankDist))) exportWeb(blankDir, blankDist);
       });
       if (groups.has('screens'))
@@ -140,6 +144,14 @@ async function main(): Promise<void> {
     if (groups.has('bundle')) {
       figures.push(...runBundleBench());
       details.push('## Where the bytes go', '', bundleBreakdown(), '');
+    }
+    if (groups.has('android')) {
+      await timed('Android exports', () => {
+        if (reuse && existsSync(appAndroidDist) && existsSync(blankAndroidDist)) return;
+        exportAndroid(blankDir, blankAndroidDist);
+        exportAndroid(root, appAndroidDist);
+      });
+      figures.push(...runAndroidBench());
     }
 
     if (needsBrowser) {

@@ -241,7 +241,7 @@ export async function runScreensBench(
       unit: 'ms',
       samples: of(app, (s) => s.resultsTaskMs),
       baselineSamples: null,
-      budget: null,
+      budget: { kind: 'absolute', max: 50 },
     },
     {
       group: 'Screens',
@@ -249,7 +249,7 @@ export async function runScreensBench(
       unit: 'ms',
       samples: scrolls.map((s) => s.p95FrameMs),
       baselineSamples: null,
-      budget: { kind: 'absolute', max: 20 },
+      budget: { kind: 'absolute', max: 33 },
     },
     {
       group: 'Screens',

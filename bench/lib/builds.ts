@@ -27,6 +27,8 @@ export const plainDir = path.join(workDir, 'plain');
 export const appDist = path.join(workDir, 'app-dist');
 export const blankDist = path.join(workDir, 'blank-dist');
 export const plainDist = path.join(workDir, 'plain-dist');
+export const appAndroidDist = path.join(workDir, 'app-android');
+export const blankAndroidDist = path.join(workDir, 'blank-android');
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
   execFileSync(command, args, {
@@ -159,15 +161,31 @@ export function preparePlainApp(): void {
   }
 }
 
+interface ExportOptions {
+  env?: Record<string, string>;
+  clearCache?: boolean;
+  sourceMaps?: boolean;
+}
+
 /** `expo export --platform web` of one project folder into `outDir`. */
-export function exportWeb(
+export function exportWeb(projectDir: string, outDir: string, options: ExportOptions = {}): void {
+  exportPlatform('web', projectDir, outDir, options);
+}
+
+/** `expo export --platform android` (a Hermes bytecode bundle) of one project folder, with its map. */
+export function exportAndroid(projectDir: string, outDir: string): void {
+  exportPlatform('android', projectDir, outDir, { sourceMaps: true });
+}
+
+function exportPlatform(
+  platform: 'web' | 'android',
   projectDir: string,
   outDir: string,
-  options: { env?: Record<string, string>; clearCache?: boolean; sourceMaps?: boolean } = {},
+  options: ExportOptions,
 ): void {
   rmSync(outDir, { recursive: true, force: true });
   const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir];
+  const args = [cli, 'export', '--platform', platform, '--output-dir', outDir];
   if (options.sourceMaps) args.push('--source-maps');
   // Values inlined from EXPO_PUBLIC_ variables change between runs, so those builds start clean.
   if (options.clearCache) args.push('--clear');

@@ -23,11 +23,16 @@ function renderShell() {
   return { repository, provider };
 }
 
-/** Lets the loads answer and the tab buttons finish their change of look. */
-async function settle() {
+/** One frame and one idle period: the next hidden tab is built. */
+async function nextIdlePeriod() {
   await act(async () => {
     jest.advanceTimersByTime(250);
   });
+}
+
+/** Lets every tab be built, the loads answer and the tab buttons finish their change of look. */
+async function settle() {
+  for (let step = 0; step < tabs.length; step++) await nextIdlePeriod();
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -55,19 +60,29 @@ describe('AppShell', () => {
     }
   });
 
-  test('builds the shown tab first and the three others once idle after its first frame', async () => {
+  test('builds the shown tab first and the three others one per idle period after its first frame', async () => {
     renderShell();
-    const built = (testID: string) =>
-      screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;
-    expect(built('home.page')).toBe(true);
-    expect(['search.field', 'categories.loading', 'history.empty.history'].map(built)).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    const built = () =>
+      tabs.filter((name) => {
+        const frame = page(name);
+        return (
+          frame.findAll(
+            (node: { type: unknown }) => node !== frame && typeof node.type === 'string',
+          ).length > 0
+        );
+      });
+    expect(built()).toEqual(['home']);
+    expect(screen.queryByTestId('search.field', { includeHiddenElements: true })).toBeNull();
 
-    await settle();
-    expect(['search.field', 'history.empty.history'].map(built)).toEqual([true, true]);
+    await nextIdlePeriod();
+    expect(built()).toEqual(['home', 'search']);
+    await nextIdlePeriod();
+    expect(built()).toEqual(['home', 'search', 'categories']);
+    await nextIdlePeriod();
+    expect(built()).toEqual(tabs);
+    expect(
+      screen.getByTestId('history.empty.history', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(shownPages()).toEqual(['home']);
   });
 

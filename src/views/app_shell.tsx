@@ -97,7 +97,7 @@ export function AppShell() {
   );
   const blurTarget = useRef<View>(null);
   const insets = useSafeAreaInsets();
-  const built = useBuiltTabs(currentIndex);
+  const built = useBuiltTabs(currentIndex, tabs.length);
 
   const onTap = useCallback(
     (index: number) => {
@@ -139,29 +139,38 @@ export function AppShell() {
   );
 }
 
-/** At the latest, the hidden tabs are built this long after the first frame. */
+/** At the latest, each hidden tab is built this long after the one before it. */
 const hiddenTabsDeadlineMs = 1000;
 
 /**
- * Which tabs are built: the first one shown at once, the three others once the page is idle after
- * its first frame (or as soon as another tab is shown); once built, a tab stays.
+ * Which tabs are built: the first one shown at once, then the others in the bar's order, one per
+ * idle period after its first frame, so that no build holds the page for long (a tab shown
+ * before its turn is built at once); once built, a tab stays.
  */
-function useBuiltTabs(currentIndex: number): (index: number) => boolean {
-  const [firstIndex] = useState(currentIndex);
-  const [all, setAll] = useState(false);
-  if (!all && currentIndex !== firstIndex) setAll(true);
+function useBuiltTabs(currentIndex: number, count: number): (index: number) => boolean {
+  const [built, setBuilt] = useState<readonly boolean[]>(() =>
+    Array.from({ length: count }, (_, index) => index === currentIndex),
+  );
+  if (!built[currentIndex]) setBuilt(built.map((done, index) => done || index === currentIndex));
+  const next = built.indexOf(false);
   useEffect(() => {
-    if (all) return;
+    if (next < 0) return;
     let cancelIdle: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
-      cancelIdle = whenIdle(() => startTransition(() => setAll(true)), hiddenTabsDeadlineMs);
+      cancelIdle = whenIdle(
+        () =>
+          startTransition(() =>
+            setBuilt((before) => before.map((done, index) => done || index === next)),
+          ),
+        hiddenTabsDeadlineMs,
+      );
     });
     return () => {
       cancelAnimationFrame(frame);
       cancelIdle?.();
     };
-  }, [all]);
-  return (index) => all || index === firstIndex;
+  }, [next]);
+  return (index) => built[index];
 }
 
 interface GlassBottomNavProps {

@@ -9,7 +9,8 @@ import { item, ScriptedRepository } from '../logic/providers/provider_test_suppo
 import { captureLogs } from '../platform/logger';
 import { MemoryPreferences } from '../platform/preferences.fake';
 import { splashDurationMs } from './splash/splash_screen_view';
-import { appNavigation, VimoApp } from './vimo_app';
+import { appNavigation } from './shell/app_stack';
+import { VimoApp } from './vimo_app';
 
 // The native module that reports the window's insets is missing here; the mock supplies them.
 jest.mock(
@@ -20,15 +21,23 @@ jest.mock(
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-/** The splash's three seconds, frame by frame at first: the shell is built after its first frame. */
+/**
+ * The splash's three seconds, frame by frame at first: the shell is built after its first frame,
+ * then its hidden tabs one per idle period.
+ */
 async function passSplash(ms = splashDurationMs) {
   await act(async () => {
     jest.advanceTimersByTime(16);
   });
-  await act(async () => {
-    jest.advanceTimersByTime(ms - 16);
-  });
+  for (let passed = 16; passed < ms; passed += idleStepMs) {
+    await act(async () => {
+      jest.advanceTimersByTime(Math.min(idleStepMs, ms - passed));
+    });
+  }
 }
+
+/** Long enough for a frame and an idle period. */
+const idleStepMs = 250;
 
 async function startApp(languageCode: string) {
   const provider = new HomeProvider({

@@ -12,6 +12,7 @@ import {
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { keepUnscrolled } from '../keyboard';
 import { FeaturedCard, type FocusedPart } from './featured_card';
+import { watchTurnPauses } from './turn_pauses';
 
 /** The carousel's height on a phone held upright; shorter screens get a shorter carousel. */
 export const carouselHeight = 480;
@@ -144,11 +145,15 @@ export function FeaturedCarousel({
 
   useEffect(() => {
     if (touching || count === 0) return;
+    const pauses = watchTurnPauses();
     const timer = setInterval(() => {
-      if (coveredRef.current || dragging.current) return;
+      if (coveredRef.current || dragging.current || pauses.paused()) return;
       goTo(targetPage.current + 1, autoPlayAnimationMs);
     }, autoPlayIntervalMs);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      pauses.stop();
+    };
   }, [touching, count, goTo]);
 
   const pause = useCallback(() => {
