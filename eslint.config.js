@@ -23,9 +23,27 @@ const views = {
   message: 'Only views import views; shared UI lives in src/ui.',
 };
 
+// Test doubles and helpers serve the tests: the app never imports them.
+const testHelpers = {
+  regex: '(^|/)test(/|$)',
+  message: 'Test helpers under test/ are for tests only.',
+};
+const fakes = {
+  regex: '\\.fake$',
+  message: 'Fakes are for tests; only a platform adapter may choose one.',
+};
+
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+
 const restrict = (...patterns) => ({
   '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
 });
+
+// A layer's rules hold for its tests too; the production-only ones for the rest of its files.
+const layer = (files, patterns, productionPatterns) => [
+  { files, rules: restrict(...patterns) },
+  { files, ignores: tests, rules: restrict(...patterns, ...productionPatterns) },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -47,20 +65,24 @@ module.exports = defineConfig([
   },
   {
     // The web build's fonts are WOFF2 assets, registered with Metro in metro.config.js.
-    files: ['src/views/font_files.web.ts'],
+    files: ['src/views/text/font_files.web.ts'],
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {
+    files: ['src/**', 'main.tsx'],
+    ignores: tests,
+    rules: restrict(testHelpers, fakes),
+  },
+  {
     files: ['src/views/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: restrict(behindHomeProvider, platformLibraries),
+    ignores: tests,
+    rules: restrict(behindHomeProvider, platformLibraries, testHelpers, fakes),
   },
-  {
-    files: ['src/core/**', 'src/data/**', 'src/logic/**', 'src/ui/**'],
-    rules: restrict(views, platformLibraries),
-  },
-  {
-    files: ['src/platform/**'],
-    rules: restrict(views),
-  },
+  ...layer(
+    ['src/core/**', 'src/data/**', 'src/logic/**', 'src/ui/**'],
+    [views, platformLibraries],
+    [testHelpers, fakes],
+  ),
+  // The platform adapters are the ones that may choose a fake.
+  ...layer(['src/platform/**'], [views], [testHelpers]),
 ]);

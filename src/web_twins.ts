@@ -26,15 +26,18 @@ export type WebTwins = [
     typeof import('./views/details/focus_return'),
     typeof import('./views/details/focus_return.web')
   >,
-  Twin<typeof import('./views/font_files'), typeof import('./views/font_files.web')>,
+  Twin<typeof import('./views/text/font_files'), typeof import('./views/text/font_files.web')>,
   Twin<typeof import('./views/home/turn_pauses'), typeof import('./views/home/turn_pauses.web')>,
-  Twin<typeof import('./views/keyboard'), typeof import('./views/keyboard.web')>,
+  Twin<typeof import('./views/text/keyboard'), typeof import('./views/text/keyboard.web')>,
   Twin<
     typeof import('./views/splash/splash_pulse'),
     typeof import('./views/splash/splash_pulse.web')
   >,
   Twin<typeof import('./views/shell/later_shell'), typeof import('./views/shell/later_shell.web')>,
-  Twin<typeof import('./views/text_direction'), typeof import('./views/text_direction.web')>,
+  Twin<
+    typeof import('./views/text/text_direction'),
+    typeof import('./views/text/text_direction.web')
+  >,
   Twin<
     typeof import('./views/widgets/cover_headers'),
     typeof import('./views/widgets/cover_headers.web')

@@ -56,6 +56,23 @@ describe('import rules', () => {
     ['src/ui/probe.tsx', "import { SafeImage } from '../views/widgets/safe_image';"],
     ['src/platform/probe.ts', "import { RootStackParamList } from '../views/navigation';"],
     ['src/logic/probe.ts', "import AsyncStorage from '@react-native-async-storage/async-storage';"],
+    [
+      'src/logic/providers/probe.ts',
+      "import { ScriptedRepository } from '../../../test/provider_test_support';",
+    ],
+    ['src/views/home/probe.tsx', "import { renderWithProviders } from '../../../test/render';"],
+    ['src/platform/probe.ts', "import { settle } from '../../test/render';"],
+    ['src/probe.ts', "import { settle } from '../test/render';"],
+    ['main.tsx', "import { settle } from './test/render';"],
+    ['src/views/home/probe.tsx', "import { FakeLauncher } from '../../platform/launcher.fake';"],
+    [
+      'src/logic/providers/probe.ts',
+      "import { FakeConnectivity } from '../../platform/connectivity.fake';",
+    ],
+    [
+      'src/core/services/probe.ts',
+      "import { FakeRemoteValues } from '../../platform/remote_values.fake';",
+    ],
   ])('%s may not %s', async (file, text) => {
     expect(await restrictedImports(file, text)).toHaveLength(1);
   });
@@ -80,6 +97,15 @@ describe('import rules', () => {
       'src/views/home/probe.test.tsx',
       "import { MediaRepository } from '../../data/repositories/media_repository';",
     ],
+    [
+      'src/logic/providers/probe.test.ts',
+      "import { ScriptedRepository } from '../../../test/provider_test_support';",
+    ],
+    [
+      'src/views/home/probe.test.tsx',
+      "import { MemoryPreferences } from '../../platform/preferences.fake';",
+    ],
+    ['src/platform/probe.ts', "import { MemoryPreferences } from './preferences.fake';"],
   ])('%s may %s', async (file, text) => {
     expect(await restrictedImports(file, text)).toEqual([]);
   });

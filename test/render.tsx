@@ -13,7 +13,7 @@ import {
   PlatformServicesProvider,
 } from '../src/platform/platform_services';
 import { MemoryPreferences } from '../src/platform/preferences.fake';
-import type { RootStackParamList } from '../src/views/navigation';
+import type { RootStackParamList } from '../src/views/shell/navigation';
 import { FontProvider, fontsFor } from '../src/ui/theme';
 import { SnackBarHost } from '../src/views/widgets/snack_bar';
 

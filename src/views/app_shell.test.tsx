@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 import { renderWithProviders } from '../../test/render';
 import type { MediaItem } from '../data/entities/media_item_model';
 import { HomeProvider } from '../logic/providers/media_provider';
-import { item, ScriptedRepository } from '../logic/providers/provider_test_support';
+import { item, ScriptedRepository } from '../../test/provider_test_support';
 import { captureLogs } from '../platform/logger';
 import { MemoryPreferences } from '../platform/preferences.fake';
 import { AppShell } from './app_shell';
-import { createShellHomeRequests, ShellHomeContext } from './page_errors';
+import { createShellHomeRequests, ShellHomeContext } from './shell/page_errors';
 
 const tabs = ['home', 'search', 'categories', 'history'] as const;
 type TabName = (typeof tabs)[number];

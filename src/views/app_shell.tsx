@@ -16,16 +16,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
 import { CategoriesPage } from './categories/categories_page';
-import { navBarBottomGap, navBarHeight } from './floating_bar';
+import { navBarBottomGap, navBarHeight } from './shell/floating_bar';
 import { HistoryMyListPage } from './history/history_mylist_page';
 import { HomeView } from './home/home_view';
-import { useShellHomeRequests } from './page_errors';
+import { useShellHomeRequests } from './shell/page_errors';
 import { SearchView } from './search/search_view';
-import type { RootScreenProps, ShellTab } from './navigation';
-import { TabVisibilityContext } from './tab_visibility';
+import type { RootScreenProps, ShellTab } from './shell/navigation';
+import { TabVisibilityContext } from './shell/tab_visibility';
 import { AppText, colors, withAlpha } from '../ui/theme';
 import { useWideLayout } from '../ui/wide_layout';
-import { whenIdle } from './when_idle';
+import { whenIdle } from './shell/when_idle';
 import { OfflineBanner } from './widgets/offline_banner';
 import { PageErrorBoundary } from './widgets/page_error_boundary';
 

@@ -5,7 +5,7 @@ import { I18nManager, Linking, StyleSheet } from 'react-native';
 import { RemoteConfigService } from '../core/services/remote_config_service';
 import { HomeProviderScope } from '../logic/providers/home_provider_context';
 import { HomeProvider } from '../logic/providers/media_provider';
-import { item, ScriptedRepository } from '../logic/providers/provider_test_support';
+import { item, ScriptedRepository } from '../../test/provider_test_support';
 import { captureLogs } from '../platform/logger';
 import { MemoryPreferences } from '../platform/preferences.fake';
 import { splashDurationMs } from './splash/splash_screen_view';

@@ -15,12 +15,12 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { LocalizationsProvider } from '../../l10n/app_localizations';
 import { useHomeProviderValue } from '../logic/providers/home_provider_context';
 import type { HomeProvider } from '../logic/providers/media_provider';
-import { createShellHomeRequests, ShellHomeContext } from './page_errors';
+import { createShellHomeRequests, ShellHomeContext } from './shell/page_errors';
 import { SplashScreenView } from './splash/splash_screen_view';
-import { useOutOfReach } from './out_of_reach';
-import { ShellShownContext } from './tab_visibility';
-import { applyTextDirection, layoutStyleOf } from './text_direction';
-import { useLanguageFonts } from './language_fonts';
+import { useOutOfReach } from './shell/out_of_reach';
+import { ShellShownContext } from './shell/tab_visibility';
+import { applyTextDirection, layoutStyleOf } from './text/text_direction';
+import { useLanguageFonts } from './text/language_fonts';
 import { colors, FontProvider } from '../ui/theme';
 import { PageErrorBoundary } from './widgets/page_error_boundary';
 import { RootLayoutContext } from '../ui/root_layout';

@@ -1,5 +1,5 @@
 import { pageOutcome } from './category_paging';
-import { item } from './provider_test_support';
+import { item } from '../../../test/provider_test_support';
 
 const titles = (...ids: string[]) => ids.map((id) => item(id));
 const ids = (count: number, from = 0) => Array.from({ length: count }, (_, i) => `t${from + i}`);

@@ -1,4 +1,7 @@
 import { isJsonObject } from '../../data/entities/json';
+import { errorText } from '../../data/repositories/media_repository';
+import { debugLog } from '../../platform/logger';
+import type { PreferencesStore } from '../../platform/preferences';
 
 /** Stored as one JSON object: title id → `{"index": n, "at": milliseconds since the epoch}`. */
 export const lastPlayedKey = 'last_played_episodes';
@@ -69,4 +72,121 @@ export function encodeLastPlayed(entries: Map<string, LastPlayed>): string {
     });
   }
   return JSON.stringify(object);
+}
+
+/**
+ * The episode each title of History was last handed to the player from, read from the store once
+ * a run. Reads and writes run one at a time; a failure is logged and never reaches the caller.
+ */
+export class LastPlayedRecords {
+  private entries = new Map<string, LastPlayed>();
+  private read = false;
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly preferences: PreferencesStore,
+    private readonly now: () => number,
+    private readonly notify: () => void,
+  ) {}
+
+  /** The 0-based episode last played of a title of `episodeCount` episodes, or null. */
+  indexOf(id: string, episodeCount: number): number | null {
+    const entry = this.entries.get(id);
+    return entry !== undefined && entry.index < episodeCount ? entry.index : null;
+  }
+
+  /** Records the episode a title was handed over with; of the others only the `kept` stay. */
+  record(id: string, index: number, kept: (other: string) => boolean): Promise<void> {
+    return this.step(async () => {
+      await this.readOnce();
+      const next = new Map([[id, { index, at: this.now() }]]);
+      for (const [other, entry] of this.entries) {
+        if (other !== id && kept(other)) next.set(other, entry);
+      }
+      this.entries = newestEntries(next);
+      this.notify();
+      await this.store();
+    });
+  }
+
+  load(): Promise<void> {
+    return this.step(() => this.readOnce());
+  }
+
+  /** An index the title's episode list does not reach is a stale record: it is dropped. */
+  forgetBeyond(id: string, episodeCount: number): Promise<void> {
+    return this.step(async () => {
+      await this.readOnce();
+      const entry = this.entries.get(id);
+      if (entry === undefined || entry.index < episodeCount) return;
+      this.entries.delete(id);
+      this.notify();
+      await this.store();
+    });
+  }
+
+  /** When the title's record was made, or null. */
+  playedAt(id: string): number | null {
+    return this.entries.get(id)?.at ?? null;
+  }
+
+  /**
+   * Forgets every record at once; the store follows in turn, and nobody need wait on it. Returns
+   * what was forgotten, for an undo.
+   */
+  forgetAll(): ReadonlyMap<string, LastPlayed> {
+    const forgotten = this.entries;
+    const recorded = this.entries.size > 0;
+    this.entries = new Map();
+    void this.step(async () => {
+      const stored =
+        recorded ||
+        this.entries.size > 0 ||
+        (await this.preferences.getString(lastPlayedKey)) !== null;
+      // Also after a read that was queued ahead and filled the map again.
+      this.entries = new Map();
+      this.read = true;
+      if (stored) await this.preferences.remove(lastPlayedKey);
+    });
+    return forgotten;
+  }
+
+  /** Undo of a clear: the records forgotten come back for the `kept` titles that have none. */
+  restore(entries: ReadonlyMap<string, LastPlayed>, kept: (id: string) => boolean): Promise<void> {
+    return this.step(async () => {
+      await this.readOnce();
+      const next = new Map(this.entries);
+      for (const [id, entry] of entries) {
+        if (!next.has(id) && kept(id)) next.set(id, entry);
+      }
+      if (next.size === this.entries.size) return;
+      this.entries = newestEntries(next);
+      this.notify();
+      await this.store();
+    });
+  }
+
+  private async readOnce(): Promise<void> {
+    if (this.read) return;
+    this.read = true;
+    const stored = decodeLastPlayed(await this.preferences.getString(lastPlayedKey));
+    this.entries = stored.entries;
+    if (this.entries.size > 0) this.notify();
+    if (stored.dirty) await this.store();
+  }
+
+  /** Nothing recorded leaves no entry behind. */
+  private async store(): Promise<void> {
+    await (this.entries.size > 0
+      ? this.preferences.setString(lastPlayedKey, encodeLastPlayed(this.entries))
+      : this.preferences.remove(lastPlayedKey));
+  }
+
+  /** Runs a step after the earlier ones; a failure is logged and never reaches the caller. */
+  private step(step: () => Promise<void>): Promise<void> {
+    this.queue = this.queue.then(step).catch((error: unknown) => {
+      debugLog(`Erreur Reprise: ${errorText(error)}`);
+    });
+    return this.queue;
+  }
 }

@@ -4,7 +4,7 @@ import { MediaRepository, toMediaItems } from '../../data/repositories/media_rep
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { lastPlayedKey } from './last_played';
 import { historyKey, HomeProvider, myListKey } from './media_provider';
-import { deferred, item, ScriptedRepository, settle } from './provider_test_support';
+import { deferred, item, ScriptedRepository, settle } from '../../../test/provider_test_support';
 import { recentSearchesKey } from './recent_searches';
 
 const local = serveLocalContentPerTest();

@@ -9,7 +9,7 @@ import {
   recordNotifications,
   ScriptedRepository,
   settle,
-} from './provider_test_support';
+} from '../../../test/provider_test_support';
 
 function setup(repository = new ScriptedRepository()) {
   const provider = new HomeProvider({ repository, preferences: new MemoryPreferences() });

@@ -11,7 +11,12 @@ import { MediaRepository } from '../../data/repositories/media_repository';
 import { FakeConnectivity } from '../../platform/connectivity.fake';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { HomeProvider, homeFreshnessMs } from './media_provider';
-import { deferred, item, recordNotifications, ScriptedRepository } from './provider_test_support';
+import {
+  deferred,
+  item,
+  recordNotifications,
+  ScriptedRepository,
+} from '../../../test/provider_test_support';
 
 const local = serveLocalContentPerTest();
 

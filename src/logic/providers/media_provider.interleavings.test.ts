@@ -4,7 +4,7 @@ import { captureLogs } from '../../platform/logger';
 import { PreferencesStore } from '../../platform/preferences';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { HomeProvider } from './media_provider';
-import { item, ScriptedRepository } from './provider_test_support';
+import { item, ScriptedRepository } from '../../../test/provider_test_support';
 
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {

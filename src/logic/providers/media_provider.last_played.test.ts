@@ -2,7 +2,7 @@ import { captureLogs } from '../../platform/logger';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { lastPlayedKey } from './last_played';
 import { historyKey, HomeProvider, myListKey } from './media_provider';
-import { item, ScriptedRepository, settle } from './provider_test_support';
+import { item, ScriptedRepository, settle } from '../../../test/provider_test_support';
 
 const clockStart = 1_766_000_000_000;
 

@@ -4,7 +4,7 @@ import { isJsonObject, isPresent, JsonValue, textOf } from '../../data/entities/
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { HomeProvider } from './media_provider';
 import { playableStreamUrl } from './url_expiry';
-import { item, ScriptedRepository } from './provider_test_support';
+import { item, ScriptedRepository } from '../../../test/provider_test_support';
 
 const rendition = fc.record(
   {

@@ -7,7 +7,7 @@ import {
   recordNotifications,
   ScriptedRepository,
   settle,
-} from './provider_test_support';
+} from '../../../test/provider_test_support';
 
 /** Reads the lists and waits for the titles they need, which resolve in the background. */
 async function loadResolved(provider: HomeProvider): Promise<void> {

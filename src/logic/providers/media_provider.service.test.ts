@@ -2,7 +2,7 @@ import { FIXTURES, HOME_ROW_PATHS } from '../../../content-service/server';
 import { MediaRepository } from '../../data/repositories/media_repository';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { HomeProvider } from './media_provider';
-import { recordNotifications } from './provider_test_support';
+import { recordNotifications } from '../../../test/provider_test_support';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
 
 const local = serveLocalContentPerTest();

@@ -3,7 +3,7 @@ import { MediaRepository } from '../../data/repositories/media_repository';
 import { captureLogs } from '../../platform/logger';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { HomeProvider, streamUrlBudget } from './media_provider';
-import { item, recordNotifications, ScriptedRepository } from './provider_test_support';
+import { item, recordNotifications, ScriptedRepository } from '../../../test/provider_test_support';
 
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { ConnectionType } from '../../platform/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity.fake';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { HomeProvider } from './media_provider';
-import { deferred, item, ScriptedRepository } from './provider_test_support';
+import { deferred, item, ScriptedRepository } from '../../../test/provider_test_support';
 
 const start = Date.UTC(2025, 0, 15, 12, 0, 0);
 const minute = 60_000;

@@ -1,7 +1,6 @@
 import { categoryPageSize } from '../../core/constants/api_const';
-import { encodeUriComponent } from '../../core/text/uri_component';
-import { isJsonObject, isPresent, JsonValue, textOf } from '../../data/entities/json';
 import { MediaItem } from '../../data/entities/media_item_model';
+import type { JsonValue } from '../../data/entities/json';
 import {
   type ContentRepository,
   errorText,
@@ -11,24 +10,30 @@ import {
 import { Connectivity, defaultConnectivity } from '../../platform/connectivity';
 import { debugLog } from '../../platform/logger';
 import { defaultPreferences, PreferencesStore } from '../../platform/preferences';
-import {
-  decodeLastPlayed,
-  encodeLastPlayed,
-  type LastPlayed,
-  lastPlayedKey,
-  newestEntries,
-} from './last_played';
+import { type NetworkPref, streamUrlByPref } from './episode_urls';
 import { pageOutcome } from './category_paging';
+import { type LastPlayed, LastPlayedRecords } from './last_played';
 import { decodeRecentSearches, recentSearchesKey, withRecentSearch } from './recent_searches';
+import { LatestWins, type LoadTurn } from './latest_wins';
+import { SavedLists } from './saved_lists';
 import {
-  formatTimestamp,
-  parseDecimalInteger,
-  parseTimestamp,
-  playableStreamUrl,
-  queryParameter,
-} from './url_expiry';
+  expiryFromUrl,
+  minExpiryFromUrls,
+  StreamUrlCache,
+  streamUrlCacheKey,
+} from './stream_url_cache';
+import { TitleResolution } from './title_resolution';
 
-export type NetworkPref = 'high' | 'med' | 'low';
+export type { NetworkPref } from './episode_urls';
+export { historyKey, myListKey } from './saved_lists';
+export { cacheKeyPrefix, streamUrlBudget } from './stream_url_cache';
+
+/** A category's pages as far as they are loaded, in the language they were asked in. */
+interface CategoryPaging {
+  readonly typeTwoId: number;
+  readonly lang: string;
+  nextPageNo: number;
+}
 
 export interface HomeProviderDeps {
   repository?: ContentRepository;
@@ -40,109 +45,10 @@ export interface HomeProviderDeps {
 
 export type Listener = () => void;
 
-export const historyKey = 'history_ids';
-export const myListKey = 'my_list_ids';
 export const languageKey = 'language_code';
-export const cacheKeyPrefix = 'all_eps_urls:';
 
-const historyLimit = 50;
 /** Home rows loaded this recently for the current language are not loaded again by the home screen. */
 export const homeFreshnessMs = 30_000;
-/** Saved titles are resolved in the background this many at a time. */
-const resolveConcurrency = 4;
-const resolveNotifyEvery = 25;
-
-/** What the stream URL entries may take of the store together (Android's database holds 6 MB). */
-export const streamUrlBudget = { entries: 40, bytes: 1024 * 1024 };
-
-interface StoredUrlEntry {
-  bytes: number;
-  expiry: number | null;
-  /** Negative for entries of earlier runs (by expiry), then one more per write of this run. */
-  order: number;
-}
-
-/** The expiry instant of a stored entry's text, or null when it has none that can be read. */
-function storedExpiryOf(text: string): number | null {
-  try {
-    const entry: unknown = JSON.parse(text);
-    if (!isJsonObject(entry) || !isPresent(entry.expiryAt)) return null;
-    return parseTimestamp(textOf(entry.expiryAt));
-  } catch {
-    return null;
-  }
-}
-
-function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const unit = text.charCodeAt(i);
-    bytes += unit < 0x80 ? 1 : unit < 0x800 ? 2 : unit >= 0xd800 && unit <= 0xdfff ? 2 : 3;
-  }
-  return bytes;
-}
-
-interface Resolution {
-  state: 'waiting' | 'running' | 'settled';
-  done: Promise<void>;
-  finish: () => void;
-}
-const defaultLifetimeMs = 3600 * 1000;
-const freshnessMarginMs = 600 * 1000;
-
-const qualityOrders: Record<NetworkPref, readonly number[]> = {
-  high: [1080, 720, 540, 360, 144],
-  med: [720, 540, 360, 1080, 144],
-  low: [360, 144, 540, 720, 1080],
-};
-
-function qualityOrderOf(pref: string): readonly number[] {
-  return pref === 'high' || pref === 'med' ? qualityOrders[pref] : qualityOrders.low;
-}
-
-/** A category's pages as far as they are loaded, in the language they were asked in. */
-interface CategoryPaging {
-  readonly typeTwoId: number;
-  readonly lang: string;
-  nextPageNo: number;
-}
-
-/** What the latest removal from a saved list took out, so that Undo can put it back. */
-interface Removal {
-  readonly list: 'history' | 'myList';
-  /** The whole list before the removal. */
-  readonly before: readonly string[];
-  /** The one title taken out, or null when the list was cleared. */
-  readonly removedId: string | null;
-  /** The last played episodes a clear of History forgot. */
-  readonly lastPlayed: ReadonlyMap<string, LastPlayed> | null;
-}
-
-/** Puts a removal back into the list as it is now, keeping what was added since. */
-function restoredIds(current: readonly string[], removal: Removal): string[] {
-  const { before, removedId } = removal;
-  if (removedId === null) return [...current, ...before.filter((id) => !current.includes(id))];
-  if (current.includes(removedId)) return [...current];
-  // Back after the nearest title that preceded it and is still there, else before the nearest
-  // that followed it; titles added since keep their places.
-  const at = before.indexOf(removedId);
-  const after = before
-    .slice(0, at)
-    .reverse()
-    .map((id) => current.indexOf(id))
-    .find((index) => index >= 0);
-  const ahead = before
-    .slice(at + 1)
-    .map((id) => current.indexOf(id))
-    .find((index) => index >= 0);
-  const index = after !== undefined ? after + 1 : (ahead ?? current.length);
-  return [...current.slice(0, index), removedId, ...current.slice(index)];
-}
-
-function withoutFirst(ids: readonly string[], id: string): string[] {
-  const index = ids.indexOf(id);
-  return index < 0 ? [...ids] : [...ids.slice(0, index), ...ids.slice(index + 1)];
-}
 
 /** All app state the screens show, filled through the repository; notifies on every change. */
 export class HomeProvider {
@@ -170,8 +76,6 @@ export class HomeProvider {
   categoryMoreFailed = false;
   /** The queries searched lately, most recent first. */
   recentSearches: string[] = [];
-  historyIds: string[] = [];
-  myListIds: string[] = [];
   readonly itemCache = new Map<string, MediaItem>();
 
   // Load failures, beside the results: whether the latest load of each kind ended with a request
@@ -192,27 +96,17 @@ export class HomeProvider {
   private readonly listeners = new Set<Listener>();
   private version = 0;
 
-  /** Reads and writes of the saved lists run one at a time, so a reload never overwrites an unwritten change. */
-  private savedListsQueue: Promise<void> = Promise.resolve();
-  /** Saved titles asked for or being asked for this run, by identifier. */
-  private readonly resolutions = new Map<string, Resolution>();
-  private readonly waitingIds: string[] = [];
-  private waitingAt = 0;
-  private runningResolutions = 0;
-  private resolvedSinceNotification = 0;
-  private readonly resolvingCalls = new Set<Promise<void>>();
-  /** The stream URL entries known to be stored, with their size and age. */
-  private readonly urlEntries = new Map<string, StoredUrlEntry>();
-  private urlEntriesSwept = false;
-  private urlWrites = 0;
-  /** Bumped by every search; only the latest one may store its results. */
-  private searchGeneration = 0;
+  private readonly savedLists: SavedLists;
+  private readonly titleResolution: TitleResolution;
+  private readonly streamUrls: StreamUrlCache;
+  private readonly lastPlayed: LastPlayedRecords;
+
+  private readonly homeLoads = new LatestWins();
+  private readonly searches = new LatestWins();
+  /** A reset ends the detail load's turn too. */
+  private readonly detailLoads = new LatestWins();
   private latestSearchPending = false;
-  /** Bumped by every detail load and reset; a load whose number is not current stores nothing. */
-  private detailGeneration = 0;
-  private episodesLoadingFor: number | null = null;
-  /** Bumped by every home load; only the latest one may store its rows. */
-  private homeGeneration = 0;
+  private episodesLoadingFor: LoadTurn | null = null;
   private homeLoadingLanguage: string | null = null;
   private homeLoadedAt: { lang: string; at: number } | null = null;
   // What the failed loads asked for, so that they can run again when the connection returns.
@@ -220,14 +114,9 @@ export class HomeProvider {
   private lastCategoryId: number | null = null;
   private lastDetailId: string | null = null;
 
-  /** The episode each title was last handed to the player from; read from the store once a run. */
-  private lastPlayed = new Map<string, LastPlayed>();
-  private lastPlayedRead = false;
-  /** Reads and writes of the last played episodes run one at a time. */
-  private lastPlayedQueue: Promise<void> = Promise.resolve();
-
   private categoryPaging: CategoryPaging | null = null;
-  private lastRemoval: Removal | null = null;
+  /** The records the latest Clear History forgot, for its Undo. */
+  private forgottenLastPlayed: ReadonlyMap<string, LastPlayed> | null = null;
   private recentSearchesRead = false;
   /** Reads and writes of the recent searches run one at a time. */
   private recentSearchesQueue: Promise<void> = Promise.resolve();
@@ -237,6 +126,30 @@ export class HomeProvider {
     this.preferences = deps.preferences ?? defaultPreferences;
     this.connectivity = deps.connectivity ?? defaultConnectivity;
     this.now = deps.now ?? Date.now;
+    const notify = () => this.notifyListeners();
+    this.streamUrls = new StreamUrlCache(this.preferences, this.now);
+    this.savedLists = new SavedLists(
+      this.preferences,
+      (write) => this._keepingWrite(write),
+      notify,
+    );
+    this.titleResolution = new TitleResolution({
+      itemCache: this.itemCache,
+      loadedItems: () => this._allLoadedItems(),
+      fetchDetail: (id) => this.repository.fetchDetail(id, this.languageCode),
+      notify,
+    });
+    this.lastPlayed = new LastPlayedRecords(this.preferences, this.now, notify);
+  }
+
+  /** History: title identifiers, newest first. */
+  get historyIds(): string[] {
+    return this.savedLists.historyIds;
+  }
+
+  /** My List: title identifiers, newest first. */
+  get myListIds(): string[] {
+    return this.savedLists.myListIds;
   }
 
   // Change notification. Arrow properties keep one identity each, as useSyncExternalStore needs.
@@ -265,8 +178,7 @@ export class HomeProvider {
   // Catalogue.
 
   async fetchHomeData(): Promise<void> {
-    const generation = ++this.homeGeneration;
-    const isCurrent = () => generation === this.homeGeneration;
+    const turn = this.homeLoads.begin();
     const lang = this.languageCode;
     this.isLoading = true;
     this.isLoadingHome = true;
@@ -284,7 +196,7 @@ export class HomeProvider {
       ];
       const [forYou, latest, trending, topRated, popular] = await Promise.all(answers);
       // A load overtaken by a newer one (a language switch) must not put its rows over the newer ones.
-      if (isCurrent()) {
+      if (turn.isCurrent()) {
         failed = answers.some((answer) => this.repository.hasFailed(answer));
         this.forYouItems = forYou;
         this.latestItems = latest;
@@ -296,7 +208,7 @@ export class HomeProvider {
     } catch (error) {
       debugLog(`Erreur Home: ${errorText(error)}`);
     }
-    if (isCurrent()) {
+    if (turn.isCurrent()) {
       this.homeLoadFailed = failed;
       this.homeLoadedAt = failed ? null : { lang, at: this.now() };
       this.homeLoadingLanguage = null;
@@ -436,7 +348,7 @@ export class HomeProvider {
   }
 
   async searchContent(query: string): Promise<void> {
-    const generation = ++this.searchGeneration;
+    const turn = this.searches.begin();
     const trimmed = query.trim();
     this.lastSearchQuery = trimmed;
     this.searchFailed = false;
@@ -460,7 +372,7 @@ export class HomeProvider {
       results = [];
       failed = true;
     }
-    if (generation === this.searchGeneration) {
+    if (turn.isCurrent()) {
       this.searchResults = results;
       this.searchFailed = failed;
       this.latestSearchPending = false;
@@ -471,8 +383,7 @@ export class HomeProvider {
   }
 
   async fetchItemDetail(id: string): Promise<void> {
-    const generation = ++this.detailGeneration;
-    const isCurrent = () => generation === this.detailGeneration;
+    const turn = this.detailLoads.begin();
     this.selectedItem = this._allLoadedItems().get(id) ?? this.itemCache.get(id) ?? null;
     this.lastDetailId = id;
     if (this.detailLoadFailed) {
@@ -491,7 +402,7 @@ export class HomeProvider {
         // The repository logs its own failures; an absent title is the outcome.
       }
       if (fetched) this.itemCache.set(id, fetched);
-      if (!isCurrent()) {
+      if (!turn.isCurrent()) {
         this.notifyListeners();
         return;
       }
@@ -505,36 +416,36 @@ export class HomeProvider {
     }
 
     this.isLoading = true;
-    this.episodesLoadingFor = generation;
+    this.episodesLoadingFor = turn;
     this.notifyListeners();
     try {
       const answer = this.repository.fetchAllEpisodesRaw(id, this.languageCode);
       const episodes = await answer;
-      if (isCurrent()) {
+      if (turn.isCurrent()) {
         this.rawEpisodes = episodes;
         this.detailLoadFailed = this.repository.hasFailed(answer);
         if (episodes.length > 0) {
           const item = this.selectedItem;
           if (item === null) throw new Error('no title is selected');
           this.selectedItem = new MediaItem({ ...item, chapterCount: episodes.length });
-          void this._forgetLastPlayedBeyond(id, episodes.length);
+          void this.lastPlayed.forgetBeyond(id, episodes.length);
         }
       }
     } catch (error) {
       debugLog(`Erreur Detail: ${errorText(error)}`);
-      if (isCurrent()) {
+      if (turn.isCurrent()) {
         this.rawEpisodes = [];
         this.detailLoadFailed = true;
       }
     }
-    if (this.episodesLoadingFor === generation) this.episodesLoadingFor = null;
+    if (this.episodesLoadingFor === turn) this.episodesLoadingFor = null;
     // A superseded load leaves the flag to the load that replaced it, if that one is still running.
-    if (isCurrent() || this.episodesLoadingFor === null) this.isLoading = false;
+    if (turn.isCurrent() || this.episodesLoadingFor === null) this.isLoading = false;
     this.notifyListeners();
   }
 
   resetDetail(): void {
-    this.detailGeneration += 1;
+    this.detailLoads.supersede();
     this.selectedItem = null;
     this.rawEpisodes = [];
     this.detailLoadFailed = false;
@@ -589,33 +500,10 @@ export class HomeProvider {
 
   // Saved lists.
 
-  /** Runs a read or write of the two lists after the earlier ones; a failed one does not block the next. */
-  private _serialised<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.savedListsQueue.then(operation);
-    this.savedListsQueue = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    return result;
-  }
-
-  /** A change of the lists, in turn; when its write fails, the screens hear of it too. */
-  private async _changeSavedLists<T>(change: () => Promise<T>): Promise<T> {
-    try {
-      return await this._serialised(change);
-    } catch (error) {
-      this.notifyListeners();
-      throw error;
-    }
-  }
-
   async loadSavedLists(): Promise<void> {
-    void this._readLastPlayed();
-    await this._serialised(async () => {
-      this.historyIds = (await this.preferences.getStringList(historyKey)) ?? [];
-      this.myListIds = (await this.preferences.getStringList(myListKey)) ?? [];
-    });
-    // Outside the queue and not awaited: a slow detail request must not hold up a list change.
+    void this.lastPlayed.load();
+    await this.savedLists.read();
+    // Not awaited: a slow detail request must not hold up a list change.
     void this.resolveMissingItems([...this.historyIds, ...this.myListIds]);
   }
 
@@ -624,9 +512,7 @@ export class HomeProvider {
    * asked once more.
    */
   async refreshSavedLists(): Promise<void> {
-    for (const [id, resolution] of this.resolutions) {
-      if (resolution.state === 'settled' && !this.itemCache.has(id)) this.resolutions.delete(id);
-    }
+    this.titleResolution.forgetUnresolved();
     await this.loadSavedLists();
   }
 
@@ -635,192 +521,69 @@ export class HomeProvider {
    * a few at a time and each title once per run; completes when those titles are done.
    */
   resolveMissingItems(ids: readonly string[]): Promise<void> {
-    const loaded = this._allLoadedItems();
-    const open = [...new Set(ids)]
-      .filter((id) => !loaded.has(id) && !this.itemCache.has(id))
-      .map((id) => this._resolutionOf(id))
-      .filter((resolution) => resolution.state !== 'settled');
-    if (open.length === 0) return Promise.resolve();
-    this._pumpResolutions();
-    const done = Promise.all(open.map((resolution) => resolution.done)).then(() => {
-      this.resolvingCalls.delete(done);
-      this.notifyListeners();
-    });
-    this.resolvingCalls.add(done);
-    return done;
+    return this.titleResolution.resolveMissing(ids);
   }
 
   /** Completes once no saved title is being or waiting to be resolved. */
-  async savedTitlesResolved(): Promise<void> {
-    while (this.resolvingCalls.size > 0) await Promise.all([...this.resolvingCalls]);
-  }
-
-  private _resolutionOf(id: string): Resolution {
-    const known = this.resolutions.get(id);
-    if (known) return known;
-    let finish!: () => void;
-    const done = new Promise<void>((resolve) => (finish = resolve));
-    const resolution: Resolution = { state: 'waiting', done, finish };
-    this.resolutions.set(id, resolution);
-    this.waitingIds.push(id);
-    return resolution;
-  }
-
-  private _pumpResolutions(): void {
-    while (
-      this.runningResolutions < resolveConcurrency &&
-      this.waitingAt < this.waitingIds.length
-    ) {
-      const id = this.waitingIds[this.waitingAt++];
-      const resolution = this.resolutions.get(id);
-      if (resolution?.state === 'waiting') void this._runResolution(id, resolution);
-    }
-    if (this.waitingAt === this.waitingIds.length) {
-      this.waitingIds.length = 0;
-      this.waitingAt = 0;
-    }
-  }
-
-  private async _runResolution(id: string, resolution: Resolution): Promise<void> {
-    resolution.state = 'running';
-    this.runningResolutions += 1;
-    if (this._allLoadedItems().has(id) || this.itemCache.has(id)) {
-      // Loaded meanwhile: not an attempt, so a later need of it may still ask.
-      this.resolutions.delete(id);
-    } else {
-      try {
-        const record = await this.repository.fetchDetail(id, this.languageCode);
-        if (record) this.itemCache.set(record.id, record);
-      } catch {
-        // An unresolved title stays saved; it is left out of the item lists for this run.
-      }
-    }
-    resolution.state = 'settled';
-    this.runningResolutions -= 1;
-    this.resolvedSinceNotification += 1;
-    if (this.resolvedSinceNotification >= resolveNotifyEvery) {
-      // Long lists fill in as they go rather than all at the end.
-      this.resolvedSinceNotification = 0;
-      this.notifyListeners();
-    }
-    resolution.finish();
-    this._pumpResolutions();
-  }
-
-  /** The one title a change adds, asked at once rather than behind the background queue. */
-  private async _resolveAdded(id: string): Promise<void> {
-    if (this._allLoadedItems().has(id) || this.itemCache.has(id)) return;
-    const resolution = this._resolutionOf(id);
-    if (resolution.state === 'settled') return;
-    if (resolution.state === 'waiting') void this._runResolution(id, resolution);
-    await resolution.done;
-    this.notifyListeners();
+  savedTitlesResolved(): Promise<void> {
+    return this.titleResolution.allResolved();
   }
 
   async addToHistory(id: string): Promise<void> {
-    await this._changeSavedLists(async () => {
-      const next = [id, ...withoutFirst(this.historyIds, id)];
-      this.historyIds = next.length > historyLimit ? next.slice(0, historyLimit) : next;
-      await this._saveLists();
-    });
-    await this._resolveAdded(id);
+    await this.savedLists.addToHistory(id);
+    await this.titleResolution.resolveAdded(id);
     this.notifyListeners();
   }
 
   isInMyList(id: string): boolean {
-    return this.myListIds.includes(id);
+    return this.savedLists.isInMyList(id);
   }
 
   async addToMyList(id: string): Promise<void> {
-    // Checked in turn, not at the call: a removal or clear queued ahead may still take it out.
-    const added = await this._changeSavedLists(async () => {
-      if (this.isInMyList(id)) return false;
-      this.myListIds = [id, ...this.myListIds];
-      await this._saveLists();
-      return true;
-    });
-    if (!added) return;
-    await this._resolveAdded(id);
+    if (!(await this.savedLists.addToMyList(id))) return;
+    await this.titleResolution.resolveAdded(id);
     this.notifyListeners();
   }
 
-  removeFromMyList(id: string): Promise<void> {
-    return this._removeOne('myList', id);
+  async removeFromMyList(id: string): Promise<void> {
+    await this.savedLists.remove('myList', id);
+    this.notifyListeners();
   }
 
   /** Takes one title out of History; `undoLastRemoval` puts it back. */
-  removeFromHistory(id: string): Promise<void> {
-    return this._removeOne('history', id);
-  }
-
-  private async _removeOne(list: 'history' | 'myList', id: string): Promise<void> {
-    await this._changeSavedLists(async () => {
-      this._noteRemoval(list, id);
-      if (list === 'history') this.historyIds = withoutFirst(this.historyIds, id);
-      else this.myListIds = withoutFirst(this.myListIds, id);
-      await this._saveLists();
-    });
+  async removeFromHistory(id: string): Promise<void> {
+    await this.savedLists.remove('history', id);
     this.notifyListeners();
   }
 
   async clearHistory(): Promise<void> {
-    await this._changeSavedLists(async () => {
-      this._noteRemoval('history', null);
-      this.historyIds = [];
-      this._forgetAllLastPlayed();
-      await this._writeKept(historyKey, this.historyIds);
-    });
-    this.notifyListeners();
-  }
-
-  async clearMyList(): Promise<void> {
-    await this._changeSavedLists(async () => {
-      this._noteRemoval('myList', null);
-      this.myListIds = [];
-      await this._writeKept(myListKey, this.myListIds);
+    await this.savedLists.clearHistory(() => {
+      this.forgottenLastPlayed = this.lastPlayed.forgetAll();
     });
     this.notifyListeners();
   }
 
   /**
-   * Puts back what the latest removal from History or My List took out, where it was; titles added
-   * since stay. Writes the list as the removal did, and fails as that write fails. Once only.
+   * Puts back what the latest removal from History or My List took out, where it was (after Clear
+   * History, the last played records too); titles added since stay. Fails as its write fails.
    */
   async undoLastRemoval(): Promise<void> {
-    const removal = this.lastRemoval;
-    if (removal === null) return;
-    this.lastRemoval = null;
-    await this._changeSavedLists(async () => {
-      if (removal.list === 'history') {
-        this.historyIds = restoredIds(this.historyIds, removal).slice(0, historyLimit);
-      } else {
-        this.myListIds = restoredIds(this.myListIds, removal);
-      }
-      if (removal.removedId !== null) await this._saveLists();
-      else if (removal.list === 'history') await this._writeKept(historyKey, this.historyIds);
-      else await this._writeKept(myListKey, this.myListIds);
-    });
-    if (removal.lastPlayed !== null) void this._restoreLastPlayed(removal.lastPlayed);
+    const removal = await this.savedLists.undoLastRemoval();
+    const forgotten = this.forgottenLastPlayed;
+    if (removal?.list === 'history' && removal.removedId === null && forgotten !== null) {
+      this.forgottenLastPlayed = null;
+      void this.lastPlayed.restore(forgotten, (id) => this.historyIds.includes(id));
+    }
     this.notifyListeners();
   }
 
-  private _noteRemoval(list: 'history' | 'myList', removedId: string | null): void {
-    const clearsHistory = list === 'history' && removedId === null;
-    this.lastRemoval = {
-      list,
-      before: list === 'history' ? [...this.historyIds] : [...this.myListIds],
-      removedId,
-      lastPlayed: clearsHistory ? new Map(this.lastPlayed) : null,
-    };
+  async clearMyList(): Promise<void> {
+    await this.savedLists.clearMyList();
+    this.notifyListeners();
   }
 
-  async _saveLists(): Promise<void> {
-    await this._writeKept(historyKey, this.historyIds);
-    await this._writeKept(myListKey, this.myListIds);
-  }
-
-  private _writeKept(key: string, value: readonly string[]): Promise<void> {
-    return this._keepingWrite(() => this.preferences.setStringList(key, value));
+  _saveLists(): Promise<void> {
+    return this.savedLists.save();
   }
 
   /** A write that must be kept: a store filled by stream URL entries gives them up, being a cache. */
@@ -828,7 +591,7 @@ export class HomeProvider {
     try {
       await write();
     } catch (error) {
-      if (!(await this._dropStreamUrlEntries())) throw error;
+      if (!(await this.streamUrls.dropAll())) throw error;
       await write();
     }
   }
@@ -855,101 +618,20 @@ export class HomeProvider {
 
   /** The 0-based episode last played of a title of `episodeCount` episodes, or null. */
   lastPlayedIndex(id: string, episodeCount: number): number | null {
-    const entry = this.lastPlayed.get(id);
-    return entry !== undefined && entry.index < episodeCount ? entry.index : null;
-  }
-
-  /** Records the episode a title was handed over with; only titles still in History are kept. */
-  recordLastPlayed(id: string, index: number): Promise<void> {
-    return this._lastPlayedStep(async () => {
-      await this._readLastPlayedOnce();
-      const next = new Map([[id, { index, at: this.now() }]]);
-      for (const [other, entry] of this.lastPlayed) {
-        if (other !== id && this.historyIds.includes(other)) next.set(other, entry);
-      }
-      this.lastPlayed = newestEntries(next);
-      this.notifyListeners();
-      await this._storeLastPlayed();
-    });
+    return this.lastPlayed.indexOf(id, episodeCount);
   }
 
   /** The titles of History with a last played episode, the most recently played first. */
   get continueWatchingItems(): MediaItem[] {
-    const playedAt = (item: MediaItem) => this.lastPlayed.get(item.id)?.at ?? 0;
+    const playedAt = (item: MediaItem) => this.lastPlayed.playedAt(item.id) ?? 0;
     return this._mapIdsToItems(this.historyIds)
       .filter((item) => this.lastPlayedIndex(item.id, item.chapterCount) !== null)
       .sort((a, b) => playedAt(b) - playedAt(a));
   }
 
-  /** Undo of a clear: the records forgotten come back for the titles back in History. */
-  private _restoreLastPlayed(entries: ReadonlyMap<string, LastPlayed>): Promise<void> {
-    return this._lastPlayedStep(async () => {
-      await this._readLastPlayedOnce();
-      const next = new Map(this.lastPlayed);
-      for (const [id, entry] of entries) {
-        if (!next.has(id) && this.historyIds.includes(id)) next.set(id, entry);
-      }
-      if (next.size === this.lastPlayed.size) return;
-      this.lastPlayed = newestEntries(next);
-      this.notifyListeners();
-      await this._storeLastPlayed();
-    });
-  }
-
-  private _readLastPlayed(): Promise<void> {
-    return this._lastPlayedStep(() => this._readLastPlayedOnce());
-  }
-
-  /** An index the title's episode list does not reach is a stale record: it is dropped. */
-  private _forgetLastPlayedBeyond(id: string, episodeCount: number): Promise<void> {
-    return this._lastPlayedStep(async () => {
-      await this._readLastPlayedOnce();
-      const entry = this.lastPlayed.get(id);
-      if (entry === undefined || entry.index < episodeCount) return;
-      this.lastPlayed.delete(id);
-      this.notifyListeners();
-      await this._storeLastPlayed();
-    });
-  }
-
-  /** Not awaited by the clear: History never waits on these records. */
-  private _forgetAllLastPlayed(): void {
-    const recorded = this.lastPlayed.size > 0;
-    this.lastPlayed = new Map();
-    void this._lastPlayedStep(async () => {
-      const stored =
-        recorded ||
-        this.lastPlayed.size > 0 ||
-        (await this.preferences.getString(lastPlayedKey)) !== null;
-      // Also after a read that was queued ahead and filled the map again.
-      this.lastPlayed = new Map();
-      this.lastPlayedRead = true;
-      if (stored) await this.preferences.remove(lastPlayedKey);
-    });
-  }
-
-  private async _readLastPlayedOnce(): Promise<void> {
-    if (this.lastPlayedRead) return;
-    this.lastPlayedRead = true;
-    const stored = decodeLastPlayed(await this.preferences.getString(lastPlayedKey));
-    this.lastPlayed = stored.entries;
-    if (this.lastPlayed.size > 0) this.notifyListeners();
-    if (stored.dirty) await this._storeLastPlayed();
-  }
-
-  /** Nothing recorded leaves no entry behind. */
-  private async _storeLastPlayed(): Promise<void> {
-    await (this.lastPlayed.size > 0
-      ? this.preferences.setString(lastPlayedKey, encodeLastPlayed(this.lastPlayed))
-      : this.preferences.remove(lastPlayedKey));
-  }
-
-  /** Runs a step after the earlier ones; a failure is logged and never reaches the caller. */
-  private _lastPlayedStep(step: () => Promise<void>): Promise<void> {
-    this.lastPlayedQueue = this.lastPlayedQueue.then(step).catch((error: unknown) => {
-      debugLog(`Erreur Reprise: ${errorText(error)}`);
-    });
-    return this.lastPlayedQueue;
+  /** Records the episode a title was handed over with; only titles still in History are kept. */
+  recordLastPlayed(id: string, index: number): Promise<void> {
+    return this.lastPlayed.record(id, index, (other) => this.historyIds.includes(other));
   }
 
   // Recent searches.
@@ -1022,10 +704,10 @@ export class HomeProvider {
       this.rawEpisodes.length === 0
     ) {
       const loading = this.fetchItemDetail(id);
-      const generation = this.detailGeneration;
+      const turn = this.detailLoads.current();
       await loading;
       // Another title was opened meanwhile: its episodes must not be played or cached as this one's.
-      if (generation !== this.detailGeneration) return [];
+      if (!turn.isCurrent()) return [];
     }
 
     const episodes = this.rawEpisodes;
@@ -1037,180 +719,35 @@ export class HomeProvider {
   }
 
   _extractUrlByPref(episode: unknown, pref: string): string | null {
-    try {
-      if (!isJsonObject(episode)) return null;
-      const cdnList = episode.cdnList ?? [];
-      if (!Array.isArray(cdnList) || cdnList.length === 0) return null;
-      const cdn = isJsonObject(cdnList[0]) ? cdnList[0] : {};
-      const renditions = cdn.videoPathList ?? [];
-      if (!Array.isArray(renditions) || renditions.length === 0) return null;
-
-      const byQuality = new Map<number, string>();
-      for (const rendition of renditions) {
-        if (!isJsonObject(rendition)) continue;
-        const quality = parseDecimalInteger(
-          isPresent(rendition.quality) ? textOf(rendition.quality) : '',
-        );
-        const path = rendition.videoPath;
-        const url = isPresent(path) ? playableStreamUrl(textOf(path)) : null;
-        if (quality !== null && url !== null) byQuality.set(quality, url);
-      }
-      if (byQuality.size > 0) {
-        for (const quality of qualityOrderOf(pref)) {
-          const url = byQuality.get(quality);
-          if (url !== undefined) return url;
-        }
-        return byQuality.get(Math.max(...byQuality.keys())) ?? null;
-      }
-      const first = renditions[0];
-      if (!isJsonObject(first) || !isPresent(first.videoPath)) return null;
-      const path = textOf(first.videoPath);
-      // An empty path makes the episode unplayable, as does one that is not a web URL.
-      return path.trim() === '' ? path : playableStreamUrl(path);
-    } catch {
-      return null;
-    }
+    return streamUrlByPref(episode, pref);
   }
 
   _expiryFromUrl(url: string): Date | null {
-    const value = queryParameter(url, 'Expires');
-    if (value === null) return null;
-    const seconds = parseDecimalInteger(value);
-    if (seconds === null) return null;
-    const instant = new Date(seconds * 1000);
-    return Number.isNaN(instant.getTime()) ? null : instant;
+    return expiryFromUrl(url);
   }
 
   _minExpiryFromUrls(urls: readonly string[]): Date | null {
-    let earliest: Date | null = null;
-    for (const url of urls) {
-      const expiry = this._expiryFromUrl(url);
-      if (expiry && (earliest === null || expiry.getTime() < earliest.getTime())) earliest = expiry;
-    }
-    return earliest;
+    return minExpiryFromUrls(urls);
   }
 
   _cacheKey(id: string, lang: string, pref: string): string {
-    return `${cacheKeyPrefix}${encodeUriComponent(id.trim())}:${encodeUriComponent(lang)}:${encodeUriComponent(pref)}`;
+    return streamUrlCacheKey(id, lang, pref);
   }
 
-  async _getCachedUrls(id: string, lang: string, pref: string): Promise<string[] | null> {
-    const key = this._cacheKey(id, lang, pref);
-    const text = await this.preferences.getString(key);
-    if (text === null) return null;
-
-    let entry: unknown;
-    try {
-      entry = JSON.parse(text);
-    } catch {
-      await this._removeUrlEntry(key);
-      return null;
-    }
-    if (!isJsonObject(entry)) {
-      await this._removeUrlEntry(key);
-      return null;
-    }
-    const expiry = parseTimestamp(isPresent(entry.expiryAt) ? textOf(entry.expiryAt) : '');
-    // Without a readable expiry the entry is never served, but it is kept until overwritten.
-    if (expiry === null) return null;
-    if (this.now() > expiry - freshnessMarginMs) {
-      await this._removeUrlEntry(key);
-      return null;
-    }
-    const urls = entry.urls;
-    if (!isPresent(urls)) return null;
-    if (
-      !Array.isArray(urls) ||
-      !urls.every((url) => typeof url === 'string' && playableStreamUrl(url) === url)
-    ) {
-      // Also an entry of links the player must not get (another scheme, a comma that splits the list).
-      await this._removeUrlEntry(key);
-      return null;
-    }
-    return urls.length > 0 ? (urls as string[]) : null;
+  _getCachedUrls(id: string, lang: string, pref: string): Promise<string[] | null> {
+    return this.streamUrls.get(this._cacheKey(id, lang, pref));
   }
 
-  async _saveCachedUrls(
-    id: string,
-    lang: string,
-    pref: string,
-    urls: readonly string[],
-  ): Promise<void> {
-    const kept = urls.map((url) => url.trim()).filter((url) => url !== '');
-    if (kept.length === 0) return;
-    const expiry = this._minExpiryFromUrls(kept) ?? new Date(this.now() + defaultLifetimeMs);
-    const key = this._cacheKey(id, lang, pref);
-    const text = JSON.stringify({ expiryAt: formatTimestamp(expiry), urls: kept });
-    const bytes = utf8Length(key) + utf8Length(text);
-    // One title larger than the whole budget is simply not cached.
-    if (bytes > streamUrlBudget.bytes) return;
-    try {
-      await this.preferences.setString(key, text);
-    } catch {
-      // A cache write that fails (a full disk) costs only the next episode request, not the play.
-      return;
-    }
-    this.urlEntries.set(key, { bytes, expiry: expiry.getTime(), order: ++this.urlWrites });
-    if (this.urlEntriesSwept) await this._keepUrlEntriesInBudget();
+  _saveCachedUrls(id: string, lang: string, pref: string, urls: readonly string[]): Promise<void> {
+    return this.streamUrls.save(this._cacheKey(id, lang, pref), urls);
   }
 
   /**
    * Removes the stream URL entries that can no longer be served and keeps the others within the
    * budget, the least recently written first to go. Run once, after the start-up; never throws.
    */
-  async sweepStreamUrlCache(): Promise<void> {
-    try {
-      const keys = (await this.preferences.keys()).filter((key) => key.startsWith(cacheKeyPrefix));
-      const found: { key: string; bytes: number; expiry: number | null }[] = [];
-      for (const key of keys) {
-        if (this.urlEntries.has(key)) continue;
-        const text = await this.preferences.getString(key);
-        if (text === null) continue;
-        const expiry = storedExpiryOf(text);
-        if (expiry !== null && this.now() > expiry - freshnessMarginMs) {
-          await this.preferences.remove(key);
-          continue;
-        }
-        found.push({ key, bytes: utf8Length(key) + utf8Length(text), expiry });
-      }
-      // Entries of earlier runs have no write time; with one lifetime per link, expiry orders them.
-      found.sort((a, b) => (a.expiry ?? -Infinity) - (b.expiry ?? -Infinity));
-      found.forEach((entry, index) =>
-        this.urlEntries.set(entry.key, { ...entry, order: index - found.length }),
-      );
-      this.urlEntriesSwept = true;
-      await this._keepUrlEntriesInBudget();
-    } catch {
-      // Nothing is lost by a sweep that did not finish; the budget holds from the next write.
-    }
-  }
-
-  private async _keepUrlEntriesInBudget(): Promise<void> {
-    const oldestFirst = [...this.urlEntries].sort((a, b) => a[1].order - b[1].order);
-    let count = oldestFirst.length;
-    let bytes = oldestFirst.reduce((total, [, entry]) => total + entry.bytes, 0);
-    for (const [key, entry] of oldestFirst) {
-      if (count <= streamUrlBudget.entries && bytes <= streamUrlBudget.bytes) return;
-      await this._removeUrlEntry(key);
-      count -= 1;
-      bytes -= entry.bytes;
-    }
-  }
-
-  private async _removeUrlEntry(key: string): Promise<void> {
-    await this.preferences.remove(key);
-    this.urlEntries.delete(key);
-  }
-
-  /** Frees the store of every stream URL entry; true when there was any to free. */
-  private async _dropStreamUrlEntries(): Promise<boolean> {
-    try {
-      const keys = (await this.preferences.keys()).filter((key) => key.startsWith(cacheKeyPrefix));
-      for (const key of keys) await this._removeUrlEntry(key);
-      return keys.length > 0;
-    } catch {
-      return false;
-    }
+  sweepStreamUrlCache(): Promise<void> {
+    return this.streamUrls.sweep();
   }
 
   // Language.

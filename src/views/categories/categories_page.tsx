@@ -13,31 +13,32 @@ import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { JsonValue } from '../../data/entities/json';
 import { useHomeProvider } from '../../logic/providers/home_provider_context';
 import type { HomeProvider } from '../../logic/providers/media_provider';
-import { useRootNavigation } from '../navigation';
-import { useIsShellShown } from '../tab_visibility';
+import { useRootNavigation } from '../shell/navigation';
+import { useIsShellShown } from '../shell/tab_visibility';
 import { PageBackdrop } from '../../ui/page_backdrop';
 import { AppText, colors, withAlpha } from '../../ui/theme';
-import { TopBar } from '../../ui/top_bar';
+import { TopBar, TopBarHeading, topBarHeight } from '../../ui/top_bar';
 import { useMounted } from '../../ui/use_mounted';
 import { useWideLayout } from '../../ui/wide_layout';
 import { FailurePanel } from '../widgets/failure_panel';
-import { useFloatingBarClearance } from '../floating_bar';
-import { gridCellWidth, gridColumns } from '../widgets/grid_columns';
+import { useFloatingBarClearance } from '../shell/floating_bar';
+import { gridCells, type GridShape } from '../widgets/grid_columns';
+import { ProgressDialog } from '../widgets/progress_dialog';
 import { useSnackBar } from '../widgets/snack_bar';
 import { categoryIdentifier, categoryLabel } from './category_entry';
-import { ProgressDialog } from './progress_dialog';
 
-const phoneColumns = 3;
-/** Widest a button gets before another column is added. */
-const maxCellWidth = 150;
-/** On a wide window the buttons grow up to this width, so the few categories fill the page. */
-const wideMaxCellWidth = 240;
-const gridSpacing = 12;
+const sideInset = 16;
+const gridShape: GridShape = {
+  sideInset,
+  phoneColumns: 3,
+  maxCellWidth: 150,
+  spacing: 12,
+  cellAspectRatio: 2.2,
+};
+/** On a wide window the buttons grow up to 240 wide, so the few categories fill the page. */
+const wideGridShape: GridShape = { ...gridShape, maxCellWidth: 240 };
 const topInsetOfContent = 76;
 const bottomInsetOfContent = 110;
-const cellAspectRatio = 2.2;
-const sideInset = 16;
-const toolbarHeight = 56;
 
 /** Third tab: the content service's categories; a tap loads one and opens its titles. */
 export function CategoriesPage() {
@@ -91,15 +92,7 @@ export function CategoriesPage() {
     }
   };
 
-  const available = width - sideInset * 2;
-  const columns = gridColumns(
-    available,
-    phoneColumns,
-    wide ? wideMaxCellWidth : maxCellWidth,
-    gridSpacing,
-  );
-  const cellWidth = gridCellWidth(available, columns, gridSpacing);
-  const cellHeight = cellWidth / cellAspectRatio;
+  const { columns, cellWidth, cellHeight } = gridCells(width, wide ? wideGridShape : gridShape);
 
   let content: ReactNode;
   const showsGrid = !provider.isLoadingCategories && provider.rawCategories.length > 0;
@@ -167,14 +160,16 @@ export function CategoriesPage() {
   return (
     <View style={styles.page}>
       <PageBackdrop />
-      <TopBar height={toolbarHeight} style={styles.topBar}>
-        <AppText style={styles.heading} numberOfLines={1} accessibilityRole="header">
-          {l10n?.categories ?? 'Categories'}
-        </AppText>
+      <TopBar height={topBarHeight} style={styles.topBar}>
+        <TopBarHeading>{l10n?.categories ?? 'Categories'}</TopBarHeading>
       </TopBar>
       <View style={[styles.content, showsGrid ? null : styles.contentInset]}>{content}</View>
       {/* Back closes the dialog alone; the titles still open once they have loaded. */}
-      <ProgressDialog visible={loadingCategory} onRequestClose={() => setLoadingCategory(false)} />
+      <ProgressDialog
+        label={loadingCategory ? (l10n?.loadingLabel ?? 'Loading') : null}
+        onRequestClose={() => setLoadingCategory(false)}
+        testID="categories.loadingDialog"
+      />
     </View>
   );
 }
@@ -245,10 +240,9 @@ const styles = StyleSheet.create({
   contentInset: { paddingTop: topInsetOfContent, paddingBottom: bottomInsetOfContent },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: colors.dimmedText, textAlign: 'center' },
-  grid: { gap: gridSpacing },
-  gridRow: { gap: gridSpacing },
+  grid: { gap: gridShape.spacing },
+  gridRow: { gap: gridShape.spacing },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  heading: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
   button: {
     flex: 1,
     alignItems: 'center',

@@ -21,13 +21,13 @@ import {
   item as scriptedItem,
   ScriptedRepository,
   type Deferred,
-} from '../../logic/providers/provider_test_support';
+} from '../../../test/provider_test_support';
 import { FakeConnectivity } from '../../platform/connectivity.fake';
 import { FakeLauncher } from '../../platform/launcher.fake';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { FakeShare } from '../../platform/share.fake';
-import type { RootStackParamList } from '../navigation';
-import { withPageBoundary } from '../page_errors';
+import type { RootStackParamList } from '../shell/navigation';
+import { withPageBoundary } from '../shell/page_errors';
 import { colors } from '../../ui/theme';
 import { Snackbar } from '../widgets/snack_bar';
 import { DetailsView } from './details_view';

@@ -22,7 +22,7 @@ import {
   useHomeProviderValue,
 } from '../../logic/providers/home_provider_context';
 import { usePlatformServices } from '../../platform/platform_services';
-import type { RootScreenProps } from '../navigation';
+import type { RootScreenProps } from '../shell/navigation';
 import { AppText, colors } from '../../ui/theme';
 import { SafeImage } from '../widgets/safe_image';
 import { useSnackBar } from '../widgets/snack_bar';

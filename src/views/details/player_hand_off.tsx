@@ -5,7 +5,7 @@ import { appStoreUrl, playerPackageName, playerStoreUrl } from '../../core/const
 import type { HomeProvider } from '../../logic/providers/media_provider';
 import { usePlatformServices } from '../../platform/platform_services';
 import { useSnackBar } from '../widgets/snack_bar';
-import { LoadingDialog } from './loading_dialog';
+import { ProgressDialog } from '../widgets/progress_dialog';
 import { buildPlayerLink } from './player_link';
 import { PlayerMissingSheet } from './player_missing_sheet';
 import { useMounted } from '../../ui/use_mounted';
@@ -116,7 +116,12 @@ export function usePlayerHandOff(itemId: string): {
 
   const overlays = (
     <>
-      <LoadingDialog message={loadingMessage} onRequestClose={closeLoading} />
+      <ProgressDialog
+        label={loadingMessage}
+        showsLabel
+        onRequestClose={closeLoading}
+        testID="loadingDialog"
+      />
       <PlayerMissingSheet
         visible={sheetVisible}
         l10n={l10n}

@@ -9,9 +9,9 @@ import { renderWithProviders, settle } from '../../../test/render';
 import { MediaRepository } from '../../data/repositories/media_repository';
 import { lastPlayedKey } from '../../logic/providers/last_played';
 import { historyKey, HomeProvider, myListKey } from '../../logic/providers/media_provider';
-import { item } from '../../logic/providers/provider_test_support';
+import { item } from '../../../test/provider_test_support';
 import { MemoryPreferences } from '../../platform/preferences.fake';
-import type { RootScreenProps } from '../navigation';
+import type { RootScreenProps } from '../shell/navigation';
 import { HistoryMyListPage } from './history_mylist_page';
 
 const local = serveLocalContentPerTest();

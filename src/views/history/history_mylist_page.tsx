@@ -5,8 +5,8 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { useHomeProvider } from '../../logic/providers/home_provider_context';
-import { useRootNavigation } from '../navigation';
-import { useIsShellShown } from '../tab_visibility';
+import { useRootNavigation } from '../shell/navigation';
+import { useIsShellShown } from '../shell/tab_visibility';
 import { PageBackdrop } from '../../ui/page_backdrop';
 import { AppText, colors } from '../../ui/theme';
 import { TopBar } from '../../ui/top_bar';
@@ -16,7 +16,7 @@ import { lastPlayedBadge } from '../widgets/last_played_badge';
 import { PosterRow } from '../widgets/poster_row';
 import { useSnackBar } from '../widgets/snack_bar';
 import { TitleActionsSheet } from './title_actions_sheet';
-import { useFloatingBarClearance } from '../floating_bar';
+import { useFloatingBarClearance } from '../shell/floating_bar';
 
 type SectionName = 'history' | 'myList';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
-import { focusWithoutScrolling } from '../keyboard';
+import { focusWithoutScrolling } from '../text/keyboard';
 import { AppText, colors } from '../../ui/theme';
 import { SafeImage } from '../widgets/safe_image';
 import MaterialIcons from '../widgets/material_icons';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { MediaItem } from '../../data/entities/media_item_model';
-import { keepUnscrolled } from '../keyboard';
+import { keepUnscrolled } from '../text/keyboard';
 import { FeaturedCard, type FocusedPart } from './featured_card';
 import { watchTurnPauses } from './turn_pauses';
 

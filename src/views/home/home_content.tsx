@@ -11,7 +11,7 @@ import {
 
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
-import { useFloatingBarClearance } from '../floating_bar';
+import { useFloatingBarClearance } from '../shell/floating_bar';
 import { colors } from '../../ui/theme';
 import { FailurePanel } from '../widgets/failure_panel';
 import { ContinueWatchingRow } from './continue_watching_row';

@@ -8,12 +8,12 @@ import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { useMessageContext } from '../../core/services/message_host';
 import { RemoteConfigService } from '../../core/services/remote_config_service';
 import { useHomeProvider } from '../../logic/providers/home_provider_context';
-import { useRootNavigation } from '../navigation';
-import { useIsShellShown, useIsTabShown } from '../tab_visibility';
-import { layoutDirectionOf } from '../text_direction';
+import { useRootNavigation } from '../shell/navigation';
+import { useIsShellShown, useIsTabShown } from '../shell/tab_visibility';
+import { layoutDirectionOf } from '../text/text_direction';
 import { PageBackdrop } from '../../ui/page_backdrop';
 import { colors, withAlpha } from '../../ui/theme';
-import { TopBar } from '../../ui/top_bar';
+import { TopBar, topBarHeight } from '../../ui/top_bar';
 import { lastPlayedBadge } from '../widgets/last_played_badge';
 import { contentTopGap, HomeContent } from './home_content';
 import { homeRowLists, type HomeRowKey } from './home_row';
@@ -21,7 +21,6 @@ import { LanguageMenu } from './language_menu';
 
 const logo = require('../../../assets/logo.png');
 
-const toolbarHeight = 56;
 /** How far the page scrolls while the header's scrim fades in. */
 const scrimFadeDistance = 24;
 
@@ -107,7 +106,7 @@ export function HomeView() {
       <PageBackdrop lighter />
       {/* First in the page, so that screen readers and the keyboard reach the language button first; it
           stays drawn over the content. */}
-      <TopBar height={toolbarHeight} style={styles.topBar}>
+      <TopBar height={topBarHeight} style={styles.topBar}>
         <Animated.View
           pointerEvents="none"
           style={[styles.scrim, { opacity: header.scrimOpacity }]}
@@ -170,7 +169,7 @@ function useHeaderScrim(loadGeneration: number) {
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [scrollY] = useState(() => new Animated.Value(0));
   useEffect(() => scrollY.setValue(0), [scrollY, loadGeneration]);
-  const beneath = Math.max(0, contentTopGap - toolbarHeight - topInset);
+  const beneath = Math.max(0, contentTopGap - topBarHeight - topInset);
   return useMemo(
     () => ({
       onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {

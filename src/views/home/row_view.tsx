@@ -4,8 +4,8 @@ import { lookupAppLocalizations, useAppLocalizations } from '../../../l10n/app_l
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { useHomeProviderStatic } from '../../logic/providers/home_provider_context';
 import type { HomeProvider } from '../../logic/providers/media_provider';
-import type { RootScreenProps } from '../navigation';
-import { FullListPage } from './category_view';
+import type { RootScreenProps } from '../shell/navigation';
+import { FullListPage } from './full_list_page';
 import { homeRowLists, type HomeRowKey } from './home_row';
 
 function rowListOf(provider: HomeProvider, key: HomeRowKey): readonly MediaItem[] {

@@ -12,7 +12,7 @@ import { renderWithProviders } from '../../../test/render';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { type ContentRepository, MediaRepository } from '../../data/repositories/media_repository';
 import { HomeProvider } from '../../logic/providers/media_provider';
-import { deferred, item, ScriptedRepository } from '../../logic/providers/provider_test_support';
+import { deferred, item, ScriptedRepository } from '../../../test/provider_test_support';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { columnsForWidth, SearchView } from './search_view';
 

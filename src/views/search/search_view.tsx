@@ -16,17 +16,17 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { useHomeProvider } from '../../logic/providers/home_provider_context';
-import type { RootScreenProps } from '../navigation';
-import { useIsShellShown, useIsTabShown } from '../tab_visibility';
+import type { RootScreenProps } from '../shell/navigation';
+import { useIsShellShown, useIsTabShown } from '../shell/tab_visibility';
 import { PageBackdrop } from '../../ui/page_backdrop';
 import { AppText, colors, withAlpha } from '../../ui/theme';
 import { TopBar } from '../../ui/top_bar';
 import { useMounted } from '../../ui/use_mounted';
 import { FailurePanel } from '../widgets/failure_panel';
 import { RecentSearchesList } from './recent_searches_list';
-import { SafeImage } from '../widgets/safe_image';
+import { CoversGrid, coverLooks } from '../widgets/covers_grid';
 import MaterialIcons from '../widgets/material_icons';
-import { useFloatingBarClearance } from '../floating_bar';
+import { useFloatingBarClearance } from '../shell/floating_bar';
 
 /** Results shown at first and added per reveal. */
 export const revealStep = 18;
@@ -36,7 +36,6 @@ const revealDistance = 300;
 const gridSpacing = 12;
 const cellAspectRatio = 0.66;
 const gridBottomInset = 110;
-const posterTitleLineHeight = 16;
 
 /** Grid columns for a screen width. */
 export function columnsForWidth(width: number): number {
@@ -204,14 +203,17 @@ export function SearchView() {
     );
   } else {
     content = (
-      <FlatList
+      <CoversGrid
         ref={scrollController}
-        key={`columns-${columns}`}
         testID="search.results"
-        data={provider.searchResults.slice(0, visibleCount)}
-        keyExtractor={(item, index) => `${index}:${item.id}`}
-        numColumns={columns}
-        columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
+        items={provider.searchResults.slice(0, visibleCount)}
+        columns={columns}
+        cellWidth={cellWidth}
+        cellHeight={cellHeight}
+        spacing={gridSpacing}
+        look={coverLooks.poster}
+        onOpen={openItem}
+        cellTestID={(item) => `search.result.${item.id}`}
         contentContainerStyle={[
           styles.gridContent,
           { paddingTop: 76 + topInset, paddingBottom: Math.max(gridBottomInset, barClearance) },
@@ -223,17 +225,6 @@ export function SearchView() {
         onContentSizeChange={(_width, height) => revealWhenUnscrollable({ content: height })}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        renderItem={({ item }) => (
-          <_PosterCard
-            id={item.id}
-            title={item.title}
-            cover={item.cover}
-            width={cellWidth}
-            height={cellHeight}
-            label={l10n?.posterCard(item.title, item.chapterCount) ?? item.title}
-            onOpen={openItem}
-          />
-        )}
       />
     );
   }
@@ -338,50 +329,6 @@ const _GlassSearchBar = memo(function GlassSearchBar({
   );
 });
 
-const _PosterCard = memo(function _PosterCard({
-  id,
-  title,
-  cover,
-  width,
-  height,
-  label,
-  onOpen,
-}: {
-  id: string;
-  title: string;
-  cover: string;
-  width: number;
-  height: number;
-  /** The title and its episode count, for screen readers. */
-  label: string;
-  onOpen: (id: string) => void;
-}) {
-  return (
-    <Pressable
-      style={{ width, height }}
-      onPress={() => onOpen(id)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={`search.result.${id}`}
-    >
-      <View style={styles.poster}>
-        <SafeImage
-          uri={cover}
-          style={StyleSheet.absoluteFill}
-          fallback={() => (
-            <View style={[StyleSheet.absoluteFill, styles.posterFallback]}>
-              <MaterialIcons name="image-not-supported" size={24} color={colors.faintIcon} />
-            </View>
-          )}
-        />
-      </View>
-      <AppText style={styles.posterTitle} numberOfLines={2} ellipsizeMode="tail">
-        {title}
-      </AppText>
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -414,21 +361,5 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   clear: { width: 48, height: 46, alignItems: 'center', justifyContent: 'center' },
-  gridContent: { paddingHorizontal: gridSpacing, gap: gridSpacing },
-  gridRow: { gap: gridSpacing },
-  poster: { flex: 1, borderRadius: 12, overflow: 'hidden' },
-  posterFallback: {
-    backgroundColor: withAlpha(colors.white, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // Two lines are always kept, so the covers of one row share one height.
-  posterTitle: {
-    marginTop: 6,
-    minHeight: posterTitleLineHeight * 2,
-    fontSize: 12,
-    lineHeight: posterTitleLineHeight,
-    fontWeight: '600',
-    color: colors.white,
-  },
+  gridContent: { paddingHorizontal: gridSpacing },
 });

@@ -14,10 +14,10 @@ import { AppShell } from '../app_shell';
 import { DetailsView } from '../details/details_view';
 import { CategoryView } from '../home/category_view';
 import { RowView } from '../home/row_view';
-import { useWebKeyboard } from '../keyboard';
-import { linking } from '../linking';
-import type { RootStackParamList } from '../navigation';
-import { withPageBoundary } from '../page_errors';
+import { useWebKeyboard } from '../text/keyboard';
+import { linking } from './linking';
+import type { RootStackParamList } from './navigation';
+import { withPageBoundary } from './page_errors';
 import { colors, type FontSet } from '../../ui/theme';
 
 export const appTitle = 'Vimo Player';

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 
 import { renderWithProviders } from '../../../test/render';
 import { HomeProvider } from '../../logic/providers/media_provider';
-import { item, ScriptedRepository } from '../../logic/providers/provider_test_support';
+import { item, ScriptedRepository } from '../../../test/provider_test_support';
 import { FakeLaunchScreen } from '../../platform/launch_screen.fake';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { splashDurationMs, SplashScreenView } from './splash_screen_view';

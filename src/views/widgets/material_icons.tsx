@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { fontFiles } from '../font_files';
+import { fontFiles } from '../text/font_files';
 
 /**
  * The Material icons the app draws, and only those: the font is cut down to these glyphs

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MediaItem } from '../../data/entities/media_item_model';
 import { initialPosterCount, PosterRow, shortRowLimit } from './poster_row';
@@ -25,8 +25,14 @@ test('a short row builds a screen of posters at mount and the rest once the page
   await waitFor(() => expect(cards()).toBe(shortRowLimit));
 });
 
-test('a long row keeps building its posters only as they scroll into view', async () => {
-  render(row(shortRowLimit + 20));
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(cards()).toBeLessThan(shortRowLimit);
+test('a long row keeps building its posters only as they scroll into view', () => {
+  jest.useFakeTimers();
+  try {
+    render(row(shortRowLimit + 20));
+    // Every timer and idle callback has run; unscrolled, the row holds its first screen alone.
+    act(() => jest.runAllTimers());
+    expect(cards()).toBe(initialPosterCount);
+  } finally {
+    jest.useRealTimers();
+  }
 });

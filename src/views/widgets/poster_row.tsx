@@ -5,7 +5,7 @@ import { AppText, colors, withAlpha } from '../../ui/theme';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
-import { whenIdle } from '../when_idle';
+import { whenIdle } from '../shell/when_idle';
 import { RowPager } from './row_pager';
 import { SafeImage } from './safe_image';
 

@@ -10,7 +10,7 @@ import {
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { navBarBottomGap, navBarHeight } from '../floating_bar';
+import { navBarBottomGap, navBarHeight } from '../shell/floating_bar';
 import { AppText, colors, withAlpha } from '../../ui/theme';
 
 /** The toolkit's default snack bar time. */

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import type * as native from './keyboard';
-import { colors } from '../ui/theme';
+import { colors } from '../../ui/theme';
 
 type AppNavigation = native.AppNavigation;
 

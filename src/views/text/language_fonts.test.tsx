@@ -3,7 +3,7 @@ import { loadAsync as loadFonts } from 'expo-font';
 import { Text } from 'react-native';
 
 import { systemFonts, useLanguageFonts } from './language_fonts';
-import { cairoFonts, questrialFonts } from '../ui/theme';
+import { cairoFonts, questrialFonts } from '../../ui/theme';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ComponentType } from 'react';
 
 import type { RootScreenProps, RootStackParamList } from './navigation';
-import { PageErrorBoundary } from './widgets/page_error_boundary';
+import { PageErrorBoundary } from '../widgets/page_error_boundary';
 
 /** Lets a page above the shell bring the shell back to its Home tab. */
 export interface ShellHomeRequests {

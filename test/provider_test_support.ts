@@ -1,6 +1,6 @@
-import { MediaItem } from '../../data/entities/media_item_model';
-import type { ContentRepository } from '../../data/repositories/media_repository';
-import { HomeProvider } from './media_provider';
+import { MediaItem } from '../src/data/entities/media_item_model';
+import type { ContentRepository } from '../src/data/repositories/media_repository';
+import { HomeProvider } from '../src/logic/providers/media_provider';
 
 /** A promise whose settling the test decides. */
 export interface Deferred<T> {

@@ -4,5 +4,5 @@ export const fontFiles = {
   Cairo_400Regular: require('@expo-google-fonts/cairo/400Regular/Cairo_400Regular.ttf'),
   Cairo_600SemiBold: require('@expo-google-fonts/cairo/600SemiBold/Cairo_600SemiBold.ttf'),
   Cairo_700Bold: require('@expo-google-fonts/cairo/700Bold/Cairo_700Bold.ttf'),
-  MaterialIconsSubset: require('../../assets/fonts/MaterialIconsSubset.ttf'),
+  MaterialIconsSubset: require('../../../assets/fonts/MaterialIconsSubset.ttf'),
 };

@@ -1,6 +1,6 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '../shell/navigation';
 
 export type AppNavigation = NavigationContainerRefWithCurrent<RootStackParamList>;
 

@@ -2,7 +2,7 @@ import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { fontFiles } from './font_files';
-import { fontsFor, type FontSet } from '../ui/theme';
+import { fontsFor, type FontSet } from '../../ui/theme';
 
 type FontName = keyof typeof fontFiles;
 

@@ -1,0 +1,131 @@
+import type { MediaItem } from '../../data/entities/media_item_model';
+
+/** Saved titles are resolved in the background this many at a time. */
+const resolveConcurrency = 4;
+const resolveNotifyEvery = 25;
+
+interface Resolution {
+  state: 'waiting' | 'running' | 'settled';
+  done: Promise<void>;
+  finish: () => void;
+}
+
+export interface TitleResolutionDeps {
+  /** Titles resolved are kept here; a title found here or among `loadedItems` needs no request. */
+  itemCache: Map<string, MediaItem>;
+  loadedItems: () => Map<string, MediaItem>;
+  fetchDetail: (id: string) => Promise<MediaItem | null>;
+  notify: () => void;
+}
+
+/**
+ * Looks up the saved titles that no load brought, a few at a time and each once per run, so the
+ * saved lists can show them.
+ */
+export class TitleResolution {
+  /** Titles asked for or being asked for this run, by identifier. */
+  private readonly resolutions = new Map<string, Resolution>();
+  private readonly waitingIds: string[] = [];
+  private waitingAt = 0;
+  private running = 0;
+  private resolvedSinceNotification = 0;
+  private readonly calls = new Set<Promise<void>>();
+
+  constructor(private readonly deps: TitleResolutionDeps) {}
+
+  /**
+   * Queues the titles that are neither loaded nor cached; completes when those titles are done.
+   */
+  resolveMissing(ids: readonly string[]): Promise<void> {
+    const loaded = this.deps.loadedItems();
+    const open = [...new Set(ids)]
+      .filter((id) => !loaded.has(id) && !this.deps.itemCache.has(id))
+      .map((id) => this.resolutionOf(id))
+      .filter((resolution) => resolution.state !== 'settled');
+    if (open.length === 0) return Promise.resolve();
+    this.pump();
+    const done = Promise.all(open.map((resolution) => resolution.done)).then(() => {
+      this.calls.delete(done);
+      this.deps.notify();
+    });
+    this.calls.add(done);
+    return done;
+  }
+
+  /** The one title a change adds, asked at once rather than behind the queue. */
+  async resolveAdded(id: string): Promise<void> {
+    if (this.isKnown(id)) return;
+    const resolution = this.resolutionOf(id);
+    if (resolution.state === 'settled') return;
+    if (resolution.state === 'waiting') void this.run(id, resolution);
+    await resolution.done;
+    this.deps.notify();
+  }
+
+  /** Completes once no title is being or waiting to be resolved. */
+  async allResolved(): Promise<void> {
+    while (this.calls.size > 0) await Promise.all([...this.calls]);
+  }
+
+  /** Titles whose lookup gave nothing so far this run may be asked once more. */
+  forgetUnresolved(): void {
+    for (const [id, resolution] of this.resolutions) {
+      if (resolution.state === 'settled' && !this.deps.itemCache.has(id)) {
+        this.resolutions.delete(id);
+      }
+    }
+  }
+
+  private isKnown(id: string): boolean {
+    return this.deps.loadedItems().has(id) || this.deps.itemCache.has(id);
+  }
+
+  private resolutionOf(id: string): Resolution {
+    const known = this.resolutions.get(id);
+    if (known) return known;
+    let finish!: () => void;
+    const done = new Promise<void>((resolve) => (finish = resolve));
+    const resolution: Resolution = { state: 'waiting', done, finish };
+    this.resolutions.set(id, resolution);
+    this.waitingIds.push(id);
+    return resolution;
+  }
+
+  private pump(): void {
+    while (this.running < resolveConcurrency && this.waitingAt < this.waitingIds.length) {
+      const id = this.waitingIds[this.waitingAt++];
+      const resolution = this.resolutions.get(id);
+      if (resolution?.state === 'waiting') void this.run(id, resolution);
+    }
+    if (this.waitingAt === this.waitingIds.length) {
+      this.waitingIds.length = 0;
+      this.waitingAt = 0;
+    }
+  }
+
+  private async run(id: string, resolution: Resolution): Promise<void> {
+    resolution.state = 'running';
+    this.running += 1;
+    if (this.isKnown(id)) {
+      // Loaded meanwhile: not an attempt, so a later need of it may still ask.
+      this.resolutions.delete(id);
+    } else {
+      try {
+        const record = await this.deps.fetchDetail(id);
+        if (record) this.deps.itemCache.set(record.id, record);
+      } catch {
+        // An unresolved title stays saved; it is left out of the item lists for this run.
+      }
+    }
+    resolution.state = 'settled';
+    this.running -= 1;
+    this.resolvedSinceNotification += 1;
+    if (this.resolvedSinceNotification >= resolveNotifyEvery) {
+      // Long lists fill in as they go rather than all at the end.
+      this.resolvedSinceNotification = 0;
+      this.deps.notify();
+    }
+    resolution.finish();
+    this.pump();
+  }
+}
