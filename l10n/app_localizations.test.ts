@@ -792,9 +792,14 @@ describe('useAppLocalizations', () => {
     expect(result.current).toBe(first);
   });
 
-  test.each(['zh', 'xx', '', 'zz-ZZ'])(
-    'gives the English catalogue for a language without one (%p) instead of none',
-    (code) => {
+  test.each(
+    ['zh', 'xx', '', 'zz-ZZ', 'AR', 'ar-SA', 'Fr', 'pt_BR', 'x'.repeat(100_000)].map((code) => [
+      code.slice(0, 8),
+      code,
+    ]),
+  )(
+    'gives the English catalogue for a code that is not exactly one of the eight (%p)',
+    (_shown, code) => {
       const { result } = renderHook(() => useAppLocalizations(), { wrapper: providerFor(code) });
       expect(result.current?.forYou).toBe(new AppLocalizationsEn().forYou);
     },

@@ -2,6 +2,7 @@ import { FIXTURES, HOME_ROW_PATHS } from '../../../content-service/server';
 import { MediaRepository } from '../../data/repositories/media_repository';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { HomeProvider } from './media_provider';
+import { savedTitlesPerRun } from './title_resolution';
 import { recordNotifications } from '../../../test/provider_test_support';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
 
@@ -166,7 +167,7 @@ describe('saved lists while the detail request never answers', () => {
 
 describe('long saved lists', () => {
   test.each([1_000, 20_000])(
-    '%i saved titles are each asked once per run, a few at a time, without holding up the start',
+    '%i saved titles: at most the ceiling asked, each once per run, a few at a time, without holding up the start',
     async (count) => {
       let running = 0;
       let most = 0;
@@ -192,11 +193,11 @@ describe('long saved lists', () => {
       await provider.fetchHomeData();
       await provider.savedTitlesResolved();
 
-      expect(asked).toHaveLength(count);
-      expect(new Set(asked).size).toBe(count);
+      expect(asked).toHaveLength(savedTitlesPerRun);
+      expect(new Set(asked).size).toBe(savedTitlesPerRun);
       expect(most).toBeLessThanOrEqual(4);
       // The lists fill in as they go, not with a notification per title.
-      expect(seen.length).toBeLessThan(count / 10);
+      expect(seen.length).toBeLessThan(savedTitlesPerRun / 10);
     },
     60_000,
   );

@@ -115,33 +115,6 @@ describe('start-up over a store holding values of the wrong kind', () => {
     await provider.addToMyList(FIXTURES.playable12Id);
     expect(preferences.listAt(key)).toEqual(key === 'my_list_ids' ? [FIXTURES.playable12Id] : []);
   });
-
-  test.each([
-    ['a list', '["fr"]', 'en'],
-    ['an enormous string', 'x'.repeat(1 << 16), null],
-  ])(
-    'a language code that is %s is used as it stands and the app still starts',
-    async (_kind, code, servedAs) => {
-      const provider = new HomeProvider({
-        repository: new MediaRepository({ baseUrl: service.apiBase }),
-        preferences: new MemoryPreferences({ language_code: code }),
-      });
-      await provider.loadSavedLanguage();
-      expect(provider.languageCode).toBe(code);
-      expect(provider).toMatchObject({ isLoading: false, isLoadingCategories: false });
-      if (servedAs === null) {
-        // Too long for any server: every request fails on its own line, and the screens show their gaps.
-        expect(service.requests()).toEqual([]);
-        expect(provider.forYouItems).toEqual([]);
-        expect(logs.lines).toHaveLength(6);
-      } else {
-        // The code goes out encoded, so it cannot add a query parameter.
-        expect(service.requests()[0].query.lang).toBe(code);
-        expect(provider.forYouItems.length).toBeGreaterThan(0);
-        expect(logs.lines).toEqual([]);
-      }
-    },
-  );
 });
 
 describe('a stream URL cache restored from a backup', () => {

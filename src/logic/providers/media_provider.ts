@@ -1,3 +1,4 @@
+import { isAppLanguage } from '../../../l10n/app_localizations';
 import { categoryPageSize } from '../../core/constants/api_const';
 import { MediaItem } from '../../data/entities/media_item_model';
 import type { JsonValue } from '../../data/entities/json';
@@ -57,6 +58,7 @@ export class HomeProvider {
   isSearching = false;
   isLoadingCategories = false;
   selectedItem: MediaItem | null = null;
+  /** The code last chosen, as stored: any text, which `languageInUse` reads. */
   languageCode = 'en';
   forYouItems: MediaItem[] = [];
   latestItems: MediaItem[] = [];
@@ -136,10 +138,18 @@ export class HomeProvider {
     this.titleResolution = new TitleResolution({
       itemCache: this.itemCache,
       loadedItems: () => this._allLoadedItems(),
-      fetchDetail: (id) => this.repository.fetchDetail(id, this.languageCode),
+      fetchDetail: (id) => this.repository.fetchDetail(id, this.languageInUse),
       notify,
     });
     this.lastPlayed = new LastPlayedRecords(this.preferences, this.now, notify);
+  }
+
+  /**
+   * The language the interface and the content requests use: `languageCode` when it is one of the
+   * app's eight, English for any other code, which stays stored until the viewer picks a language.
+   */
+  get languageInUse(): string {
+    return isAppLanguage(this.languageCode) ? this.languageCode : 'en';
   }
 
   /** History: title identifiers, newest first. */
@@ -179,7 +189,7 @@ export class HomeProvider {
 
   async fetchHomeData(): Promise<void> {
     const turn = this.homeLoads.begin();
-    const lang = this.languageCode;
+    const lang = this.languageInUse;
     this.isLoading = true;
     this.isLoadingHome = true;
     this.homeLoadingLanguage = lang;
@@ -220,11 +230,11 @@ export class HomeProvider {
 
   /** Whether the home rows of the current language are loading, or loaded whole under 30 s ago. */
   hasFreshHomeData(): boolean {
-    if (this.isLoadingHome) return this.homeLoadingLanguage === this.languageCode;
+    if (this.isLoadingHome) return this.homeLoadingLanguage === this.languageInUse;
     const loaded = this.homeLoadedAt;
     return (
       loaded !== null &&
-      loaded.lang === this.languageCode &&
+      loaded.lang === this.languageInUse &&
       this.now() - loaded.at < homeFreshnessMs
     );
   }
@@ -234,7 +244,7 @@ export class HomeProvider {
     this.categoriesLoadFailed = false;
     this.notifyListeners();
     try {
-      const answer = this.repository.fetchCategoriesRaw(this.languageCode);
+      const answer = this.repository.fetchCategoriesRaw(this.languageInUse);
       this.rawCategories = await answer;
       this.categoriesLoadFailed = this.repository.hasFailed(answer);
     } catch (error) {
@@ -253,7 +263,7 @@ export class HomeProvider {
   }
 
   async fetchBooksByCategory(typeTwoId: number): Promise<void> {
-    const lang = this.languageCode;
+    const lang = this.languageInUse;
     this.lastCategoryId = typeTwoId;
     this.categoryLoadFailed = false;
     this._resetCategoryPaging();
@@ -302,7 +312,7 @@ export class HomeProvider {
   async loadMoreCategoryItems(): Promise<void> {
     const paging = this.categoryPaging;
     if (paging === null || this.isLoadingMoreCategory || this.categoryMoreFailed) return;
-    if (paging.lang !== this.languageCode) {
+    if (paging.lang !== this.languageInUse) {
       await this.fetchBooksByCategory(paging.typeTwoId);
       return;
     }
@@ -364,7 +374,7 @@ export class HomeProvider {
     let results: MediaItem[];
     let failed: boolean;
     try {
-      const answer = this.repository.searchItems(this.languageCode, trimmed);
+      const answer = this.repository.searchItems(this.languageInUse, trimmed);
       results = await answer;
       failed = this.repository.hasFailed(answer);
     } catch (error) {
@@ -395,7 +405,7 @@ export class HomeProvider {
       let fetched: MediaItem | null = null;
       let failed = true;
       try {
-        const answer = this.repository.fetchDetail(id, this.languageCode);
+        const answer = this.repository.fetchDetail(id, this.languageInUse);
         fetched = await answer;
         failed = this.repository.hasFailed(answer);
       } catch {
@@ -419,7 +429,7 @@ export class HomeProvider {
     this.episodesLoadingFor = turn;
     this.notifyListeners();
     try {
-      const answer = this.repository.fetchAllEpisodesRaw(id, this.languageCode);
+      const answer = this.repository.fetchAllEpisodesRaw(id, this.languageInUse);
       const episodes = await answer;
       if (turn.isCurrent()) {
         this.rawEpisodes = episodes;
@@ -694,7 +704,7 @@ export class HomeProvider {
   }
 
   async prepareAllEpisodesUrlsByPref(id: string, pref: string): Promise<string[]> {
-    const lang = this.languageCode;
+    const lang = this.languageInUse;
     const cached = await this._getCachedUrls(id, lang, pref);
     if (cached && cached.length > 0) return cached;
 

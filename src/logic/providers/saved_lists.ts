@@ -63,7 +63,11 @@ export class SavedLists {
 
   read(): Promise<void> {
     return this.inTurn(async () => {
-      this.historyIds = (await this.preferences.getStringList(historyKey)) ?? [];
+      // History keeps its length on read too: a longer stored list is cut to what it can show.
+      this.historyIds = ((await this.preferences.getStringList(historyKey)) ?? []).slice(
+        0,
+        historyLimit,
+      );
       this.myListIds = (await this.preferences.getStringList(myListKey)) ?? [];
     });
   }

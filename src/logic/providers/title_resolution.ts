@@ -2,6 +2,11 @@ import type { MediaItem } from '../../data/entities/media_item_model';
 
 /** Saved titles are resolved in the background this many at a time. */
 const resolveConcurrency = 4;
+/**
+ * At most this many saved titles are asked for in the background in one run, History's first: a
+ * store of thousands of identifiers must not turn into thousands of requests.
+ */
+export const savedTitlesPerRun = 200;
 const resolveNotifyEvery = 25;
 
 interface Resolution {
@@ -25,6 +30,8 @@ export interface TitleResolutionDeps {
 export class TitleResolution {
   /** Titles asked for or being asked for this run, by identifier. */
   private readonly resolutions = new Map<string, Resolution>();
+  /** Every title taken on this run, to hold the background lookups to their ceiling. */
+  private readonly askedIds = new Set<string>();
   private readonly waitingIds: string[] = [];
   private waitingAt = 0;
   private running = 0;
@@ -38,10 +45,14 @@ export class TitleResolution {
    */
   resolveMissing(ids: readonly string[]): Promise<void> {
     const loaded = this.deps.loadedItems();
-    const open = [...new Set(ids)]
-      .filter((id) => !loaded.has(id) && !this.deps.itemCache.has(id))
-      .map((id) => this.resolutionOf(id))
-      .filter((resolution) => resolution.state !== 'settled');
+    const open: Resolution[] = [];
+    for (const id of new Set(ids)) {
+      if (loaded.has(id) || this.deps.itemCache.has(id)) continue;
+      // Past the ceiling only titles asked before are asked again.
+      if (!this.askedIds.has(id) && this.askedIds.size >= savedTitlesPerRun) continue;
+      const resolution = this.resolutionOf(id);
+      if (resolution.state !== 'settled') open.push(resolution);
+    }
     if (open.length === 0) return Promise.resolve();
     this.pump();
     const done = Promise.all(open.map((resolution) => resolution.done)).then(() => {
@@ -87,6 +98,7 @@ export class TitleResolution {
     const done = new Promise<void>((resolve) => (finish = resolve));
     const resolution: Resolution = { state: 'waiting', done, finish };
     this.resolutions.set(id, resolution);
+    this.askedIds.add(id);
     this.waitingIds.push(id);
     return resolution;
   }

@@ -354,6 +354,26 @@ describe('playback hand-off', () => {
       null,
       'Veuillez réessayer ultérieurement',
     ],
+    [
+      'a link longer than either platform passes on (4,000 episodes)',
+      'long',
+      () =>
+        new ScriptedRepository({
+          fetchDetail: async () => scriptedItem('long', 4000),
+          fetchAllEpisodesRaw: async () =>
+            Array.from({ length: 4000 }, (_, i) => ({
+              cdnList: [
+                {
+                  videoPathList: [
+                    { quality: 1080, videoPath: `https://cdn.test/long/${i}.m3u8?Signature=ab12` },
+                  ],
+                },
+              ],
+            })),
+        }),
+      'en',
+      'Please try again later',
+    ],
   ])('ends with a two-second message for %s, and nothing in History', async (...args) => {
     const [, itemId, repository, languageCode, message] = args;
     const { provider, launcher } = openDetails(itemId, {
@@ -647,6 +667,28 @@ describe('continue watching', () => {
     fireEvent.press(screen.getByTestId('details.watchNow'));
     await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(3));
     expect(linkParams(launcher.nonBrowserOpened[2]).get('index')).toBe('0');
+  });
+
+  it('hands over an index within the list: episode 6 of a cached list of one URL is its first', async () => {
+    const cached = 'https://cdn.test/only.m3u8';
+    const preferences = new MemoryPreferences({
+      [`all_eps_urls:${FIXTURES.playable12Id}:en:high`]: JSON.stringify({
+        expiryAt: new Date(Date.now() + 3600_000).toISOString(),
+        urls: [cached],
+      }),
+    });
+    const { launcher } = openDetails(FIXTURES.playable12Id, { preferences });
+    await pageOf();
+    fireEvent.press(screen.getByTestId('details.episode.6'));
+    await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(1));
+    const params = linkParams(launcher.nonBrowserOpened[0]);
+    expect([params.get('urls'), params.get('index')]).toEqual([cached, '0']);
+    // What is recorded is what was handed over.
+    await waitFor(() =>
+      expect(JSON.parse(preferences.values.get(lastPlayedKey) ?? '{}')).toEqual({
+        [FIXTURES.playable12Id]: { index: 0, at: expect.any(Number) },
+      }),
+    );
   });
 
   it('after the first episode marks its cell and offers no Continue', async () => {

@@ -6,7 +6,7 @@ import type { HomeProvider } from '../../logic/providers/media_provider';
 import { usePlatformServices } from '../../platform/platform_services';
 import { useSnackBar } from '../widgets/snack_bar';
 import { ProgressDialog } from '../widgets/progress_dialog';
-import { buildPlayerLink } from './player_link';
+import { buildPlayerLink, indexWithin } from './player_link';
 import { PlayerMissingSheet } from './player_missing_sheet';
 import { useMounted } from '../../ui/use_mounted';
 
@@ -78,19 +78,22 @@ export function usePlayerHandOff(itemId: string): {
         const urls = await provider.prepareAllEpisodesUrlsByPref(itemId, pref);
         if (!mounted.current) return;
         closeLoading();
-        if (urls.length === 0) {
+        const item = provider.selectedItem;
+        const handed = indexWithin(index, urls.length);
+        const link =
+          item === null ? null : buildPlayerLink(urls, handed, item.cover, item.title, appStoreUrl);
+        // A link too long for the platform to pass on is never opened: as for no URLs at all.
+        if (urls.length === 0 || (item !== null && link === null)) {
           showSnackBar(l10n?.tryLater ?? 'Veuillez réessayer ultérieurement', tryLaterMs);
           isPreparing.current = false;
           return;
         }
         await provider.addToHistory(itemId);
-        const item = provider.selectedItem;
-        if (!item) {
+        if (link === null) {
           await showPlayerMissingBottomSheet();
         } else {
-          const link = buildPlayerLink(urls, index, item.cover, item.title, appStoreUrl);
           // Not awaited: the record never holds up the hand-off, and it reports no failure.
-          void provider.recordLastPlayed(itemId, index);
+          void provider.recordLastPlayed(itemId, handed);
           const taken = await launcher.openExternalNonBrowser(link, playerPackageName);
           if (!taken) await showPlayerMissingBottomSheet();
         }
