@@ -465,6 +465,16 @@ const expectedTexts: Record<FixedTextKey, readonly string[]> = {
     'Voltar ao início',
     'Ana sayfaya dön',
   ],
+  titleNotAvailable: [
+    'هذا العنوان غير متاح',
+    'Dieser Titel ist nicht verfügbar',
+    'This title is not available',
+    'Este título no está disponible',
+    "Ce titre n'est pas disponible",
+    'Questo titolo non è disponibile',
+    'Este título não está disponível',
+    'Bu içerik mevcut değil',
+  ],
   continueWatching: [
     'متابعة',
     'Weiter',

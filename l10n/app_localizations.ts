@@ -108,6 +108,8 @@ export interface AppLocalizations {
   readonly pageFailed: string;
   /** A page that failed to draw: the button back to Home. */
   readonly backToHome: string;
+  /** Details: the title of a link or address that the content service has no record of. */
+  readonly titleNotAvailable: string;
   /** Details: the button that plays on from the episode last played, before "· EP n". */
   readonly continueWatching: string;
   /** Details and History: the short word before an episode's number. */

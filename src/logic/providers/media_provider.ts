@@ -87,6 +87,8 @@ export class HomeProvider {
   categoriesLoadFailed = false;
   categoryLoadFailed = false;
   detailLoadFailed = false;
+  /** The title whose latest detail load ended with an answer but no record (a stale link); else null. */
+  missingDetailId: string | null = null;
   /** True while the home rows load; unlike `isLoading`, a title's episodes never set it. */
   isLoadingHome = false;
   /** The connectivity adapter reports no connection. */
@@ -104,6 +106,7 @@ export class HomeProvider {
   private readonly lastPlayed: LastPlayedRecords;
 
   private readonly homeLoads = new LatestWins();
+  private readonly categoryListLoads = new LatestWins();
   private readonly searches = new LatestWins();
   /** A reset ends the detail load's turn too. */
   private readonly detailLoads = new LatestWins();
@@ -139,6 +142,7 @@ export class HomeProvider {
       itemCache: this.itemCache,
       loadedItems: () => this._allLoadedItems(),
       fetchDetail: (id) => this.repository.fetchDetail(id, this.languageInUse),
+      hasFailed: (answer) => this.repository.hasFailed(answer),
       notify,
     });
     this.lastPlayed = new LastPlayedRecords(this.preferences, this.now, notify);
@@ -213,6 +217,8 @@ export class HomeProvider {
         this.trendingItems = trending;
         this.topRatedItems = topRated;
         this.popularItems = popular;
+        // The service answers again: saved titles whose lookup failed are worth asking anew.
+        if (!failed) this.titleResolution.forgetUnresolved('failed');
         await this.loadSavedLists();
       }
     } catch (error) {
@@ -240,25 +246,27 @@ export class HomeProvider {
   }
 
   async fetchCategories(): Promise<void> {
+    const turn = this.categoryListLoads.begin();
+    const lang = this.languageCode;
+    // Overtaken by a newer load, or by a language change whose own load is still to come.
+    const isCurrent = () => turn.isCurrent() && lang === this.languageCode;
     this.isLoadingCategories = true;
     this.categoriesLoadFailed = false;
     this.notifyListeners();
+    let categories: JsonValue[] = [];
+    let failed = true;
     try {
       const answer = this.repository.fetchCategoriesRaw(this.languageInUse);
-      this.rawCategories = await answer;
-      this.categoriesLoadFailed = this.repository.hasFailed(answer);
+      categories = await answer;
+      failed = this.repository.hasFailed(answer);
     } catch (error) {
       debugLog(`Erreur Categories: ${errorText(error)}`);
-      this.rawCategories = [];
-      this.categoriesLoadFailed = true;
     }
-    this.isLoadingCategories = false;
-    this.notifyListeners();
-  }
-
-  /** The categories screen empties the grid before reloading it in a new language. */
-  clearCategoriesForReload(): void {
-    this.rawCategories = [];
+    if (isCurrent()) {
+      this.rawCategories = categories;
+      this.categoriesLoadFailed = failed;
+      this.isLoadingCategories = false;
+    }
     this.notifyListeners();
   }
 
@@ -396,8 +404,9 @@ export class HomeProvider {
     const turn = this.detailLoads.begin();
     this.selectedItem = this._allLoadedItems().get(id) ?? this.itemCache.get(id) ?? null;
     this.lastDetailId = id;
-    if (this.detailLoadFailed) {
+    if (this.detailLoadFailed || this.missingDetailId !== null) {
       this.detailLoadFailed = false;
+      this.missingDetailId = null;
       this.notifyListeners();
     }
 
@@ -418,6 +427,7 @@ export class HomeProvider {
       }
       this.selectedItem = fetched;
       this.detailLoadFailed = failed;
+      if (fetched === null && !failed) this.missingDetailId = id;
     }
     if (this.selectedItem === null) {
       this.rawEpisodes = [];
@@ -459,6 +469,7 @@ export class HomeProvider {
     this.selectedItem = null;
     this.rawEpisodes = [];
     this.detailLoadFailed = false;
+    this.missingDetailId = null;
     this.notifyListeners();
   }
 
@@ -489,6 +500,8 @@ export class HomeProvider {
     if (this.detailLoadFailed && this.lastDetailId !== null) {
       retries.push(this.fetchItemDetail(this.lastDetailId));
     }
+    this.titleResolution.forgetUnresolved('failed');
+    retries.push(this.resolveMissingItems([...this.historyIds, ...this.myListIds]));
     await Promise.all(retries);
   }
 
@@ -522,7 +535,7 @@ export class HomeProvider {
    * asked once more.
    */
   async refreshSavedLists(): Promise<void> {
-    this.titleResolution.forgetUnresolved();
+    this.titleResolution.forgetUnresolved('all');
     await this.loadSavedLists();
   }
 
@@ -762,19 +775,38 @@ export class HomeProvider {
 
   // Language.
 
+  /** A store that cannot be read starts the run in English with no saved lists; the catalogue still loads. */
   async loadSavedLanguage(): Promise<void> {
-    this.languageCode = (await this.preferences.getString(languageKey)) ?? 'en';
-    await this.loadSavedLists();
+    try {
+      this.languageCode = (await this.preferences.getString(languageKey)) ?? 'en';
+      await this.loadSavedLists();
+    } catch {
+      // Nothing stored can be read: the defaults stand, and nothing is written over the store.
+    }
     await this.fetchHomeData();
     await this.fetchCategories();
   }
 
+  /**
+   * Switches the interface and the content together, at once. A choice the store refuses is kept
+   * for this run all the same; the returned promise then rejects once the reload is done.
+   */
   async changeLanguage(code: string): Promise<void> {
     if (code === this.languageCode) return;
     this.languageCode = code;
-    await this._keepingWrite(() => this.preferences.setString(languageKey, code));
+    // The old language's categories go now; their reload follows the home rows'.
+    this.rawCategories = [];
+    this.isLoadingCategories = true;
+    this.notifyListeners();
+    let notSaved: unknown = null;
+    try {
+      await this._keepingWrite(() => this.preferences.setString(languageKey, code));
+    } catch (error) {
+      notSaved = error;
+    }
     await this.fetchHomeData();
     await this.fetchCategories();
     this.notifyListeners();
+    if (notSaved !== null) throw notSaved;
   }
 }

@@ -107,18 +107,36 @@ export class SavedLists {
   /** `cleared` runs in turn, once History is empty and before it is written. */
   clearHistory(cleared: () => void): Promise<void> {
     return this.change(async () => {
+      const kept = this.historyIds;
+      const keptRemoval = this.lastRemoval;
       this.noteRemoval('history', null);
       this.historyIds = [];
+      try {
+        await this.write(historyKey, this.historyIds);
+      } catch (error) {
+        // A clear that was not stored would come back at the next start: the list stays as stored,
+        // and there is nothing to undo.
+        this.historyIds = kept;
+        this.lastRemoval = keptRemoval;
+        throw error;
+      }
       cleared();
-      await this.write(historyKey, this.historyIds);
     });
   }
 
   clearMyList(): Promise<void> {
     return this.change(async () => {
+      const kept = this.myListIds;
+      const keptRemoval = this.lastRemoval;
       this.noteRemoval('myList', null);
       this.myListIds = [];
-      await this.write(myListKey, this.myListIds);
+      try {
+        await this.write(myListKey, this.myListIds);
+      } catch (error) {
+        this.myListIds = kept;
+        this.lastRemoval = keptRemoval;
+        throw error;
+      }
     });
   }
 

@@ -142,7 +142,7 @@ describe('HistoryMyListPage', () => {
     },
   );
 
-  test('a clear whose write fails is not reported as cleared, and offers no Undo', async () => {
+  test('a clear whose write fails is not reported as cleared: the list stays, the message says why, and there is no Undo', async () => {
     const { provider, preferences } = providerWith({ [historyKey]: watched });
     renderPage(provider);
     await screen.findByTestId('history.row.history');
@@ -155,6 +155,7 @@ describe('HistoryMyListPage', () => {
       { exact: true },
     );
     expect(screen.queryByTestId('snackBar.action')).toBeNull();
+    expect(cardIds('history')).toEqual([FIXTURES.episodes23Id, FIXTURES.playable12Id]);
   });
 
   test.each([

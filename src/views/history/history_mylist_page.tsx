@@ -15,6 +15,7 @@ import { IconButton, Tooltip } from '../widgets/icon_button';
 import { lastPlayedBadge } from '../widgets/last_played_badge';
 import { PosterRow } from '../widgets/poster_row';
 import { useSnackBar } from '../widgets/snack_bar';
+import { useKeptChange } from '../widgets/unsaved_change';
 import { TitleActionsSheet } from './title_actions_sheet';
 import { useFloatingBarClearance } from '../shell/floating_bar';
 
@@ -58,25 +59,17 @@ export function HistoryMyListPage() {
   const myListTitle = l10n?.myList ?? 'My List';
   const emptyText = l10n?.empty ?? 'Empty';
 
-  const notSavedText = l10n?.changeNotSaved ?? 'This change could not be saved';
-  // After a removal, its message with Undo; a write that failed says so instead.
+  const keptChange = useKeptChange();
+  // After a removal, its message with Undo; a write the store refused says so instead, and the
+  // list stays as stored.
   const removeThen = (remove: () => Promise<void>, message: string) => {
-    remove().then(
-      () => {
-        if (!mounted.current) return;
-        showSnackBar(message, undefined, {
-          label: l10n?.undo ?? 'Undo',
-          onPress: () => {
-            provider.undoLastRemoval().catch(() => {
-              if (mounted.current) showSnackBar(notSavedText);
-            });
-          },
-        });
-      },
-      () => {
-        if (mounted.current) showSnackBar(notSavedText);
-      },
-    );
+    void keptChange(remove(), () => {
+      if (!mounted.current) return;
+      showSnackBar(message, undefined, {
+        label: l10n?.undo ?? 'Undo',
+        onPress: () => void keptChange(provider.undoLastRemoval()),
+      });
+    });
   };
   const clearList = (clear: () => Promise<void>, fallbackMessage: string) =>
     removeThen(clear, l10n?.cleared ?? fallbackMessage);
