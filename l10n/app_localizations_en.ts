@@ -55,6 +55,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Error pages and continue watching
   readonly pageFailed = 'This page could not be shown.';
   readonly backToHome = 'Back to Home';
+  readonly titleNotAvailable = 'This title is not available';
   readonly continueWatching = 'Continue';
   readonly episodeShort = 'EP';
   // Accessibility: names of controls for screen readers
@@ -68,6 +69,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly loadingLabel = 'Loading';
   readonly rowPrevious = 'Previous titles';
   readonly rowNext = 'Next titles';
+  // Browsing further: more titles of a category, undo and recent searches
+  readonly continueWatchingRow = 'Continue watching';
+  readonly categoryMoreFailed = 'Could not load more titles';
+  readonly undo = 'Undo';
+  readonly removedFromHistory = 'Removed from History';
+  readonly removeFromHistory = 'Remove from History';
+  readonly removeFromMyList = 'Remove from My List';
+  readonly recentSearches = 'Recent searches';
+  readonly clearRecentSearches = 'Clear recent searches';
   languageButton(languageName: string): string {
     return `Language: ${languageName}`;
   }
@@ -82,5 +92,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Episode ${number}`;
+  }
+  titleActions(title: string): string {
+    return `Options: ${title}`;
   }
 }

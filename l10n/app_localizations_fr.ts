@@ -56,6 +56,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   // Error pages and continue watching
   readonly pageFailed = "Impossible d'afficher cette page.";
   readonly backToHome = "Retour à l'accueil";
+  readonly titleNotAvailable = "Ce titre n'est pas disponible";
   readonly continueWatching = 'Reprendre';
   readonly episodeShort = 'ÉP';
   // Accessibility: names of controls for screen readers
@@ -69,6 +70,15 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly loadingLabel = 'Chargement';
   readonly rowPrevious = 'Titres précédents';
   readonly rowNext = 'Titres suivants';
+  // Browsing further: more titles of a category, undo and recent searches
+  readonly continueWatchingRow = 'Reprendre la lecture';
+  readonly categoryMoreFailed = 'Impossible de charger plus de titres';
+  readonly undo = 'Annuler';
+  readonly removedFromHistory = "Retiré de l'historique";
+  readonly removeFromHistory = "Retirer de l'historique";
+  readonly removeFromMyList = 'Retirer de Ma liste';
+  readonly recentSearches = 'Recherches récentes';
+  readonly clearRecentSearches = 'Effacer les recherches récentes';
   languageButton(languageName: string): string {
     return `Langue : ${languageName}`;
   }
@@ -83,5 +93,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Épisode ${number}`;
+  }
+  titleActions(title: string): string {
+    return `Options : ${title}`;
   }
 }

@@ -55,6 +55,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   // Error pages and continue watching
   readonly pageFailed = 'Não foi possível mostrar esta página.';
   readonly backToHome = 'Voltar ao início';
+  readonly titleNotAvailable = 'Este título não está disponível';
   readonly continueWatching = 'Continuar';
   readonly episodeShort = 'EP';
   // Accessibility: names of controls for screen readers
@@ -68,6 +69,15 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly loadingLabel = 'Carregando';
   readonly rowPrevious = 'Títulos anteriores';
   readonly rowNext = 'Próximos títulos';
+  // Browsing further: more titles of a category, undo and recent searches
+  readonly continueWatchingRow = 'Continuar assistindo';
+  readonly categoryMoreFailed = 'Não foi possível carregar mais títulos';
+  readonly undo = 'Desfazer';
+  readonly removedFromHistory = 'Removido do histórico';
+  readonly removeFromHistory = 'Remover do histórico';
+  readonly removeFromMyList = 'Remover da Minha lista';
+  readonly recentSearches = 'Pesquisas recentes';
+  readonly clearRecentSearches = 'Limpar pesquisas recentes';
   languageButton(languageName: string): string {
     return `Idioma: ${languageName}`;
   }
@@ -82,5 +92,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Episódio ${number}`;
+  }
+  titleActions(title: string): string {
+    return `Opções: ${title}`;
   }
 }

@@ -55,6 +55,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   // Error pages and continue watching
   readonly pageFailed = 'Bu sayfa gösterilemedi.';
   readonly backToHome = 'Ana sayfaya dön';
+  readonly titleNotAvailable = 'Bu içerik mevcut değil';
   readonly continueWatching = 'Devam et';
   readonly episodeShort = 'Bölüm';
   // Accessibility: names of controls for screen readers
@@ -68,6 +69,15 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly loadingLabel = 'Yükleniyor';
   readonly rowPrevious = 'Önceki diziler';
   readonly rowNext = 'Sonraki diziler';
+  // Browsing further: more titles of a category, undo and recent searches
+  readonly continueWatchingRow = 'İzlemeye devam et';
+  readonly categoryMoreFailed = 'Daha fazla içerik yüklenemedi';
+  readonly undo = 'Geri al';
+  readonly removedFromHistory = 'Geçmişten kaldırıldı';
+  readonly removeFromHistory = 'Geçmişten kaldır';
+  readonly removeFromMyList = 'Listemden kaldır';
+  readonly recentSearches = 'Son aramalar';
+  readonly clearRecentSearches = 'Son aramaları temizle';
   languageButton(languageName: string): string {
     return `Dil: ${languageName}`;
   }
@@ -82,5 +92,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Bölüm ${number}`;
+  }
+  titleActions(title: string): string {
+    return `Seçenekler: ${title}`;
   }
 }

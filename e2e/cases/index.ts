@@ -4,6 +4,7 @@ import { cases as browse } from './browse';
 import { cases as details } from './details';
 import { cases as failures } from './failures';
 import { cases as faults } from './faults';
+import { cases as further } from './further';
 import { cases as hostile } from './hostile';
 import { cases as links } from './links';
 import { cases as messages } from './messages';
@@ -14,6 +15,7 @@ import { cases as wide } from './wide';
 export const cases: Case[] = [
   ...browse,
   ...details,
+  ...further,
   ...messages,
   ...faults,
   ...links,

@@ -1,5 +1,6 @@
 import { FIXTURES, HOME_ROW_PATHS } from '../../../content-service/server';
 import { MediaRepository } from '../../data/repositories/media_repository';
+import { FakeConnectivity } from '../../platform/connectivity.fake';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { HomeProvider } from './media_provider';
 import { savedTitlesPerRun } from './title_resolution';
@@ -116,6 +117,53 @@ describe('saved lists over HTTP', () => {
     await restarted.loadSavedLists();
     await restarted.savedTitlesResolved();
     expect(restarted.myListItems.map((i) => i.id)).toEqual([outside]);
+  });
+});
+
+describe('saved titles whose lookup failed', () => {
+  test.each<[string, (provider: HomeProvider, online: FakeConnectivity) => Promise<void>]>([
+    ['the next home load that succeeds', (provider) => provider.fetchHomeData()],
+    [
+      'the connection coming back',
+      async (_provider, connectivity) => {
+        connectivity.setOnline(false);
+        connectivity.setOnline(true);
+      },
+    ],
+  ])('are asked again at %s, each once, and fill the lists', async (_when, askAgain) => {
+    const [watched, kept] = await titlesOutsideTheRows(2);
+    const connectivity = new FakeConnectivity();
+    const provider = new HomeProvider({
+      repository: new MediaRepository({ baseUrl: local.service.apiBase }),
+      preferences: new MemoryPreferences({ history_ids: [watched], my_list_ids: [kept] }),
+      connectivity,
+    });
+    const stopWatching = provider.watchConnectivity();
+    // Started with the service out of reach.
+    local.service.setFault('/api/detail', { kind: 'status', status: 503 });
+    await provider.loadSavedLists();
+    await provider.savedTitlesResolved();
+    expect([provider.historyItems, provider.myListItems]).toEqual([[], []]);
+
+    local.service.clearFaults();
+    local.service.resetRequests();
+    await askAgain(provider, connectivity);
+    await provider.savedTitlesResolved();
+    expect(provider.historyItems.map((i) => i.id)).toEqual([watched]);
+    expect(provider.myListItems.map((i) => i.id)).toEqual([kept]);
+    const asked = local.service.requests().filter((r) => r.path === '/api/detail');
+    expect(asked.map((r) => r.query.bookId).sort()).toEqual([watched, kept].sort());
+    stopWatching();
+  });
+
+  test('a title the service has no record of is not asked again at the next home load', async () => {
+    const { provider } = providerOn(new MemoryPreferences({ my_list_ids: ['no-such-title'] }));
+    await provider.loadSavedLanguage();
+    await provider.savedTitlesResolved();
+    await provider.fetchHomeData();
+    await provider.savedTitlesResolved();
+    const asked = local.service.requests().filter((r) => r.path === '/api/detail');
+    expect(asked.map((r) => r.query.bookId)).toEqual(['no-such-title']);
   });
 });
 
@@ -254,9 +302,11 @@ describe('language over HTTP', () => {
     ).toEqual([...homePaths, '/api/categories'].sort());
     expect(langs()).toEqual(new Set(['ar']));
     expect(preferences.values.get('language_code')).toBe('ar');
+    // The interface and the category list change at once; the list reloads after the rows.
     expect(seen).toEqual([
-      ['ar', true, false],
-      ['ar', false, false],
+      ['ar', false, true],
+      ['ar', true, true],
+      ['ar', false, true],
       ['ar', false, true],
       ['ar', false, false],
       ['ar', false, false],
@@ -273,13 +323,16 @@ describe('language over HTTP', () => {
     expect([local.service.requests(), preferences.writes, seen]).toEqual([[], [], []]);
   });
 
-  test('a failing write keeps the new code for this run and skips the reload', async () => {
+  test('a choice the store refuses is kept for the run: rows and categories reload in it, then it rejects', async () => {
     const preferences = new MemoryPreferences();
     preferences.failWrites = new Error('read-only');
     const { provider } = providerOn(preferences);
     await expect(provider.changeLanguage('tr')).rejects.toThrow('read-only');
     expect(provider.languageCode).toBe('tr');
-    expect(local.service.requests()).toEqual([]);
+    expect(langs()).toEqual(new Set(['tr']));
+    expect(provider.forYouItems.length).toBeGreaterThan(0);
+    expect(provider.rawCategories.length).toBeGreaterThan(0);
+    expect(preferences.values.has('language_code')).toBe(false);
   });
 });
 

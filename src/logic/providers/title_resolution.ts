@@ -11,6 +11,8 @@ const resolveNotifyEvery = 25;
 
 interface Resolution {
   state: 'waiting' | 'running' | 'settled';
+  /** Settled by a request that failed (offline, a server error), not by an answer without a record. */
+  failed: boolean;
   done: Promise<void>;
   finish: () => void;
 }
@@ -20,6 +22,8 @@ export interface TitleResolutionDeps {
   itemCache: Map<string, MediaItem>;
   loadedItems: () => Map<string, MediaItem>;
   fetchDetail: (id: string) => Promise<MediaItem | null>;
+  /** Whether an answer of `fetchDetail` came from a request that failed. */
+  hasFailed: (answer: Promise<unknown>) => boolean;
   notify: () => void;
 }
 
@@ -78,12 +82,15 @@ export class TitleResolution {
     while (this.calls.size > 0) await Promise.all([...this.calls]);
   }
 
-  /** Titles whose lookup gave nothing so far this run may be asked once more. */
-  forgetUnresolved(): void {
+  /**
+   * Titles whose lookup gave nothing so far this run may be asked once more: those whose request
+   * failed, or also those the service had no record of. A title the service does not know is
+   * otherwise asked once a run, so a long list of them is not asked for at every home load.
+   */
+  forgetUnresolved(which: 'failed' | 'all'): void {
     for (const [id, resolution] of this.resolutions) {
-      if (resolution.state === 'settled' && !this.deps.itemCache.has(id)) {
-        this.resolutions.delete(id);
-      }
+      if (resolution.state !== 'settled' || this.deps.itemCache.has(id)) continue;
+      if (which === 'all' || resolution.failed) this.resolutions.delete(id);
     }
   }
 
@@ -96,7 +103,7 @@ export class TitleResolution {
     if (known) return known;
     let finish!: () => void;
     const done = new Promise<void>((resolve) => (finish = resolve));
-    const resolution: Resolution = { state: 'waiting', done, finish };
+    const resolution: Resolution = { state: 'waiting', failed: false, done, finish };
     this.resolutions.set(id, resolution);
     this.askedIds.add(id);
     this.waitingIds.push(id);
@@ -123,10 +130,13 @@ export class TitleResolution {
       this.resolutions.delete(id);
     } else {
       try {
-        const record = await this.deps.fetchDetail(id);
+        const answer = this.deps.fetchDetail(id);
+        const record = await answer;
         if (record) this.deps.itemCache.set(record.id, record);
+        resolution.failed = this.deps.hasFailed(answer);
       } catch {
-        // An unresolved title stays saved; it is left out of the item lists for this run.
+        // An unresolved title stays saved; it is left out of the item lists until asked again.
+        resolution.failed = true;
       }
     }
     resolution.state = 'settled';

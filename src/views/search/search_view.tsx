@@ -23,8 +23,10 @@ import { AppText, colors, withAlpha } from '../../ui/theme';
 import { TopBar } from '../../ui/top_bar';
 import { useMounted } from '../../ui/use_mounted';
 import { FailurePanel } from '../widgets/failure_panel';
+import { RecentSearchesList } from './recent_searches_list';
 import { CoversGrid, coverLooks } from '../widgets/covers_grid';
 import MaterialIcons from '../widgets/material_icons';
+import { useKeptChange } from '../widgets/unsaved_change';
 import { useFloatingBarClearance } from '../shell/floating_bar';
 
 /** Results shown at first and added per reveal. */
@@ -54,9 +56,9 @@ export function SearchView() {
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const barClearance = useFloatingBarClearance();
 
-  // Opened from an address with a query: the field holds it and it is searched as if typed.
-  const [initialQuery] = useState(addressQuery ?? '');
-  const [query, setQuery] = useState(initialQuery);
+  const [query, setQuery] = useState(addressQuery ?? '');
+  // The query of the address as this screen last wrote or followed it.
+  const followedQuery = useRef('');
   const [visibleCount, setVisibleCount] = useState(revealStep);
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrollController = useRef<FlatList<MediaItem>>(null);
@@ -80,6 +82,7 @@ export function SearchView() {
       if (!mounted.current) return;
       void provider.searchContent(text.trim());
       // The address names the query searched, so a reload or a shared link searches it again.
+      followedQuery.current = text.trim();
       navigation.setParams({ q: text.trim() || undefined });
     }, debounceMs);
   };
@@ -92,16 +95,21 @@ export function SearchView() {
   };
 
   useEffect(() => {
-    if (initialQuery !== '') startDebounce(initialQuery);
-    // Only the address the screen was first shown with; later changes are this screen's own.
+    // An address or a link with another query (the first one included): the field holds it and it
+    // is searched as if typed. The screen's own changes of the address are already followed.
+    const wanted = (addressQuery ?? '').trim();
+    if (wanted === followedQuery.current) return;
+    followedQuery.current = wanted;
+    _onQueryChanged(wanted);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [addressQuery]);
 
   const _clearSearch = () => {
     cancelDebounce();
     setQuery('');
     setVisibleCount(revealStep);
     void provider.searchContent('');
+    followedQuery.current = '';
     navigation.setParams({ q: undefined });
   };
 
@@ -128,13 +136,33 @@ export function SearchView() {
     if (next.viewport > 0 && next.content > 0 && next.content <= next.viewport) revealMore();
   };
 
+  // The recent searches are read once the tab is first shown.
+  const tabShown = useIsTabShown();
+  const shellShown = useIsShellShown();
+  const shown = tabShown && shellShown;
+  useEffect(() => {
+    if (shown) void provider.loadRecentSearches();
+  }, [shown, provider]);
+
+  // A query is remembered once the viewer commits to it: submits it, or opens one of its results.
+  const keptChange = useKeptChange();
   const openItem = useCallback(
     (id: string) => {
-      void provider.addToHistory(id);
+      void keptChange(provider.addToHistory(id));
+      void provider.rememberSearch(query);
       navigation.push('Details', { itemId: id });
     },
-    [provider, navigation],
+    [provider, navigation, query, keptChange],
   );
+
+  const searchAgain = (text: string) => {
+    cancelDebounce();
+    setQuery(text);
+    setVisibleCount(revealStep);
+    void provider.searchContent(text);
+    void provider.rememberSearch(text);
+    navigation.setParams({ q: text });
+  };
 
   const columns = columnsForWidth(width);
   const cellWidth = (width - gridSpacing * 2 - gridSpacing * (columns - 1)) / columns;
@@ -147,6 +175,18 @@ export function SearchView() {
       <View style={styles.centre} testID="search.loading">
         <ActivityIndicator color={colors.orange} size="large" />
       </View>
+    );
+  } else if (query.trim() === '' && provider.recentSearches.length > 0) {
+    content = (
+      <RecentSearchesList
+        searches={provider.recentSearches}
+        heading={l10n?.recentSearches ?? 'Recent searches'}
+        clearLabel={l10n?.clearRecentSearches ?? 'Clear recent searches'}
+        onSearch={searchAgain}
+        onClear={() => void provider.clearRecentSearches()}
+        topInset={76 + topInset}
+        bottomInset={Math.max(gridBottomInset, barClearance)}
+      />
     );
   } else if (query.trim() === '') {
     content = (
@@ -205,6 +245,7 @@ export function SearchView() {
           value={query}
           onChanged={_onQueryChanged}
           onClear={_clearSearch}
+          onSubmit={() => void provider.rememberSearch(query)}
           hintText={l10n?.searchHint ?? 'Search dramas, series...'}
           clearLabel={l10n?.clearSearch ?? 'Clear search'}
         />
@@ -235,12 +276,14 @@ const _GlassSearchBar = memo(function GlassSearchBar({
   value,
   onChanged,
   onClear,
+  onSubmit,
   hintText,
   clearLabel,
 }: {
   value: string;
   onChanged: (text: string) => void;
   onClear: () => void;
+  onSubmit: () => void;
   hintText: string;
   clearLabel: string;
 }) {
@@ -271,6 +314,7 @@ const _GlassSearchBar = memo(function GlassSearchBar({
         selectionColor={colors.orange}
         autoCorrect={false}
         returnKeyType="search"
+        onSubmitEditing={onSubmit}
         numberOfLines={1}
         accessibilityLabel={hintText}
         testID="search.field"
