@@ -3,18 +3,8 @@
  * a static server for the export, and Debian's Chromium driven by playwright-core.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import http from 'node:http';
-import { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
@@ -22,6 +12,8 @@ import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
 import { ContentService, startContentService } from '../content-service/server';
 import { playerScheme } from '../src/platform/link_policy';
 import { addContentSecurityPolicy } from '../scripts/web_csp.js';
+import { addDocumentParts } from '../scripts/web_document.js';
+import { serveWeb } from '../scripts/serve_web.js';
 
 export const root = path.resolve(__dirname, '..');
 export const screenshotDir = path.join(root, 'e2e', 'screenshots');
@@ -54,52 +46,14 @@ export function buildWebExport(service: ContentService, outDir: string): void {
     stdio: ['ignore', 'ignore', 'inherit'],
     env,
   });
-  // As `npm run export:web` ships it: the suite runs under the page's Content-Security-Policy.
+  // As `npm run export:web` ships it: the document's splash, and the page's Content-Security-Policy.
+  addDocumentParts(outDir);
   addContentSecurityPolicy(outDir, env);
 }
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-};
-
-/** Serves the export; unknown paths get index.html, as a single-page app expects. */
-export async function serveStatic(
-  dir: string,
-): Promise<{ url: string; close: () => Promise<void> }> {
-  const decodedPath = (url: string) => {
-    try {
-      return decodeURIComponent(new URL(url, 'http://x').pathname);
-    } catch {
-      // An address with a broken escape names no file: the app gets it and decides.
-      return '/';
-    }
-  };
-  const server = http.createServer((request, response) => {
-    const pathname = decodedPath(request.url ?? '/');
-    let file = path.join(dir, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(dir, 'index.html');
-    }
-    response.writeHead(200, {
-      'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
-    });
-    response.end(readFileSync(file));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
+/** Serves the export as `npm run serve:web` does: compressed, cached, the app for every page. */
+export function serveStatic(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  return serveWeb(dir);
 }
 
 export interface Suite {

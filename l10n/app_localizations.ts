@@ -135,6 +135,23 @@ export interface AppLocalizations {
   readonly rowPrevious: string;
   /** Wide screens: the button that pages a row of posters on by a screen's width. */
   readonly rowNext: string;
+  // Browsing further: more titles of a category, undo and recent searches
+  /** Home: the row of titles played before, with the episode last played. */
+  readonly continueWatchingRow: string;
+  /** A category's page: a further page of titles failed to load. */
+  readonly categoryMoreFailed: string;
+  /** Snack bars: puts back what was removed. */
+  readonly undo: string;
+  /** History and My List screen: message after taking one title out of History. */
+  readonly removedFromHistory: string;
+  /** History and My List screen: a History card's menu entry. */
+  readonly removeFromHistory: string;
+  /** History and My List screen: a My List card's menu entry. */
+  readonly removeFromMyList: string;
+  /** Search: the heading of the queries searched lately. */
+  readonly recentSearches: string;
+  /** Search: the button that forgets the recent searches. */
+  readonly clearRecentSearches: string;
   /** Home: the language button, naming the current language in its own words. */
   languageButton(languageName: string): string;
   /** Home: a carousel page, its position counted from 1. */
@@ -145,6 +162,8 @@ export interface AppLocalizations {
   posterCard(title: string, count: number): string;
   /** Details: an episode cell, numbered from 1. */
   episodeCell(number: number): string;
+  /** History and My List screen: the menu button of a card. */
+  titleActions(title: string): string;
 }
 
 /** Languages with a catalogue, language code only, in lookup order. */

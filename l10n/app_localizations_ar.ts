@@ -68,6 +68,15 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly loadingLabel = 'جارٍ التحميل';
   readonly rowPrevious = 'العناوين السابقة';
   readonly rowNext = 'العناوين التالية';
+  // Browsing further: more titles of a category, undo and recent searches
+  readonly continueWatchingRow = 'متابعة المشاهدة';
+  readonly categoryMoreFailed = 'تعذّر تحميل المزيد من العناوين';
+  readonly undo = 'تراجع';
+  readonly removedFromHistory = 'أُزيل من السجل';
+  readonly removeFromHistory = 'إزالة من السجل';
+  readonly removeFromMyList = 'إزالة من قائمتي';
+  readonly recentSearches = 'عمليات البحث الأخيرة';
+  readonly clearRecentSearches = 'مسح عمليات البحث الأخيرة';
   languageButton(languageName: string): string {
     return `اللغة: ${languageName}`;
   }
@@ -82,5 +91,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `الحلقة ${number}`;
+  }
+  titleActions(title: string): string {
+    return `خيارات: ${title}`;
   }
 }

@@ -69,6 +69,15 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly loadingLabel = 'Wird geladen';
   readonly rowPrevious = 'Vorherige Titel';
   readonly rowNext = 'Nächste Titel';
+  // Browsing further: more titles of a category, undo and recent searches
+  readonly continueWatchingRow = 'Weiterschauen';
+  readonly categoryMoreFailed = 'Weitere Titel konnten nicht geladen werden';
+  readonly undo = 'Rückgängig';
+  readonly removedFromHistory = 'Aus dem Verlauf entfernt';
+  readonly removeFromHistory = 'Aus dem Verlauf entfernen';
+  readonly removeFromMyList = 'Aus Meiner Liste entfernen';
+  readonly recentSearches = 'Letzte Suchen';
+  readonly clearRecentSearches = 'Letzte Suchen löschen';
   languageButton(languageName: string): string {
     return `Sprache: ${languageName}`;
   }
@@ -83,5 +92,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Folge ${number}`;
+  }
+  titleActions(title: string): string {
+    return `Optionen: ${title}`;
   }
 }

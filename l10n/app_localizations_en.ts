@@ -69,6 +69,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly loadingLabel = 'Loading';
   readonly rowPrevious = 'Previous titles';
   readonly rowNext = 'Next titles';
+  // Browsing further: more titles of a category, undo and recent searches
+  readonly continueWatchingRow = 'Continue watching';
+  readonly categoryMoreFailed = 'Could not load more titles';
+  readonly undo = 'Undo';
+  readonly removedFromHistory = 'Removed from History';
+  readonly removeFromHistory = 'Remove from History';
+  readonly removeFromMyList = 'Remove from My List';
+  readonly recentSearches = 'Recent searches';
+  readonly clearRecentSearches = 'Clear recent searches';
   languageButton(languageName: string): string {
     return `Language: ${languageName}`;
   }
@@ -83,5 +92,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Episode ${number}`;
+  }
+  titleActions(title: string): string {
+    return `Options: ${title}`;
   }
 }

@@ -69,6 +69,15 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly loadingLabel = 'Cargando';
   readonly rowPrevious = 'Títulos anteriores';
   readonly rowNext = 'Títulos siguientes';
+  // Browsing further: more titles of a category, undo and recent searches
+  readonly continueWatchingRow = 'Seguir viendo';
+  readonly categoryMoreFailed = 'No se pudieron cargar más títulos';
+  readonly undo = 'Deshacer';
+  readonly removedFromHistory = 'Eliminado del historial';
+  readonly removeFromHistory = 'Quitar del historial';
+  readonly removeFromMyList = 'Quitar de Mi lista';
+  readonly recentSearches = 'Búsquedas recientes';
+  readonly clearRecentSearches = 'Borrar búsquedas recientes';
   languageButton(languageName: string): string {
     return `Idioma: ${languageName}`;
   }
@@ -83,5 +92,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Episodio ${number}`;
+  }
+  titleActions(title: string): string {
+    return `Opciones: ${title}`;
   }
 }

@@ -70,6 +70,15 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly loadingLabel = 'Chargement';
   readonly rowPrevious = 'Titres précédents';
   readonly rowNext = 'Titres suivants';
+  // Browsing further: more titles of a category, undo and recent searches
+  readonly continueWatchingRow = 'Reprendre la lecture';
+  readonly categoryMoreFailed = 'Impossible de charger plus de titres';
+  readonly undo = 'Annuler';
+  readonly removedFromHistory = "Retiré de l'historique";
+  readonly removeFromHistory = "Retirer de l'historique";
+  readonly removeFromMyList = 'Retirer de Ma liste';
+  readonly recentSearches = 'Recherches récentes';
+  readonly clearRecentSearches = 'Effacer les recherches récentes';
   languageButton(languageName: string): string {
     return `Langue : ${languageName}`;
   }
@@ -84,5 +93,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Épisode ${number}`;
+  }
+  titleActions(title: string): string {
+    return `Options : ${title}`;
   }
 }

@@ -70,6 +70,15 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly loadingLabel = 'Caricamento';
   readonly rowPrevious = 'Titoli precedenti';
   readonly rowNext = 'Titoli successivi';
+  // Browsing further: more titles of a category, undo and recent searches
+  readonly continueWatchingRow = 'Continua a guardare';
+  readonly categoryMoreFailed = 'Impossibile caricare altri titoli';
+  readonly undo = 'Annulla';
+  readonly removedFromHistory = 'Rimosso dalla cronologia';
+  readonly removeFromHistory = 'Rimuovi dalla cronologia';
+  readonly removeFromMyList = 'Rimuovi dalla mia lista';
+  readonly recentSearches = 'Ricerche recenti';
+  readonly clearRecentSearches = 'Cancella ricerche recenti';
   languageButton(languageName: string): string {
     return `Lingua: ${languageName}`;
   }
@@ -84,5 +93,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Episodio ${number}`;
+  }
+  titleActions(title: string): string {
+    return `Opzioni: ${title}`;
   }
 }

@@ -69,6 +69,15 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly loadingLabel = 'Carregando';
   readonly rowPrevious = 'Títulos anteriores';
   readonly rowNext = 'Próximos títulos';
+  // Browsing further: more titles of a category, undo and recent searches
+  readonly continueWatchingRow = 'Continuar assistindo';
+  readonly categoryMoreFailed = 'Não foi possível carregar mais títulos';
+  readonly undo = 'Desfazer';
+  readonly removedFromHistory = 'Removido do histórico';
+  readonly removeFromHistory = 'Remover do histórico';
+  readonly removeFromMyList = 'Remover da Minha lista';
+  readonly recentSearches = 'Pesquisas recentes';
+  readonly clearRecentSearches = 'Limpar pesquisas recentes';
   languageButton(languageName: string): string {
     return `Idioma: ${languageName}`;
   }
@@ -83,5 +92,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Episódio ${number}`;
+  }
+  titleActions(title: string): string {
+    return `Opções: ${title}`;
   }
 }

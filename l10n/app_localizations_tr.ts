@@ -69,6 +69,15 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly loadingLabel = 'Yükleniyor';
   readonly rowPrevious = 'Önceki diziler';
   readonly rowNext = 'Sonraki diziler';
+  // Browsing further: more titles of a category, undo and recent searches
+  readonly continueWatchingRow = 'İzlemeye devam et';
+  readonly categoryMoreFailed = 'Daha fazla içerik yüklenemedi';
+  readonly undo = 'Geri al';
+  readonly removedFromHistory = 'Geçmişten kaldırıldı';
+  readonly removeFromHistory = 'Geçmişten kaldır';
+  readonly removeFromMyList = 'Listemden kaldır';
+  readonly recentSearches = 'Son aramalar';
+  readonly clearRecentSearches = 'Son aramaları temizle';
   languageButton(languageName: string): string {
     return `Dil: ${languageName}`;
   }
@@ -83,5 +92,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Bölüm ${number}`;
+  }
+  titleActions(title: string): string {
+    return `Seçenekler: ${title}`;
   }
 }

@@ -86,6 +86,8 @@ cp "$work/logo.png" "$out/logo.png"
 EOF
 } | render logo2 360 360
 cp "$work/logo2.png" "$out/logo2.png"
+# The web page draws the same mark inline before any file arrives.
+cp "$work/logo2.svg" "$out/logo2.svg"
 
 # --- background: deep black with orange and purple glows, faint rings and light streaks ---
 {
@@ -179,6 +181,8 @@ mark_at() { # size scale; the mark centred in a square of that size
 
 { echo "<defs>$(glyph_defs)</defs>"; icon_background 1024; mark_at 1024 6.2; } | render icon 1024 1024
 convert "$work/icon.png" -background '#0A080C' -alpha remove -alpha off "$out/icon.png"
+# The web manifest's icons.
+for size in 192 512; do convert "$out/icon.png" -resize "${size}x${size}" -strip "$root/public/icon-$size.png"; done
 
 icon_background 512 | render android-icon-background 512 512
 cp "$work/android-icon-background.png" "$out/android-icon-background.png"

@@ -63,6 +63,7 @@ export class ScriptedRepository implements ContentRepository {
     searchItems: async () => [],
     fetchCategoriesRaw: async () => [],
     fetchBooksByCategoryRaw: async () => [],
+    fetchCategoryPage: async () => ({ entries: [], total: null }),
     fetchDetail: async () => null,
     fetchAllEpisodesRaw: async () => [],
   };
@@ -119,6 +120,10 @@ export class ScriptedRepository implements ContentRepository {
   fetchBooksByCategoryRaw(lang: string, typeTwoId: number) {
     this.record('fetchBooksByCategoryRaw', lang, typeTwoId);
     return this.handlers.fetchBooksByCategoryRaw(lang, typeTwoId);
+  }
+  fetchCategoryPage(lang: string, typeTwoId: number, pageNo: number) {
+    this.record('fetchCategoryPage', lang, typeTwoId, pageNo);
+    return this.handlers.fetchCategoryPage(lang, typeTwoId, pageNo);
   }
   fetchDetail(bookId: string, lang: string) {
     this.record('fetchDetail', bookId, lang);

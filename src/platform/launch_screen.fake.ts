@@ -2,6 +2,8 @@ import type { LaunchScreen } from './launch_screen';
 
 /** Records what the app asked of the launch window. */
 export class FakeLaunchScreen implements LaunchScreen {
+  constructor(readonly drawsBackground = false) {}
+
   kept = false;
   hides = 0;
 

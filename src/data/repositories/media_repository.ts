@@ -22,10 +22,19 @@ export interface ContentRepository {
   searchItems(lang: string, query: string): Promise<MediaItem[]>;
   fetchCategoriesRaw(lang: string): Promise<JsonValue[]>;
   fetchBooksByCategoryRaw(lang: string, typeTwoId: number): Promise<JsonValue[]>;
+  /** A page of a category's titles (counted from 1), with the service's total when it gives one. */
+  fetchCategoryPage(lang: string, typeTwoId: number, pageNo: number): Promise<CategoryPage>;
   fetchDetail(bookId: string, lang: string): Promise<MediaItem | null>;
   fetchAllEpisodesRaw(bookId: string, lang: string): Promise<JsonValue[]>;
   /** Whether an answer of one of these operations came from a failure; false until it settles. */
   hasFailed(answer: Promise<unknown>): boolean;
+}
+
+/** One page of a category's raw title entries. */
+export interface CategoryPage {
+  entries: JsonValue[];
+  /** How many titles the category holds in all, when the answer says. */
+  total: number | null;
 }
 
 /** The content service client over HTTP; each failure also logs a line. */
@@ -95,22 +104,40 @@ export class MediaRepository implements ContentRepository {
 
   fetchBooksByCategoryRaw(lang: string, typeTwoId: number): Promise<JsonValue[]> {
     return this.tracked(async (failed) => {
-      try {
-        const body = await this.client.getJson(
-          ApiConstants.categoryBooks(lang, typeTwoId, this.baseUrl),
-        );
-        if (isJsonObject(body)) {
-          const data = body.data;
-          if (isJsonObject(data) && Array.isArray(data.bookList)) return data.bookList;
-          if (Array.isArray(body.bookList)) return body.bookList;
-        }
-        return Array.isArray(body) ? body : [];
-      } catch (error) {
-        debugLog(`Error category books: ${errorText(error)}`);
-        failed();
-        return [];
-      }
+      const page = await this._categoryPage(lang, typeTwoId, 1, failed);
+      return page.entries;
     });
+  }
+
+  fetchCategoryPage(lang: string, typeTwoId: number, pageNo: number): Promise<CategoryPage> {
+    return this.tracked((failed) => this._categoryPage(lang, typeTwoId, pageNo, failed));
+  }
+
+  private async _categoryPage(
+    lang: string,
+    typeTwoId: number,
+    pageNo: number,
+    failed: () => void,
+  ): Promise<CategoryPage> {
+    try {
+      const body = await this.client.getJson(
+        ApiConstants.categoryBooks(lang, typeTwoId, this.baseUrl, pageNo),
+      );
+      if (isJsonObject(body)) {
+        const data = body.data;
+        if (isJsonObject(data) && Array.isArray(data.bookList)) {
+          return { entries: data.bookList, total: totalOf(data.total) };
+        }
+        if (Array.isArray(body.bookList)) {
+          return { entries: body.bookList, total: totalOf(body.total) };
+        }
+      }
+      return { entries: Array.isArray(body) ? body : [], total: null };
+    } catch (error) {
+      debugLog(`Error category books: ${errorText(error)}`);
+      failed();
+      return { entries: [], total: null };
+    }
   }
 
   fetchDetail(bookId: string, lang: string): Promise<MediaItem | null> {
@@ -228,6 +255,11 @@ function _toMediaItem(entry: JsonValue): MediaItem | null {
   } catch {
     return null;
   }
+}
+
+/** A total the service gave: a whole number, not below zero. */
+function totalOf(value: JsonValue | undefined): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
 }
 
 function recordsOf(inner: { [key: string]: JsonValue }, key: string): JsonValue[] | undefined {

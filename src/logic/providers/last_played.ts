@@ -125,8 +125,17 @@ export class LastPlayedRecords {
     });
   }
 
-  /** Forgets every record at once; the store follows in turn, and nobody need wait on it. */
-  forgetAll(): void {
+  /** When the title's record was made, or null. */
+  playedAt(id: string): number | null {
+    return this.entries.get(id)?.at ?? null;
+  }
+
+  /**
+   * Forgets every record at once; the store follows in turn, and nobody need wait on it. Returns
+   * what was forgotten, for an undo.
+   */
+  forgetAll(): ReadonlyMap<string, LastPlayed> {
+    const forgotten = this.entries;
     const recorded = this.entries.size > 0;
     this.entries = new Map();
     void this.step(async () => {
@@ -138,6 +147,22 @@ export class LastPlayedRecords {
       this.entries = new Map();
       this.read = true;
       if (stored) await this.preferences.remove(lastPlayedKey);
+    });
+    return forgotten;
+  }
+
+  /** Undo of a clear: the records forgotten come back for the `kept` titles that have none. */
+  restore(entries: ReadonlyMap<string, LastPlayed>, kept: (id: string) => boolean): Promise<void> {
+    return this.step(async () => {
+      await this.readOnce();
+      const next = new Map(this.entries);
+      for (const [id, entry] of entries) {
+        if (!next.has(id) && kept(id)) next.set(id, entry);
+      }
+      if (next.size === this.entries.size) return;
+      this.entries = newestEntries(next);
+      this.notify();
+      await this.store();
     });
   }
 

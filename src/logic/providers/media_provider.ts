@@ -1,4 +1,5 @@
 import { isAppLanguage } from '../../../l10n/app_localizations';
+import { categoryPageSize } from '../../core/constants/api_const';
 import { MediaItem } from '../../data/entities/media_item_model';
 import type { JsonValue } from '../../data/entities/json';
 import {
@@ -11,7 +12,9 @@ import { Connectivity, defaultConnectivity } from '../../platform/connectivity';
 import { debugLog } from '../../platform/logger';
 import { defaultPreferences, PreferencesStore } from '../../platform/preferences';
 import { type NetworkPref, streamUrlByPref } from './episode_urls';
-import { LastPlayedRecords } from './last_played';
+import { pageOutcome } from './category_paging';
+import { type LastPlayed, LastPlayedRecords } from './last_played';
+import { decodeRecentSearches, recentSearchesKey, withRecentSearch } from './recent_searches';
 import { LatestWins, type LoadTurn } from './latest_wins';
 import { SavedLists } from './saved_lists';
 import {
@@ -25,6 +28,13 @@ import { TitleResolution } from './title_resolution';
 export type { NetworkPref } from './episode_urls';
 export { historyKey, myListKey } from './saved_lists';
 export { cacheKeyPrefix, streamUrlBudget } from './stream_url_cache';
+
+/** A category's pages as far as they are loaded, in the language they were asked in. */
+interface CategoryPaging {
+  readonly typeTwoId: number;
+  readonly lang: string;
+  nextPageNo: number;
+}
 
 export interface HomeProviderDeps {
   repository?: ContentRepository;
@@ -61,6 +71,13 @@ export class HomeProvider {
   categoryItems: MediaItem[] = [];
   /** The category whose titles `categoryItems` holds; null before the first category load. */
   categoryItemsFor: number | null = null;
+  /** Whether the category of `categoryItems` may have titles beyond the pages loaded. */
+  categoryHasMore = false;
+  isLoadingMoreCategory = false;
+  /** The latest further page of the category failed; what is shown stays. */
+  categoryMoreFailed = false;
+  /** The queries searched lately, most recent first. */
+  recentSearches: string[] = [];
   readonly itemCache = new Map<string, MediaItem>();
 
   // Load failures, beside the results: whether the latest load of each kind ended with a request
@@ -101,6 +118,13 @@ export class HomeProvider {
   private lastSearchQuery = '';
   private lastCategoryId: number | null = null;
   private lastDetailId: string | null = null;
+
+  private categoryPaging: CategoryPaging | null = null;
+  /** The records the latest Clear History forgot, for its Undo. */
+  private forgottenLastPlayed: ReadonlyMap<string, LastPlayed> | null = null;
+  private recentSearchesRead = false;
+  /** Reads and writes of the recent searches run one at a time. */
+  private recentSearchesQueue: Promise<void> = Promise.resolve();
 
   constructor(deps: HomeProviderDeps = {}) {
     this.repository = deps.repository ?? new MediaRepository();
@@ -247,21 +271,98 @@ export class HomeProvider {
   }
 
   async fetchBooksByCategory(typeTwoId: number): Promise<void> {
+    const lang = this.languageInUse;
     this.lastCategoryId = typeTwoId;
     this.categoryLoadFailed = false;
+    this._resetCategoryPaging();
     this.notifyListeners();
+    let more = false;
     try {
-      const answer = this.repository.fetchBooksByCategoryRaw(this.languageInUse, typeTwoId);
+      const answer = this.repository.fetchBooksByCategoryRaw(lang, typeTwoId);
       const entries = await answer;
       this.categoryItems = toMediaItems(entries);
       this.categoryLoadFailed = this.repository.hasFailed(answer);
+      more =
+        !this.categoryLoadFailed &&
+        pageOutcome({
+          shown: new Set(),
+          items: this.categoryItems,
+          entryCount: entries.length,
+          pageNo: 1,
+          pageSize: categoryPageSize,
+          total: null,
+        }).more;
     } catch (error) {
       debugLog(`Erreur Category Books: ${errorText(error)}`);
       this.categoryItems = [];
       this.categoryLoadFailed = true;
     }
     this.categoryItemsFor = typeTwoId;
+    this._resetCategoryPaging();
+    if (more) this.categoryPaging = { typeTwoId, lang, nextPageNo: 2 };
+    this.categoryHasMore = more;
     this.notifyListeners();
+  }
+
+  /** Forgets the pages of the category shown; a page still on its way is dropped when it comes. */
+  private _resetCategoryPaging(): void {
+    this.categoryPaging = null;
+    this.categoryHasMore = false;
+    this.isLoadingMoreCategory = false;
+    this.categoryMoreFailed = false;
+  }
+
+  /**
+   * Adds the next page of the category shown, skipping titles already shown. Does nothing while a
+   * page loads, after the last one, or after a failed page (`retryMoreCategoryItems` asks again).
+   * Pages loaded in another language are replaced by the category's first page in this one.
+   */
+  async loadMoreCategoryItems(): Promise<void> {
+    const paging = this.categoryPaging;
+    if (paging === null || this.isLoadingMoreCategory || this.categoryMoreFailed) return;
+    if (paging.lang !== this.languageInUse) {
+      await this.fetchBooksByCategory(paging.typeTwoId);
+      return;
+    }
+    this.isLoadingMoreCategory = true;
+    this.notifyListeners();
+    const pageNo = paging.nextPageNo;
+    let outcome: { added: MediaItem[]; more: boolean } | null = null;
+    try {
+      const answer = this.repository.fetchCategoryPage(paging.lang, paging.typeTwoId, pageNo);
+      const page = await answer;
+      if (!this.repository.hasFailed(answer)) {
+        outcome = pageOutcome({
+          shown: new Set(this.categoryItems.map((item) => item.id)),
+          items: toMediaItems(page.entries),
+          entryCount: page.entries.length,
+          pageNo,
+          pageSize: categoryPageSize,
+          total: page.total,
+        });
+      }
+    } catch (error) {
+      debugLog(`Erreur Category Books: ${errorText(error)}`);
+    }
+    // A new load of the category, or of another, came in meanwhile: this page is not its.
+    if (this.categoryPaging !== paging) return;
+    this.isLoadingMoreCategory = false;
+    if (outcome === null) {
+      this.categoryMoreFailed = true;
+    } else {
+      if (outcome.added.length > 0) this.categoryItems = [...this.categoryItems, ...outcome.added];
+      paging.nextPageNo = pageNo + 1;
+      this.categoryHasMore = outcome.more;
+      if (!outcome.more) this.categoryPaging = null;
+    }
+    this.notifyListeners();
+  }
+
+  /** Asks again for the page that failed. */
+  async retryMoreCategoryItems(): Promise<void> {
+    if (!this.categoryMoreFailed) return;
+    this.categoryMoreFailed = false;
+    await this.loadMoreCategoryItems();
   }
 
   async searchContent(query: string): Promise<void> {
@@ -393,6 +494,8 @@ export class HomeProvider {
     if (this.searchFailed) retries.push(this.searchContent(this.lastSearchQuery));
     if (this.categoryLoadFailed && this.lastCategoryId !== null) {
       retries.push(this.fetchBooksByCategory(this.lastCategoryId));
+    } else if (this.categoryMoreFailed) {
+      retries.push(this.retryMoreCategoryItems());
     }
     if (this.detailLoadFailed && this.lastDetailId !== null) {
       retries.push(this.fetchItemDetail(this.lastDetailId));
@@ -466,12 +569,34 @@ export class HomeProvider {
   }
 
   async removeFromMyList(id: string): Promise<void> {
-    await this.savedLists.removeFromMyList(id);
+    await this.savedLists.remove('myList', id);
+    this.notifyListeners();
+  }
+
+  /** Takes one title out of History; `undoLastRemoval` puts it back. */
+  async removeFromHistory(id: string): Promise<void> {
+    await this.savedLists.remove('history', id);
     this.notifyListeners();
   }
 
   async clearHistory(): Promise<void> {
-    await this.savedLists.clearHistory(() => this.lastPlayed.forgetAll());
+    await this.savedLists.clearHistory(() => {
+      this.forgottenLastPlayed = this.lastPlayed.forgetAll();
+    });
+    this.notifyListeners();
+  }
+
+  /**
+   * Puts back what the latest removal from History or My List took out, where it was (after Clear
+   * History, the last played records too); titles added since stay. Fails as its write fails.
+   */
+  async undoLastRemoval(): Promise<void> {
+    const removal = await this.savedLists.undoLastRemoval();
+    const forgotten = this.forgottenLastPlayed;
+    if (removal?.list === 'history' && removal.removedId === null && forgotten !== null) {
+      this.forgottenLastPlayed = null;
+      void this.lastPlayed.restore(forgotten, (id) => this.historyIds.includes(id));
+    }
     this.notifyListeners();
   }
 
@@ -519,9 +644,67 @@ export class HomeProvider {
     return this.lastPlayed.indexOf(id, episodeCount);
   }
 
+  /** The titles of History with a last played episode, the most recently played first. */
+  get continueWatchingItems(): MediaItem[] {
+    const playedAt = (item: MediaItem) => this.lastPlayed.playedAt(item.id) ?? 0;
+    return this._mapIdsToItems(this.historyIds)
+      .filter((item) => this.lastPlayedIndex(item.id, item.chapterCount) !== null)
+      .sort((a, b) => playedAt(b) - playedAt(a));
+  }
+
   /** Records the episode a title was handed over with; only titles still in History are kept. */
   recordLastPlayed(id: string, index: number): Promise<void> {
     return this.lastPlayed.record(id, index, (other) => this.historyIds.includes(other));
+  }
+
+  // Recent searches.
+
+  /** Reads the recent searches once a run; a stored value that cannot be read is dropped. */
+  loadRecentSearches(): Promise<void> {
+    return this._recentSearchesStep(async () => {
+      await this._readRecentSearchesOnce();
+    });
+  }
+
+  /** Puts a searched query in front of the recent searches and stores them. */
+  rememberSearch(query: string): Promise<void> {
+    return this._recentSearchesStep(async () => {
+      await this._readRecentSearchesOnce();
+      const next = withRecentSearch(this.recentSearches, query);
+      if (JSON.stringify(next) === JSON.stringify(this.recentSearches)) return;
+      this.recentSearches = next;
+      this.notifyListeners();
+      await this.preferences.setStringList(recentSearchesKey, next);
+    });
+  }
+
+  clearRecentSearches(): Promise<void> {
+    return this._recentSearchesStep(async () => {
+      this.recentSearchesRead = true;
+      this.recentSearches = [];
+      this.notifyListeners();
+      await this.preferences.remove(recentSearchesKey);
+    });
+  }
+
+  private async _readRecentSearchesOnce(): Promise<void> {
+    if (this.recentSearchesRead) return;
+    this.recentSearchesRead = true;
+    const stored = decodeRecentSearches(await this.preferences.getString(recentSearchesKey));
+    this.recentSearches = stored.searches;
+    if (stored.searches.length > 0) this.notifyListeners();
+    if (!stored.dirty) return;
+    await (stored.searches.length > 0
+      ? this.preferences.setStringList(recentSearchesKey, stored.searches)
+      : this.preferences.remove(recentSearchesKey));
+  }
+
+  /** Runs a step after the earlier ones; a failure is logged and never reaches the caller. */
+  private _recentSearchesStep(step: () => Promise<void>): Promise<void> {
+    this.recentSearchesQueue = this.recentSearchesQueue.then(step).catch((error: unknown) => {
+      debugLog(`Erreur Recherches: ${errorText(error)}`);
+    });
+    return this.recentSearchesQueue;
   }
 
   // Episode stream URLs.

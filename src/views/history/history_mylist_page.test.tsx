@@ -106,7 +106,10 @@ describe('HistoryMyListPage', () => {
 
       expect(await screen.findByTestId(`history.empty.${cleared}`)).toBeTruthy();
       expect(screen.getByTestId(`history.row.${kept}`)).toBeTruthy();
-      expect(await screen.findByTestId('snackBar')).toHaveTextContent('cleared', { exact: true });
+      expect(await screen.findByTestId('snackBar.text')).toHaveTextContent('cleared', {
+        exact: true,
+      });
+      expect(screen.getByTestId('snackBar.action')).toHaveTextContent('Undo', { exact: true });
       expect(preferences.listAt(clearedKey)).toEqual([]);
       expect(preferences.listAt(keptKey)).toEqual(kept === 'history' ? watched : bookmarked);
     },
@@ -130,27 +133,71 @@ describe('HistoryMyListPage', () => {
       expect(button.props.accessibilityLabel).toBe(label);
       fireEvent.press(button);
 
-      expect(await screen.findByTestId('snackBar')).toHaveTextContent(message, { exact: true });
+      expect(await screen.findByTestId('snackBar.text')).toHaveTextContent(message, {
+        exact: true,
+      });
       expect(preferences.writes.slice(writesBefore)).toEqual([
         { key: list === 'history' ? historyKey : myListKey, value: '[]' },
       ]);
     },
   );
 
-  test('a clear whose write fails is not reported as cleared: the list stays and the message says why', async () => {
+  test('a clear whose write fails is not reported as cleared: the list stays, the message says why, and there is no Undo', async () => {
     const { provider, preferences } = providerWith({ [historyKey]: watched });
     renderPage(provider);
     await screen.findByTestId('history.row.history');
     preferences.failWrites = new Error('disk full');
 
     fireEvent.press(screen.getByTestId('history.clear.history'));
-    await settle();
-    await settle();
 
-    expect(screen.getByTestId('snackBar')).toHaveTextContent('This change could not be saved', {
+    expect(await screen.findByTestId('snackBar.text')).toHaveTextContent(
+      'This change could not be saved',
+      { exact: true },
+    );
+    expect(screen.queryByTestId('snackBar.action')).toBeNull();
+    expect(cardIds('history')).toEqual([FIXTURES.episodes23Id, FIXTURES.playable12Id]);
+  });
+
+  test.each([
+    ['a long press on the card', (id: string) => fireEvent(screen.getByTestId(id), 'longPress')],
+    ["the card's menu button", (id: string) => fireEvent.press(screen.getByTestId(`menu.${id}`))],
+  ])('%s opens its menu, which takes the title out; Undo puts it back', async (_how, open) => {
+    const { provider, preferences } = providerWith({
+      [historyKey]: watched,
+      [myListKey]: bookmarked,
+    });
+    await showSavedRows(provider);
+    const card = `history.card.history.${FIXTURES.playable12Id}`;
+    expect(screen.getByTestId(`menu.${card}`).props.accessibilityLabel).toBe(
+      `Options: ${provider.historyItems[1].title}`,
+    );
+
+    open(card);
+    fireEvent.press(await screen.findByTestId('titleActions.remove'));
+
+    expect(await screen.findByTestId('snackBar.text')).toHaveTextContent('Removed from History', {
       exact: true,
     });
+    expect(cardIds('history')).toEqual([FIXTURES.episodes23Id]);
+    expect(preferences.listAt(historyKey)).toEqual([FIXTURES.episodes23Id, 'no-such-title']);
+    fireEvent.press(screen.getByTestId('snackBar.action'));
+    await screen.findByTestId(card);
     expect(cardIds('history')).toEqual([FIXTURES.episodes23Id, FIXTURES.playable12Id]);
+    expect(preferences.listAt(historyKey)).toEqual(watched);
+  });
+
+  test('an Undo whose write fails says the change was not saved', async () => {
+    const { provider, preferences } = providerWith({ [myListKey]: bookmarked });
+    renderPage(provider);
+    await screen.findByTestId('history.row.myList');
+    fireEvent.press(screen.getByTestId('history.clear.myList'));
+    await screen.findByTestId('snackBar.action');
+    preferences.failWrites = new Error('disk full');
+
+    fireEvent.press(screen.getByTestId('snackBar.action'));
+
+    expect(await screen.findByText('This change could not be saved')).toBeTruthy();
+    expect(preferences.listAt(myListKey)).toEqual([]);
   });
 
   test('a poster tap opens the title by its identifier and leaves History as it was', async () => {

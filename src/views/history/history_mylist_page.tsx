@@ -12,9 +12,11 @@ import { AppText, colors } from '../../ui/theme';
 import { TopBar } from '../../ui/top_bar';
 import { useMounted } from '../../ui/use_mounted';
 import { IconButton, Tooltip } from '../widgets/icon_button';
+import { lastPlayedBadge } from '../widgets/last_played_badge';
 import { PosterRow } from '../widgets/poster_row';
 import { useSnackBar } from '../widgets/snack_bar';
 import { useKeptChange } from '../widgets/unsaved_change';
+import { TitleActionsSheet } from './title_actions_sheet';
 import { useFloatingBarClearance } from '../shell/floating_bar';
 
 type SectionName = 'history' | 'myList';
@@ -56,19 +58,45 @@ export function HistoryMyListPage() {
   const historyTitle = l10n?.history ?? 'History';
   const myListTitle = l10n?.myList ?? 'My List';
   const emptyText = l10n?.empty ?? 'Empty';
-  const episodeShort = l10n?.episodeShort ?? 'EP';
-  const lastPlayedBadge = (item: MediaItem) => {
-    const index = provider.lastPlayedIndex(item.id, item.chapterCount);
-    return index === null ? null : `${episodeShort} ${index + 1}`;
-  };
 
   const keptChange = useKeptChange();
-  const clearList = (clear: () => Promise<void>, fallbackMessage: string) => {
-    // A clear the store refused leaves the list as stored, and says so.
-    void keptChange(clear(), () => {
-      if (mounted.current) showSnackBar(l10n?.cleared ?? fallbackMessage);
+  // After a removal, its message with Undo; a write the store refused says so instead, and the
+  // list stays as stored.
+  const removeThen = (remove: () => Promise<void>, message: string) => {
+    void keptChange(remove(), () => {
+      if (!mounted.current) return;
+      showSnackBar(message, undefined, {
+        label: l10n?.undo ?? 'Undo',
+        onPress: () => void keptChange(provider.undoLastRemoval()),
+      });
     });
   };
+  const clearList = (clear: () => Promise<void>, fallbackMessage: string) =>
+    removeThen(clear, l10n?.cleared ?? fallbackMessage);
+
+  const [menuFor, setMenuFor] = useState<{ name: SectionName; item: MediaItem } | null>(null);
+  const closeMenu = () => setMenuFor(null);
+  const removeFromMenu = () => {
+    if (menuFor === null) return;
+    const { name, item } = menuFor;
+    setMenuFor(null);
+    if (name === 'history') {
+      removeThen(
+        () => provider.removeFromHistory(item.id),
+        l10n?.removedFromHistory ?? 'Removed from History',
+      );
+    } else {
+      removeThen(
+        () => provider.removeFromMyList(item.id),
+        l10n?.removedFromMyList ?? 'Removed from My List',
+      );
+    }
+  };
+  const openHistoryMenu = useCallback(
+    (item: MediaItem) => setMenuFor({ name: 'history', item }),
+    [],
+  );
+  const openMyListMenu = useCallback((item: MediaItem) => setMenuFor({ name: 'myList', item }), []);
 
   const openItem = useCallback(
     (id: string) => navigation.push('Details', { itemId: id }),
@@ -96,14 +124,14 @@ export function HistoryMyListPage() {
         </AppText>
         <_ClearButton
           icon="delete-sweep"
-          tooltip={l10n?.clear ?? 'Clear History'}
+          tooltip={l10n?.clearHistory ?? 'Clear History'}
           label={l10n?.clearHistory ?? 'Clear History'}
           onPress={() => clearList(() => provider.clearHistory(), 'History cleared')}
           testID="history.clear.history"
         />
         <_ClearButton
           icon="bookmark-remove"
-          tooltip={l10n?.clear ?? 'Clear My List'}
+          tooltip={l10n?.clearMyList ?? 'Clear My List'}
           label={l10n?.clearMyList ?? 'Clear My List'}
           onPress={() => clearList(() => provider.clearMyList(), 'My List cleared')}
           testID="history.clear.myList"
@@ -133,7 +161,8 @@ export function HistoryMyListPage() {
           emptyText={emptyText}
           items={provider.historyItems}
           onOpen={openItem}
-          cardBadge={lastPlayedBadge}
+          onCardMenu={openHistoryMenu}
+          cardBadge={lastPlayedBadge(provider, l10n?.episodeShort ?? 'EP')}
         />
         <View style={styles.sectionGap} />
         <_Section
@@ -142,8 +171,19 @@ export function HistoryMyListPage() {
           emptyText={emptyText}
           items={provider.myListItems}
           onOpen={openItem}
+          onCardMenu={openMyListMenu}
         />
       </ScrollView>
+      <TitleActionsSheet
+        title={menuFor?.item.title ?? null}
+        removeLabel={
+          menuFor?.name === 'myList'
+            ? (l10n?.removeFromMyList ?? 'Remove from My List')
+            : (l10n?.removeFromHistory ?? 'Remove from History')
+        }
+        onRemove={removeFromMenu}
+        onClose={closeMenu}
+      />
     </View>
   );
 }
@@ -154,6 +194,7 @@ function _Section({
   emptyText,
   items,
   onOpen,
+  onCardMenu,
   cardBadge,
 }: {
   name: SectionName;
@@ -161,6 +202,7 @@ function _Section({
   emptyText: string;
   items: readonly MediaItem[];
   onOpen: (id: string) => void;
+  onCardMenu: (item: MediaItem) => void;
   cardBadge?: (item: MediaItem) => string | null;
 }) {
   if (items.length === 0) {
@@ -180,6 +222,7 @@ function _Section({
         onOpen={onOpen}
         physicalEdges={false}
         cardBadge={cardBadge}
+        onCardMenu={onCardMenu}
         cardTestID={(item) => `history.card.${name}.${item.id}`}
         testID={`history.row.${name}`}
       />

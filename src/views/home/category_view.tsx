@@ -2,9 +2,10 @@ import { useEffect, useState } from 'react';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
-import { useHomeProviderStatic } from '../../logic/providers/home_provider_context';
+import { useHomeProvider } from '../../logic/providers/home_provider_context';
 import type { HomeProvider } from '../../logic/providers/media_provider';
 import type { RootScreenProps } from '../shell/navigation';
+import type { CategoryFootState } from './category_foot';
 import { FullListPage } from './full_list_page';
 
 /** Heading used when the address of a category carries no name. */
@@ -18,7 +19,19 @@ const unnamedCategory = 'Category';
 export function CategoryView({ route }: RootScreenProps<'Category'>) {
   const { id, name } = route.params;
   const l10n = useAppLocalizations();
-  const { titles, retry } = useCategoryTitles(useHomeProviderStatic(), Number(id));
+  const provider = useHomeProvider();
+  const { titles, paged, retry } = useCategoryTitles(provider, Number(id));
+  let foot: CategoryFootState | undefined;
+  if (paged && provider.isLoadingMoreCategory) {
+    foot = { kind: 'loading', label: l10n?.loadingLabel ?? 'Loading' };
+  } else if (paged && provider.categoryMoreFailed) {
+    foot = {
+      kind: 'failed',
+      message: l10n?.categoryMoreFailed ?? 'Could not load more titles',
+      retryLabel: l10n?.retry ?? 'Retry',
+      onRetry: () => void provider.retryMoreCategoryItems(),
+    };
+  }
   return (
     <FullListPage
       heading={name === '' ? unnamedCategory : name}
@@ -32,6 +45,10 @@ export function CategoryView({ route }: RootScreenProps<'Category'>) {
             }
           : undefined
       }
+      onNearEnd={
+        paged && provider.categoryHasMore ? () => void provider.loadMoreCategoryItems() : undefined
+      }
+      foot={foot}
     />
   );
 }
@@ -47,24 +64,37 @@ function categoryTitlesOf(provider: HomeProvider, typeTwoId: number): CategoryTi
   return { items: provider.categoryItems, failed: provider.categoryLoadFailed };
 }
 
+/**
+ * This category's titles as the provider loads them, page after page. Opened with the titles just
+ * loaded, the page shows them; otherwise, on Retry and in a new language it loads the first page.
+ * When another category's load takes the provider's place, the titles shown stay, without paging.
+ */
 function useCategoryTitles(provider: HomeProvider, typeTwoId: number) {
-  const [initial] = useState(() => categoryTitlesOf(provider, typeTwoId));
-  const [titles, setTitles] = useState(initial);
+  const languageCode = provider.languageCode;
+  const [openedIn] = useState(() =>
+    categoryTitlesOf(provider, typeTwoId) === null ? null : languageCode,
+  );
   const [attempt, setAttempt] = useState(0);
+  // Each load is named by its attempt and language; the titles show once the current one is done.
+  const load = `${attempt}:${languageCode}`;
+  const [doneLoad, setDoneLoad] = useState(openedIn === null ? null : `0:${openedIn}`);
+  const loading = doneLoad !== load;
   useEffect(() => {
-    if (attempt === 0 && initial !== null) return;
+    if (openedIn !== null && load === `0:${openedIn}`) return;
     let shown = true;
     void provider.fetchBooksByCategory(typeTwoId).then(() => {
-      // Another category's load may have finished last; its titles are not this page's.
-      if (shown) setTitles(categoryTitlesOf(provider, typeTwoId) ?? { items: [], failed: false });
+      if (shown) setDoneLoad(load);
     });
     return () => {
       shown = false;
     };
-  }, [provider, typeTwoId, attempt, initial]);
-  const retry = () => {
-    setTitles(null);
-    setAttempt((count) => count + 1);
-  };
-  return { titles, retry };
+  }, [provider, typeTwoId, load, openedIn]);
+  const current = loading ? null : categoryTitlesOf(provider, typeTwoId);
+  const [kept, setKept] = useState<CategoryTitles | null>(null);
+  if (current !== null && (current.items !== kept?.items || current.failed !== kept.failed)) {
+    setKept(current);
+  }
+  const retry = () => setAttempt((count) => count + 1);
+  const titles = loading ? null : (current ?? kept ?? { items: [], failed: false });
+  return { titles, paged: current !== null, retry };
 }

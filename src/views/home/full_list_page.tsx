@@ -13,6 +13,7 @@ import { FailurePanel } from '../widgets/failure_panel';
 import { gridCells, type GridShape } from '../widgets/grid_columns';
 import { CoversGrid, coverLooks } from '../widgets/covers_grid';
 import MaterialIcons from '../widgets/material_icons';
+import { CategoryFoot, type CategoryFootState } from './category_foot';
 
 const gridShape: GridShape = {
   sideInset: 12,
@@ -22,6 +23,9 @@ const gridShape: GridShape = {
   cellAspectRatio: 0.7,
 };
 
+/** How near the end, in screen heights, the next page is asked for. */
+const nearEndScreens = 0.5;
+
 /**
  * A full list of titles under a heading, both fixed once shown; a progress indicator before, and
  * what failed with a way to try again when the load failed.
@@ -30,10 +34,16 @@ export function FullListPage({
   heading,
   items,
   failure,
+  onNearEnd,
+  foot,
 }: {
   heading: string;
   items: readonly MediaItem[] | null;
   failure?: { message: string; retryLabel: string; onRetry: () => void };
+  /** Called as the viewer nears the end of the grid, when there is more to load. */
+  onNearEnd?: () => void;
+  /** What the grid's foot shows, if anything. */
+  foot?: CategoryFootState;
 }) {
   const navigation = useRootNavigation();
   const { width } = useWindowDimensions();
@@ -81,6 +91,9 @@ export function FullListPage({
           contentContainerStyle={styles.grid}
           initialNumToRender={12}
           testID="category.grid"
+          onEndReached={onNearEnd}
+          onEndReachedThreshold={nearEndScreens}
+          ListFooterComponent={foot ? <CategoryFoot state={foot} /> : null}
         />
       )}
     </View>

@@ -14,6 +14,7 @@ import type { MediaItem } from '../../data/entities/media_item_model';
 import { useFloatingBarClearance } from '../shell/floating_bar';
 import { colors } from '../../ui/theme';
 import { FailurePanel } from '../widgets/failure_panel';
+import { ContinueWatchingRow } from './continue_watching_row';
 import { FeaturedCarousel } from './featured_carousel';
 import { HomeRow, type HomeRowKey, HomeRowList } from './home_row';
 
@@ -25,6 +26,10 @@ export interface HomeContentProps {
   /** Counts the loads; the rows and the carousel are built afresh after each one. */
   loadGeneration: number;
   rows: readonly HomeRowList[];
+  /** Titles of History with an episode played, the most recently played first. */
+  continueWatching: readonly MediaItem[];
+  /** The "EP n" badge of a title's last played episode. */
+  lastPlayedBadge: (item: MediaItem) => string | null;
   /** The carousel's titles: the whole `forYouItems` list. */
   featured: readonly MediaItem[];
   /** Something lies over the page: the carousel does not turn. */
@@ -45,7 +50,7 @@ export const contentTopGap = 96;
 
 /**
  * The home page's content: the progress indicator alone while the rows load, otherwise the
- * carousel and the five rows. While the page is out of sight nothing here is rebuilt; the first
+ * carousel, Continue watching and the five rows. While the page is out of sight nothing here is rebuilt; the first
  * build on coming back shows the current state, from the carousel's first title after any load.
  */
 export const HomeContent = memo(function HomeContent({
@@ -54,6 +59,8 @@ export const HomeContent = memo(function HomeContent({
   failed,
   loadGeneration,
   rows,
+  continueWatching,
+  lastPlayedBadge,
   featured,
   covered,
   rightToLeft,
@@ -111,6 +118,12 @@ export const HomeContent = memo(function HomeContent({
         />
       )}
       <View style={styles.carouselGap} />
+      <ContinueWatchingRow
+        title={l10n.continueWatchingRow}
+        items={continueWatching}
+        badgeOf={lastPlayedBadge}
+        onOpen={onOpen}
+      />
       {rows.map((row) => (
         <HomeRow
           key={row.key}

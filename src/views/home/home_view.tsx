@@ -14,6 +14,7 @@ import { layoutDirectionOf } from '../text/text_direction';
 import { PageBackdrop } from '../../ui/page_backdrop';
 import { colors, withAlpha } from '../../ui/theme';
 import { TopBar, topBarHeight } from '../../ui/top_bar';
+import { lastPlayedBadge } from '../widgets/last_played_badge';
 import { contentTopGap, HomeContent } from './home_content';
 import { homeRowLists, type HomeRowKey } from './home_row';
 import { useKeptChange } from '../widgets/unsaved_change';
@@ -89,6 +90,8 @@ export function HomeView() {
       failed={provider.homeLoadFailed && rows.every((row) => row.items.length === 0)}
       loadGeneration={loadGeneration}
       rows={rows}
+      continueWatching={provider.continueWatchingItems}
+      lastPlayedBadge={lastPlayedBadge(provider, l10n.episodeShort)}
       featured={provider.forYouItems}
       covered={outOfSight || !shellShown || menuOpen || host !== null}
       outOfSight={outOfSight}

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type ComponentType, useEffect, useState } from 'react';
 import { FlatList, Text } from 'react-native';
 
@@ -108,6 +108,54 @@ describe('search with fake timers', () => {
     expect(screen.getAllByTestId('search.result.7')).toHaveLength(12);
     expect(errors.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
     errors.mockRestore();
+  });
+
+  it('remembers a query once submitted, not as typed; a tap on one searches it at once', async () => {
+    const { provider, repository } = renderSearch();
+    type('hea');
+    await advance(350);
+    type('heart');
+    await advance(350);
+    type('');
+    await advance(350);
+    // Searched as the viewer typed, but never committed to.
+    expect(provider.recentSearches).toEqual([]);
+    expect(screen.getByTestId('search.idle')).toBeTruthy();
+
+    for (const query of ['night', 'moon']) {
+      type(query);
+      await advance(350);
+      fireEvent(screen.getByTestId('search.field'), 'submitEditing');
+    }
+    fireEvent.press(screen.getByTestId('search.clear'));
+    await advance(0);
+
+    // Each entry is the search icon's glyph and the query.
+    expect(within(screen.getByTestId('search.recent.0')).getByText('moon')).toBeTruthy();
+    expect(within(screen.getByTestId('search.recent.1')).getByText('night')).toBeTruthy();
+    expect(screen.queryByTestId('search.recent.2')).toBeNull();
+    const before = searchesOf(repository).length;
+    fireEvent.press(screen.getByTestId('search.recent.1'));
+    await advance(0);
+    expect(searchesOf(repository).slice(before)).toEqual(['searchItems en night']);
+    expect(screen.getByTestId('search.field').props.value).toBe('night');
+    expect(provider.recentSearches).toEqual(['night', 'moon']);
+
+    fireEvent.press(screen.getByTestId('search.clear'));
+    fireEvent.press(screen.getByTestId('search.recent.clear'));
+    await advance(0);
+    expect(screen.getByTestId('search.idle')).toBeTruthy();
+    expect(provider.recentSearches).toEqual([]);
+  });
+
+  it('remembers the query of a result that is opened', async () => {
+    const { provider } = renderSearch();
+    type(' heart ');
+    await advance(350);
+    fireEvent.press(screen.getByTestId('search.result.1'));
+    await advance(0);
+    expect(provider.recentSearches).toEqual(['heart']);
+    events.length = 0;
   });
 
   it('shows the idle state for spaces only, sends nothing and empties the results', async () => {

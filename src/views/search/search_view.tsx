@@ -23,6 +23,7 @@ import { AppText, colors, withAlpha } from '../../ui/theme';
 import { TopBar } from '../../ui/top_bar';
 import { useMounted } from '../../ui/use_mounted';
 import { FailurePanel } from '../widgets/failure_panel';
+import { RecentSearchesList } from './recent_searches_list';
 import { CoversGrid, coverLooks } from '../widgets/covers_grid';
 import MaterialIcons from '../widgets/material_icons';
 import { useKeptChange } from '../widgets/unsaved_change';
@@ -135,14 +136,33 @@ export function SearchView() {
     if (next.viewport > 0 && next.content > 0 && next.content <= next.viewport) revealMore();
   };
 
+  // The recent searches are read once the tab is first shown.
+  const tabShown = useIsTabShown();
+  const shellShown = useIsShellShown();
+  const shown = tabShown && shellShown;
+  useEffect(() => {
+    if (shown) void provider.loadRecentSearches();
+  }, [shown, provider]);
+
+  // A query is remembered once the viewer commits to it: submits it, or opens one of its results.
   const keptChange = useKeptChange();
   const openItem = useCallback(
     (id: string) => {
       void keptChange(provider.addToHistory(id));
+      void provider.rememberSearch(query);
       navigation.push('Details', { itemId: id });
     },
-    [provider, navigation, keptChange],
+    [provider, navigation, query, keptChange],
   );
+
+  const searchAgain = (text: string) => {
+    cancelDebounce();
+    setQuery(text);
+    setVisibleCount(revealStep);
+    void provider.searchContent(text);
+    void provider.rememberSearch(text);
+    navigation.setParams({ q: text });
+  };
 
   const columns = columnsForWidth(width);
   const cellWidth = (width - gridSpacing * 2 - gridSpacing * (columns - 1)) / columns;
@@ -155,6 +175,18 @@ export function SearchView() {
       <View style={styles.centre} testID="search.loading">
         <ActivityIndicator color={colors.orange} size="large" />
       </View>
+    );
+  } else if (query.trim() === '' && provider.recentSearches.length > 0) {
+    content = (
+      <RecentSearchesList
+        searches={provider.recentSearches}
+        heading={l10n?.recentSearches ?? 'Recent searches'}
+        clearLabel={l10n?.clearRecentSearches ?? 'Clear recent searches'}
+        onSearch={searchAgain}
+        onClear={() => void provider.clearRecentSearches()}
+        topInset={76 + topInset}
+        bottomInset={Math.max(gridBottomInset, barClearance)}
+      />
     );
   } else if (query.trim() === '') {
     content = (
@@ -213,6 +245,7 @@ export function SearchView() {
           value={query}
           onChanged={_onQueryChanged}
           onClear={_clearSearch}
+          onSubmit={() => void provider.rememberSearch(query)}
           hintText={l10n?.searchHint ?? 'Search dramas, series...'}
           clearLabel={l10n?.clearSearch ?? 'Clear search'}
         />
@@ -243,12 +276,14 @@ const _GlassSearchBar = memo(function GlassSearchBar({
   value,
   onChanged,
   onClear,
+  onSubmit,
   hintText,
   clearLabel,
 }: {
   value: string;
   onChanged: (text: string) => void;
   onClear: () => void;
+  onSubmit: () => void;
   hintText: string;
   clearLabel: string;
 }) {
@@ -279,6 +314,7 @@ const _GlassSearchBar = memo(function GlassSearchBar({
         selectionColor={colors.orange}
         autoCorrect={false}
         returnKeyType="search"
+        onSubmitEditing={onSubmit}
         numberOfLines={1}
         accessibilityLabel={hintText}
         testID="search.field"

@@ -3,16 +3,19 @@ import { Animated, Easing, StyleProp, ViewStyle } from 'react-native';
 
 import { pulseHalfPeriodMs, pulseScale } from './pulse_figures';
 
-/** Its children growing and shrinking for good, driven on the UI thread. */
+/** Its children growing and shrinking for good once `running`, driven on the UI thread. */
 export function SplashPulse({
+  running,
   style,
   children,
 }: {
+  running: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   const [scale] = useState(() => new Animated.Value(1));
   useEffect(() => {
+    if (!running) return;
     const step = (toValue: number) =>
       Animated.timing(scale, {
         toValue,
@@ -23,6 +26,6 @@ export function SplashPulse({
     const pulse = Animated.loop(Animated.sequence([step(pulseScale), step(1)]));
     pulse.start();
     return () => pulse.stop();
-  }, [scale]);
+  }, [scale, running]);
   return <Animated.View style={[style, { transform: [{ scale }] }]}>{children}</Animated.View>;
 }

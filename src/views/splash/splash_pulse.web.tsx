@@ -6,12 +6,14 @@ import type { SplashPulse as NativeSplashPulse } from './splash_pulse';
 
 /** The pulse as a CSS animation: the browser runs it without a script task per frame. */
 export const SplashPulse: typeof NativeSplashPulse = ({
+  running,
   style,
   children,
 }: {
+  running: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
-}) => <View style={[style, styles.pulse]}>{children}</View>;
+}) => <View style={[style, styles.pulse, running ? undefined : styles.paused]}>{children}</View>;
 
 const styles = StyleSheet.create({
   pulse: {
@@ -24,4 +26,5 @@ const styles = StyleSheet.create({
     animationIterationCount: 'infinite',
     animationDirection: 'alternate',
   } as ViewStyle,
+  paused: { animationPlayState: 'paused' } as ViewStyle,
 });

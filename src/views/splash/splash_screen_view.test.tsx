@@ -11,9 +11,9 @@ import { splashDurationMs, SplashScreenView } from './splash_screen_view';
 let doneCalls = 0;
 let launchScreen: FakeLaunchScreen;
 
-function renderSplash(provider?: HomeProvider) {
+function renderSplash(provider?: HomeProvider, drawsBackground = false) {
   doneCalls = 0;
-  launchScreen = new FakeLaunchScreen();
+  launchScreen = new FakeLaunchScreen(drawsBackground);
   return renderWithProviders(<SplashScreenView onDone={() => (doneCalls += 1)} />, {
     provider,
     services: { launchScreen },
@@ -84,6 +84,36 @@ describe('SplashScreenView', () => {
       expect(launchScreen.hides).toBe(0);
       fireEvent(screen.getByTestId('splash.logo'), event, { nativeEvent: { error: 'missing' } });
       expect(screen.getByTestId(shown)).toBeTruthy();
+      expect(launchScreen.hides).toBeGreaterThan(0);
+    });
+
+    // The web page draws the background as well as the logo.
+    test.each([
+      [
+        'the logo, then the background',
+        ['splash.logo', 'display'],
+        ['splash.background', 'display'],
+      ],
+      [
+        'the background, then the logo',
+        ['splash.background', 'display'],
+        ['splash.logo', 'display'],
+      ],
+      [
+        'a failed background, then the logo',
+        ['splash.background', 'error'],
+        ['splash.logo', 'display'],
+      ],
+      [
+        'the background, then a failed logo',
+        ['splash.background', 'display'],
+        ['splash.logo', 'error'],
+      ],
+    ])('that draws the background too gives way after %s, not before', (_case, first, second) => {
+      renderSplash(undefined, true);
+      fireEvent(screen.getByTestId(first[0]), first[1], { nativeEvent: { error: 'missing' } });
+      expect(launchScreen.hides).toBe(0);
+      fireEvent(screen.getByTestId(second[0]), second[1], { nativeEvent: { error: 'missing' } });
       expect(launchScreen.hides).toBeGreaterThan(0);
     });
 

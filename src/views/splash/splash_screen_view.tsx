@@ -16,20 +16,28 @@ const logo = require('../../../assets/logo2.png');
 /** How long the splash stays, whatever is still loading behind it. */
 export const splashDurationMs = 3000;
 
-/** The pulsing logo over the background for three seconds; then `onDone` puts the app in its place. */
+/**
+ * The pulsing logo over the background for three seconds; then `onDone` puts the app in its place.
+ * The pulse starts once the launch window has given way, so the logo takes over at its size.
+ */
 export function SplashScreenView({ onDone }: { onDone: () => void }) {
   const [logoFailed, setLogoFailed] = useState(false);
   const provider = useHomeProviderStatic();
   const { launchScreen } = usePlatformServices();
+  // Drawn here, or failed to.
+  const [logoShown, setLogoShown] = useState(false);
+  const [backgroundShown, setBackgroundShown] = useState(!launchScreen.drawsBackground);
+  const shown = logoShown && backgroundShown;
 
   // The home rows load behind the splash; their first covers load with them.
   useEffect(() => warmHomeCovers(provider), [provider]);
 
-  // The system's launch window (the same logo on black) gives way once the logo is drawn here, or
-  // its stand-in; at the latest when the splash leaves.
+  // The launch window (the same logo, on black on Android, on the same background on the web)
+  // gives way once what it draws is drawn here, the logo or its stand-in; at the latest when the
+  // splash leaves.
   useEffect(() => {
-    if (logoFailed) launchScreen.hide();
-  }, [launchScreen, logoFailed]);
+    if (shown) launchScreen.hide();
+  }, [launchScreen, shown]);
   useEffect(() => () => launchScreen.hide(), [launchScreen]);
 
   useEffect(() => {
@@ -44,11 +52,14 @@ export function SplashScreenView({ onDone }: { onDone: () => void }) {
         source={background}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        onDisplay={() => setBackgroundShown(true)}
+        onError={() => setBackgroundShown(true)}
         accessibilityLabel=""
+        testID="splash.background"
       />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       <View style={styles.centre}>
-        <SplashPulse style={styles.column}>
+        <SplashPulse running={shown} style={styles.column}>
           <View style={styles.logoBox}>
             {logoFailed ? (
               <View testID="splash.logoFallback">
@@ -59,8 +70,11 @@ export function SplashScreenView({ onDone }: { onDone: () => void }) {
                 source={logo}
                 style={styles.logo}
                 contentFit="contain"
-                onDisplay={() => launchScreen.hide()}
-                onError={() => setLogoFailed(true)}
+                onDisplay={() => setLogoShown(true)}
+                onError={() => {
+                  setLogoFailed(true);
+                  setLogoShown(true);
+                }}
                 accessibilityIgnoresInvertColors
                 accessibilityLabel="Lumora"
                 testID="splash.logo"

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { systemFonts, useLanguageFonts } from './language_fonts';
 import { cairoFonts, questrialFonts } from '../../ui/theme';
 
-jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(), FontDisplay: { SWAP: 'swap' } }));
 
 function Probe({ languageCode }: { languageCode: string }) {
   const fonts = useLanguageFonts(languageCode);

@@ -1,4 +1,4 @@
-import { loadAsync } from 'expo-font';
+import { FontDisplay, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { fontFiles } from './font_files';
@@ -15,8 +15,11 @@ const requested = new Map<FontName, Promise<void>>();
 function load(name: FontName): Promise<void> {
   let pending = requested.get(name);
   if (!pending) {
-    // A font that fails to load is drawn in the system font rather than holding the app.
-    pending = loadAsync({ [name]: fontFiles[name] }).catch(() => undefined);
+    // A font that fails to load is drawn in the system font rather than holding the app. On the
+    // web the text shows at once in the fallback font while the file loads.
+    pending = loadAsync({ [name]: { uri: fontFiles[name], display: FontDisplay.SWAP } }).catch(
+      () => undefined,
+    );
     requested.set(name, pending);
   }
   return pending;

@@ -16,6 +16,8 @@ export interface IconButtonProps {
   onLongPress?: () => void;
   onHoverIn?: () => void;
   onHoverOut?: () => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
 }
 
 /** A round 40-wide button showing one icon. */
@@ -30,6 +32,8 @@ export function IconButton({
   onLongPress,
   onHoverIn,
   onHoverOut,
+  onFocus,
+  onBlur,
 }: IconButtonProps) {
   return (
     <Pressable
@@ -38,6 +42,8 @@ export function IconButton({
       onLongPress={onLongPress}
       onHoverIn={onHoverIn}
       onHoverOut={onHoverOut}
+      onFocus={onFocus}
+      onBlur={onBlur}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
@@ -52,9 +58,12 @@ export function IconButton({
 /** How long a tooltip stays after a long press. */
 const tooltipShownMs = 1500;
 
-type TooltipChildProps = Pick<IconButtonProps, 'onLongPress' | 'onHoverIn' | 'onHoverOut'>;
+type TooltipChildProps = Pick<
+  IconButtonProps,
+  'onLongPress' | 'onHoverIn' | 'onHoverOut' | 'onFocus' | 'onBlur'
+>;
 
-/** Names its button in a small label below it while hovered or after a long press. */
+/** Names its button in a small label below it while hovered or focused, or after a long press. */
 export function Tooltip({
   title,
   children,
@@ -78,6 +87,8 @@ export function Tooltip({
         },
         onHoverIn: () => setShown(true),
         onHoverOut: () => setShown(false),
+        onFocus: () => setShown(true),
+        onBlur: () => setShown(false),
       })}
       {shown ? (
         <View style={styles.tooltip} pointerEvents="none">

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText, colors, withAlpha } from '../../ui/theme';
 
@@ -20,27 +20,58 @@ export interface PosterCardProps {
   physicalEdges: boolean;
   /** A short label over the top corner of the cover, if any. */
   badge?: string | null;
+  /** Opens the card's menu: from its menu button, or a long press on the card. */
+  onMenu?: (item: MediaItem) => void;
   testID?: string;
 }
 
-/** A 140-wide rounded poster showing the cover, and a badge when it has one. */
-export function PosterCard({ item, onPress, physicalEdges, badge, testID }: PosterCardProps) {
+/**
+ * A 140-wide rounded poster showing the cover, a badge when it has one, and a menu button when it
+ * has a menu; the button lies beside the card's own, not inside it, so each is reached on its own.
+ */
+export function PosterCard({
+  item,
+  onPress,
+  physicalEdges,
+  badge,
+  onMenu,
+  testID,
+}: PosterCardProps) {
   const l10n = useAppLocalizations();
   return (
-    <Pressable
-      style={[styles.card, physicalEdges ? styles.gapRight : styles.gapEnd]}
-      onPress={() => onPress(item.id)}
-      accessibilityRole="button"
-      accessibilityLabel={l10n?.posterCard(item.title, item.chapterCount) ?? item.title}
-      testID={testID}
-    >
-      <SafeImage uri={item.cover} style={styles.cover} />
-      {badge ? (
-        <AppText style={styles.badge} testID={testID && `badge.${testID}`}>
-          {badge}
-        </AppText>
+    <View style={[styles.card, physicalEdges ? styles.gapRight : styles.gapEnd]}>
+      <Pressable
+        style={styles.fill}
+        onPress={() => onPress(item.id)}
+        onLongPress={onMenu && (() => onMenu(item))}
+        accessibilityRole="button"
+        accessibilityLabel={l10n?.posterCard(item.title, item.chapterCount) ?? item.title}
+        testID={testID}
+      >
+        <SafeImage uri={item.cover} style={styles.cover} />
+        {badge ? (
+          <AppText style={styles.badge} testID={testID && `badge.${testID}`}>
+            {badge}
+          </AppText>
+        ) : null}
+      </Pressable>
+      {onMenu ? (
+        <Pressable
+          style={styles.menuButton}
+          onPress={() => onMenu(item)}
+          accessibilityRole="button"
+          accessibilityLabel={l10n?.titleActions(item.title) ?? item.title}
+          testID={testID && `menu.${testID}`}
+        >
+          {/* Three dots drawn, not a glyph: the icon font holds only the icons it must. */}
+          <View style={styles.menuDisc}>
+            <View style={styles.menuDot} />
+            <View style={styles.menuDot} />
+            <View style={styles.menuDot} />
+          </View>
+        </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -64,6 +95,8 @@ export interface PosterRowProps {
   physicalEdges: boolean;
   cardTestID: (item: MediaItem) => string;
   cardBadge?: (item: MediaItem) => string | null;
+  /** Gives every card a menu that this opens. */
+  onCardMenu?: (item: MediaItem) => void;
   testID?: string;
 }
 
@@ -89,6 +122,7 @@ function ShortPosterRow({
   physicalEdges,
   cardTestID,
   cardBadge,
+  onCardMenu,
   testID,
 }: PosterRowProps) {
   const built = useBuiltCount(items.length);
@@ -107,6 +141,7 @@ function ShortPosterRow({
           onPress={onOpen}
           physicalEdges={physicalEdges}
           badge={cardBadge?.(item)}
+          onMenu={onCardMenu}
           testID={cardTestID(item)}
         />
       ))}
@@ -120,6 +155,7 @@ function LongPosterRow({
   physicalEdges,
   cardTestID,
   cardBadge,
+  onCardMenu,
   testID,
 }: PosterRowProps) {
   return (
@@ -139,6 +175,7 @@ function LongPosterRow({
           onPress={onOpen}
           physicalEdges={physicalEdges}
           badge={cardBadge?.(item)}
+          onMenu={onCardMenu}
           testID={cardTestID(item)}
         />
       )}
@@ -162,7 +199,27 @@ const styles = StyleSheet.create({
   },
   gapRight: { marginRight: 12 },
   gapEnd: { marginEnd: 12 },
+  fill: { flex: 1 },
   cover: { flex: 1, borderRadius: radius },
+  menuButton: {
+    position: 'absolute',
+    top: 0,
+    end: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menuDisc: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 3,
+    backgroundColor: withAlpha(colors.black, 0.7),
+  },
+  menuDot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.white },
   badge: {
     position: 'absolute',
     top: 8,

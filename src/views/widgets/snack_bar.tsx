@@ -7,7 +7,7 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navBarBottomGap, navBarHeight } from '../shell/floating_bar';
@@ -16,7 +16,13 @@ import { AppText, colors, withAlpha } from '../../ui/theme';
 /** The toolkit's default snack bar time. */
 export const defaultSnackBarMs = 4000;
 
-type ShowSnackBar = (message: string, durationMs?: number) => void;
+/** A button at the bar's end, such as Undo; pressing it also dismisses the bar. */
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
+
+type ShowSnackBar = (message: string, durationMs?: number, action?: SnackBarAction) => void;
 
 const SnackBarContext = createContext<ShowSnackBar>(() => undefined);
 
@@ -56,9 +62,14 @@ export function Snackbar({
 
 /** One snack bar for the whole app, over every page; a new message replaces the one on screen. */
 export function SnackBarHost({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<{ text: string; durationMs: number; key: number }>();
-  const show = useCallback<ShowSnackBar>((text, durationMs = defaultSnackBarMs) => {
-    setMessage({ text, durationMs, key: Date.now() });
+  const [message, setMessage] = useState<{
+    text: string;
+    durationMs: number;
+    action?: SnackBarAction;
+    key: number;
+  }>();
+  const show = useCallback<ShowSnackBar>((text, durationMs = defaultSnackBarMs, action) => {
+    setMessage({ text, durationMs, action, key: Date.now() });
   }, []);
   const dismiss = useCallback(() => setMessage(undefined), []);
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -76,7 +87,24 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
           wrapperStyle={{ bottom: bottomInset + navBarHeight + navBarBottomGap }}
           testID="snackBar"
         >
-          <AppText style={styles.text}>{message?.text ?? ''}</AppText>
+          <View style={styles.line}>
+            <AppText style={styles.text} testID="snackBar.text">
+              {message?.text ?? ''}
+            </AppText>
+            {message?.action ? (
+              <Pressable
+                onPress={() => {
+                  dismiss();
+                  message.action?.onPress();
+                }}
+                style={styles.action}
+                accessibilityRole="button"
+                testID="snackBar.action"
+              >
+                <AppText style={styles.actionLabel}>{message.action.label}</AppText>
+              </Pressable>
+            ) : null}
+          </View>
         </Snackbar>
       </View>
     </SnackBarContext.Provider>
@@ -100,5 +128,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.snackBarGrey,
     boxShadow: `0px 3px 6px ${withAlpha(colors.black, 0.35)}`,
   },
-  text: { color: colors.white, fontSize: 14 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  text: { flex: 1, color: colors.white, fontSize: 14 },
+  action: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    marginVertical: -8,
+    marginEnd: -8,
+    borderRadius: 4,
+  },
+  actionLabel: { color: colors.orange, fontSize: 14, fontWeight: 'bold' },
 });
