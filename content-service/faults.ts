@@ -13,7 +13,7 @@ export type Fault =
   | { kind: 'malformed' }
   | { kind: 'html' }
   | { kind: 'body'; body: string; contentType?: string }
-  | { kind: 'huge'; bytes: number };
+  | { kind: 'huge'; bytes: number; unannounced?: boolean };
 
 const FAULT_KINDS = [
   'status',
@@ -70,15 +70,18 @@ const HTML_PAGE =
   '<body><h1>Bad Gateway</h1><p>The upstream server is not available.</p></body></html>';
 const MALFORMED_JSON = '{"data":{"records":[{"bookId":"41000101","bookName":"Unfinish';
 
-function sendHuge(response: ServerResponse, total: number): void {
+function sendHuge(response: ServerResponse, total: number, unannounced: boolean): void {
+  // Unannounced, it goes out chunked: only counting the bytes as they come tells its length.
   response.writeHead(200, {
     ...CORS,
     'Content-Type': JSON_TYPE,
-    'Content-Length': String(total),
+    ...(unannounced ? {} : { 'Content-Length': String(total) }),
   });
   let written = 0;
   const pump = (): void => {
     while (written < total) {
+      // A client that gave up (a ceiling reached) ends the body.
+      if (response.destroyed) return;
       const chunk = Buffer.alloc(Math.min(64 * 1024, total - written));
       for (let i = 0; i < chunk.length; i++) chunk[i] = hugeByte(written + i, total);
       written += chunk.length;
@@ -164,6 +167,6 @@ export async function applyFault(
     case 'body':
       return send(request, response, textReply(200, fault.body, fault.contentType ?? JSON_TYPE));
     case 'huge':
-      return sendHuge(response, fault.bytes);
+      return sendHuge(response, fault.bytes, fault.unannounced === true);
   }
 }

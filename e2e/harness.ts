@@ -124,6 +124,9 @@ export type Case = { name: string; run: (t: CaseContext) => Promise<void> };
  * player links to the system without asking: Chromium's "Open this app?" prompt would otherwise hold
  * back every later tap on the page, which a viewer would answer by hand.
  */
+/** How the page's console reports a promise rejection that nothing handled. */
+const unhandledRejectionMark = 'Unhandled rejection:';
+
 const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
@@ -158,12 +161,22 @@ export async function newCase(suite: Suite): Promise<CaseContext> {
     isMobile: true,
     hasTouch: true,
   });
+  // A promise rejection that nothing handles is a fault too: the page reports it to the console.
+  // As text: a function would be sent as compiled here, with helpers the page does not have.
+  await context.addInitScript({
+    content: `window.addEventListener('unhandledrejection', (event) => {
+      console.error(${JSON.stringify(unhandledRejectionMark)} + ' ' + String(event.reason));
+    });`,
+  });
   const page = context.pages()[0] ?? (await context.newPage());
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   // Anything the Content-Security-Policy blocks is a fault: the app loads only what it allows.
   page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) pageErrors.push(new Error(message.text()));
+    const text = message.text();
+    if (/Content Security Policy/i.test(text) || text.startsWith(unhandledRejectionMark)) {
+      pageErrors.push(new Error(text));
+    }
   });
   mkdirSync(screenshotDir, { recursive: true });
   return {

@@ -465,6 +465,16 @@ const expectedTexts: Record<FixedTextKey, readonly string[]> = {
     'Voltar ao início',
     'Ana sayfaya dön',
   ],
+  titleNotAvailable: [
+    'هذا العنوان غير متاح',
+    'Dieser Titel ist nicht verfügbar',
+    'This title is not available',
+    'Este título no está disponible',
+    "Ce titre n'est pas disponible",
+    'Questo titolo non è disponibile',
+    'Este título não está disponível',
+    'Bu içerik mevcut değil',
+  ],
   continueWatching: [
     'متابعة',
     'Weiter',
@@ -720,9 +730,14 @@ describe('useAppLocalizations', () => {
     expect(result.current).toBe(first);
   });
 
-  test.each(['zh', 'xx', '', 'zz-ZZ'])(
-    'gives the English catalogue for a language without one (%p) instead of none',
-    (code) => {
+  test.each(
+    ['zh', 'xx', '', 'zz-ZZ', 'AR', 'ar-SA', 'Fr', 'pt_BR', 'x'.repeat(100_000)].map((code) => [
+      code.slice(0, 8),
+      code,
+    ]),
+  )(
+    'gives the English catalogue for a code that is not exactly one of the eight (%p)',
+    (_shown, code) => {
       const { result } = renderHook(() => useAppLocalizations(), { wrapper: providerFor(code) });
       expect(result.current?.forYou).toBe(new AppLocalizationsEn().forYou);
     },

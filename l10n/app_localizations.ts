@@ -108,6 +108,8 @@ export interface AppLocalizations {
   readonly pageFailed: string;
   /** A page that failed to draw: the button back to Home. */
   readonly backToHome: string;
+  /** Details: the title of a link or address that the content service has no record of. */
+  readonly titleNotAvailable: string;
   /** Details: the button that plays on from the episode last played, before "· EP n". */
   readonly continueWatching: string;
   /** Details and History: the short word before an episode's number. */
@@ -147,6 +149,14 @@ export interface AppLocalizations {
 
 /** Languages with a catalogue, language code only, in lookup order. */
 export const supportedLocales = ['ar', 'de', 'en', 'es', 'fr', 'it', 'pt', 'tr'] as const;
+
+/**
+ * Whether `code` is exactly one of the app's language codes. A stored code is taken only as such:
+ * "AR" or "ar-SA" is as unknown as "xx" or a code of 100 kB.
+ */
+export function isAppLanguage(code: string): boolean {
+  return (supportedLocales as readonly string[]).includes(code);
+}
 
 // Country and script ("pt-BR", "zh_Hant_TW") never change which catalogue is used.
 function _languageCodeOf(locale: string): string {
@@ -200,7 +210,7 @@ export const appLocalizationsDelegate = new _AppLocalizationsDelegate();
 
 const _AppLocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
 
-/** Catalogue of a code that has none: the code itself stays in use for the content. */
+/** Catalogue of a code that is not one of the app's; the content is asked in it too. */
 const fallbackLanguageCode = 'en';
 
 /** Provides the catalogue of `languageCode` to everything below; English for an unsupported code. */
@@ -214,7 +224,7 @@ export function LocalizationsProvider({
   const catalogue = useMemo(
     () =>
       appLocalizationsDelegate.load(
-        appLocalizationsDelegate.isSupported(languageCode) ? languageCode : fallbackLanguageCode,
+        isAppLanguage(languageCode) ? languageCode : fallbackLanguageCode,
       ),
     [languageCode],
   );

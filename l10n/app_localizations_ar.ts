@@ -54,6 +54,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   // Error pages and continue watching
   readonly pageFailed = 'تعذّر عرض هذه الصفحة.';
   readonly backToHome = 'العودة إلى الرئيسية';
+  readonly titleNotAvailable = 'هذا العنوان غير متاح';
   readonly continueWatching = 'متابعة';
   readonly episodeShort = 'الحلقة';
   // Accessibility: names of controls for screen readers

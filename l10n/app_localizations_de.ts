@@ -55,6 +55,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   // Error pages and continue watching
   readonly pageFailed = 'Diese Seite konnte nicht angezeigt werden.';
   readonly backToHome = 'Zurück zur Startseite';
+  readonly titleNotAvailable = 'Dieser Titel ist nicht verfügbar';
   readonly continueWatching = 'Weiter';
   readonly episodeShort = 'Folge';
   // Accessibility: names of controls for screen readers

@@ -55,6 +55,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Error pages and continue watching
   readonly pageFailed = 'This page could not be shown.';
   readonly backToHome = 'Back to Home';
+  readonly titleNotAvailable = 'This title is not available';
   readonly continueWatching = 'Continue';
   readonly episodeShort = 'EP';
   // Accessibility: names of controls for screen readers

@@ -55,6 +55,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   // Error pages and continue watching
   readonly pageFailed = 'No se pudo mostrar esta página.';
   readonly backToHome = 'Volver al inicio';
+  readonly titleNotAvailable = 'Este título no está disponible';
   readonly continueWatching = 'Continuar';
   readonly episodeShort = 'EP';
   // Accessibility: names of controls for screen readers

@@ -56,6 +56,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   // Error pages and continue watching
   readonly pageFailed = "Impossible d'afficher cette page.";
   readonly backToHome = "Retour à l'accueil";
+  readonly titleNotAvailable = "Ce titre n'est pas disponible";
   readonly continueWatching = 'Reprendre';
   readonly episodeShort = 'ÉP';
   // Accessibility: names of controls for screen readers

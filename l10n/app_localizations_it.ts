@@ -56,6 +56,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   // Error pages and continue watching
   readonly pageFailed = 'Impossibile mostrare questa pagina.';
   readonly backToHome = 'Torna alla Home';
+  readonly titleNotAvailable = 'Questo titolo non è disponibile';
   readonly continueWatching = 'Continua';
   readonly episodeShort = 'EP';
   // Accessibility: names of controls for screen readers

@@ -55,6 +55,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   // Error pages and continue watching
   readonly pageFailed = 'Não foi possível mostrar esta página.';
   readonly backToHome = 'Voltar ao início';
+  readonly titleNotAvailable = 'Este título não está disponível';
   readonly continueWatching = 'Continuar';
   readonly episodeShort = 'EP';
   // Accessibility: names of controls for screen readers

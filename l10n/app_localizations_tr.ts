@@ -55,6 +55,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   // Error pages and continue watching
   readonly pageFailed = 'Bu sayfa gösterilemedi.';
   readonly backToHome = 'Ana sayfaya dön';
+  readonly titleNotAvailable = 'Bu içerik mevcut değil';
   readonly continueWatching = 'Devam et';
   readonly episodeShort = 'Bölüm';
   // Accessibility: names of controls for screen readers

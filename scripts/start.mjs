@@ -117,6 +117,14 @@ function stop(exitCode) {
   setTimeout(() => _signal(tree, 'SIGKILL'), 3000).unref();
 }
 
+// npm hands SIGINT and SIGTERM on to its script, which the script line's `exec` makes this process
+// rather than a shell that would keep them. An npm (or a shell) that ends otherwise leaves this
+// process to another parent: that ends everything too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(143);
+}, 500).unref();
+
 process.on('SIGINT', () => stop(130));
 process.on('SIGTERM', () => stop(143));
 process.on('SIGHUP', () => stop(129));

@@ -22,6 +22,7 @@ export type WebTwins = [
   >,
   Twin<typeof import('./platform/remote_values'), typeof import('./platform/remote_values.web')>,
   Twin<typeof import('./platform/share'), typeof import('./platform/share.web')>,
+  Twin<typeof import('./views/shell/browser_tab'), typeof import('./views/shell/browser_tab.web')>,
   Twin<
     typeof import('./views/details/focus_return'),
     typeof import('./views/details/focus_return.web')
@@ -38,6 +39,7 @@ export type WebTwins = [
     typeof import('./views/splash/splash_pulse.web')
   >,
   Twin<typeof import('./views/shell/later_shell'), typeof import('./views/shell/later_shell.web')>,
+  Twin<typeof import('./views/shell/tab_history'), typeof import('./views/shell/tab_history.web')>,
   Twin<
     typeof import('./views/text/text_direction'),
     typeof import('./views/text/text_direction.web')

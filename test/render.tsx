@@ -12,6 +12,8 @@ import {
   PlatformServices,
   PlatformServicesProvider,
 } from '../src/platform/platform_services';
+import { ScriptedRepository } from './provider_test_support';
+import { FakeConnectivity } from '../src/platform/connectivity.fake';
 import { MemoryPreferences } from '../src/platform/preferences.fake';
 import type { RootStackParamList } from '../src/views/shell/navigation';
 import { FontProvider, fontsFor } from '../src/ui/theme';
@@ -23,7 +25,11 @@ const safeAreaMetrics = {
 };
 
 export interface RenderOptions {
-  /** The app state; a fresh one on in-memory preferences unless given. */
+  /**
+   * The app state; unless given, a fresh one over a scripted repository that answers with nothing,
+   * in-memory preferences and a connection that stays up, so no request leaves the test. A test
+   * that wants HTTP gives one over its own local content service.
+   */
   provider?: HomeProvider;
   /** The catalogue language; `null` renders without any catalogue (call sites use fallbacks). */
   languageCode?: string | null;
@@ -39,7 +45,13 @@ export interface RenderOptions {
 
 /** Renders `ui` inside every provider the app root installs. */
 export function renderWithProviders(ui: ReactElement, options: RenderOptions = {}) {
-  const provider = options.provider ?? new HomeProvider({ preferences: new MemoryPreferences() });
+  const provider =
+    options.provider ??
+    new HomeProvider({
+      repository: new ScriptedRepository(),
+      preferences: new MemoryPreferences(),
+      connectivity: new FakeConnectivity(),
+    });
   const languageCode = options.languageCode === undefined ? 'en' : options.languageCode;
   const services = { ...defaultPlatformServices, ...options.services };
   const Stack = createNativeStackNavigator<RootStackParamList>();

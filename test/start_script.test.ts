@@ -106,28 +106,38 @@ function alive(pid: number): boolean {
   }
 }
 
-function start(servicePort: number, devServerPort: number) {
+/** npm itself, as `npm start` runs it; the one running these tests when there is one. */
+const npmCommand = process.env.npm_execpath
+  ? [process.execPath, process.env.npm_execpath]
+  : ['npm'];
+
+function start(servicePort: number, devServerPort: number, through: 'node' | 'npm' = 'node') {
   // As from a shell: the dev server refuses to start in a test environment.
   const shellEnv = Object.fromEntries(
     Object.entries(process.env).filter(
       ([name]) => name !== 'NODE_ENV' && name !== 'JEST_WORKER_ID',
     ),
   ) as NodeJS.ProcessEnv;
-  const child = spawn(
-    process.execPath,
-    [path.join(projectRoot, 'scripts', 'start.mjs'), '--port', String(devServerPort)],
-    {
-      cwd: projectRoot,
-      env: {
-        ...shellEnv,
-        PORT: String(servicePort),
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+  const [command, ...args] =
+    through === 'npm'
+      ? [...npmCommand, 'start', '--', '--port', String(devServerPort)]
+      : [
+          process.execPath,
+          path.join(projectRoot, 'scripts', 'start.mjs'),
+          '--port',
+          String(devServerPort),
+        ];
+  const child = spawn(command, args, {
+    cwd: projectRoot,
+    env: {
+      ...shellEnv,
+      PORT: String(servicePort),
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));
@@ -188,5 +198,40 @@ describe('npm start', () => {
       expect(await listening(devServerPort)).toBe(false);
     },
     60_000,
+  );
+});
+
+describe('npm start, ended through npm', () => {
+  it.each(['SIGTERM', 'SIGINT'])(
+    '%s sent to the npm process ends the content service, the dev server and everything they started',
+    async (signal) => {
+      const servicePort = await freePort();
+      const devServerPort = await freePort();
+      const run = start(servicePort, devServerPort, 'npm');
+      let tree: number[] = [];
+      try {
+        await until(
+          async () => (await listening(servicePort)) && (await listening(devServerPort)),
+          90_000,
+        );
+        tree = descendantsOf(run.child.pid!);
+        run.child.kill(signal as NodeJS.Signals);
+        await run.exited;
+        await until(() => tree.every((pid) => !alive(pid)), 15_000);
+        expect(await listening(servicePort)).toBe(false);
+        expect(await listening(devServerPort)).toBe(false);
+      } finally {
+        // What outlived npm is no longer below it.
+        for (const pid of [...tree, ...(run.child.pid ? descendantsOf(run.child.pid) : [])]) {
+          try {
+            process.kill(pid, 'SIGKILL');
+          } catch {
+            // Gone already.
+          }
+        }
+        run.child.kill('SIGKILL');
+      }
+    },
+    150_000,
   );
 });

@@ -63,18 +63,34 @@ function mountedCells(t: CaseContext) {
 
 export const cases: Case[] = [
   {
-    name: 'continue watching: episode 5 played, then after a reload Continue · EP 5 on the title and EP 5 on its History card',
+    name: 'continue watching: a link no player took records nothing; episode 5 the player took shows Continue · EP 5 and EP 5 after a reload',
     run: async (t) => {
       const links = recordPlayerLinks(t.page);
+      const badge = byTestId(t.page, `badge.history.card.history.${FIXTURES.playable12Id}`);
       await openFromHome(t, FIXTURES.playable12Id);
+      // No player here: the sheet offers one, and nothing counts as played.
       await byTestId(t.page, 'details.episode.5').click();
-      await eventually('the player link', () => links.length > 0);
-      assert(playerLinkParameters(links[0]).index === '4', `index=${links[0]}`);
+      await byTestId(t.page, 'playerMissing.sheet').waitFor({ timeout: 15_000 });
       await byTestId(t.page, 'playerMissing.close').click();
+      await openApp(t);
+      await byTestId(t.page, 'shell.tab.history').click();
+      await byTestId(t.page, `history.card.history.${FIXTURES.playable12Id}`).waitFor();
+      assert((await badge.count()) === 0, 'a link no player took shows a last-played badge');
+
+      // A player takes the link: the page goes to the background, as when another app comes up.
+      await byTestId(t.page, `history.card.history.${FIXTURES.playable12Id}`).click();
+      await byTestId(t.page, 'details.episode.5').click();
+      await eventually('the player link', () => links.length > 1);
+      assert(playerLinkParameters(links[1]).index === '4', `index=${links[1]}`);
+      await t.page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+      await byTestId(t.page, 'loadingDialog').waitFor({ state: 'detached', timeout: 15_000 });
+      assert(
+        (await byTestId(t.page, 'playerMissing.sheet').count()) === 0,
+        'the player was offered',
+      );
 
       await openApp(t);
       await byTestId(t.page, 'shell.tab.history').click();
-      const badge = byTestId(t.page, `badge.history.card.history.${FIXTURES.playable12Id}`);
       await badge.waitFor();
       assert((await badge.innerText()) === 'EP 5', `the card says ${await badge.innerText()}`);
       await t.screenshot('history-last-played');
@@ -86,8 +102,8 @@ export const cases: Case[] = [
       assert(label.includes('Continue · EP 5'), `the button says ${label}`);
       await t.screenshot('details-continue');
       await resume.click();
-      await eventually('the second player link', () => links.length > 1);
-      assert(playerLinkParameters(links[1]).index === '4', `index=${links[1]}`);
+      await eventually('the third player link', () => links.length > 2);
+      assert(playerLinkParameters(links[2]).index === '4', `index=${links[2]}`);
       await byTestId(t.page, 'playerMissing.close').click();
     },
   },

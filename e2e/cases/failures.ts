@@ -70,6 +70,29 @@ async function openWithClock(t: CaseContext): Promise<void> {
 
 export const cases: Case[] = [
   {
+    name: 'failure: a store that refuses every write keeps the new language for the run and says the change was not saved',
+    run: async (t) => {
+      // As text: a function would be sent as compiled here, with helpers the page does not have.
+      await t.context.addInitScript({
+        content: `Storage.prototype.setItem = Storage.prototype.removeItem = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };`,
+      });
+      await openApp(t);
+      await byTestIdPrefix(t.page, 'home.card.forYou.').first().waitFor({ timeout: 15_000 });
+      await byTestId(t.page, 'home.languageMenu').click();
+      await byTestId(t.page, 'home.language.fr').click();
+      const fr = lookupAppLocalizations('fr');
+      await byTestId(t.page, 'snackBar').getByText(fr.changeNotSaved).waitFor({ timeout: 15_000 });
+      // The interface and the rows are French together.
+      await t.page.getByText(fr.latestRelease).first().waitFor();
+      assert(
+        t.service.requests().some((r) => r.path === '/api/foryou' && r.query.lang === 'fr'),
+        'the rows were not reloaded in French',
+      );
+    },
+  },
+  {
     name: 'failure: Home under each fault says the catalogue could not be loaded; Retry brings the rows',
     run: async (t) => {
       await t.page.clock.install();

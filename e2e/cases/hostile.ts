@@ -321,6 +321,128 @@ export const cases: Case[] = [
     },
   },
   {
+    name: 'hostile: 20 000 playable episodes: Watch Now says try later and the app stays',
+    run: async (t) => {
+      const requests = recordRequests(t.page);
+      await rewriteAnswer(
+        t,
+        '/allepisode',
+        (body) => {
+          eachObject(body, (object) => {
+            const list = Object.values(object).find(
+              (value): value is Json[] => Array.isArray(value) && value[0]?.cdnList !== undefined,
+            );
+            if (!list) return;
+            // One short rendition each, so the body stays far below the size ceiling.
+            const url: string = list[0].cdnList[0].videoPathList[0].videoPath;
+            list.length = 0;
+            for (let index = 0; index < 20_000; index++) {
+              const videoPath = `${url}${url.includes('?') ? '&' : '?'}ep=${index}`;
+              list.push({
+                chapterIndex: index,
+                cdnList: [{ videoPathList: [{ quality: 720, videoPath }] }],
+              });
+            }
+          });
+          return body;
+        },
+        titleId,
+      );
+      await openTitle(t);
+      // The grid follows the list that arrived.
+      await byTestId(t.page, 'details.episode.13').waitFor({ timeout: 15_000 });
+      await byTestId(t.page, 'details.watchNow').click();
+      await byTestId(t.page, 'snackBar').waitFor({ timeout: 15_000 });
+      await t.screenshot('hostile-link-too-long');
+      assert(playerLinks(requests).length === 0, 'a player link was opened');
+      assert(t.page.url().startsWith(t.appUrl), `the page went to ${t.page.url().slice(0, 40)}`);
+      await assertResponsive(t);
+    },
+  },
+  {
+    name: 'hostile: a title of a million characters reaches the player cut, and the app stays',
+    run: async (t) => {
+      const requests = recordRequests(t.page);
+      await rewriteTitle(t, (title) => {
+        for (const key of ['title', 'bookName'])
+          if (key in title) title[key] = '界'.repeat(1 << 20);
+      });
+      await openTitle(t);
+      await byTestId(t.page, 'details.watchNow').click();
+      await eventually('the player link', () => playerLinks(requests).length > 0);
+      const title = new URL(playerLinks(requests)[0]).searchParams.get('title') ?? '';
+      assert(title === '界'.repeat(500), `the player title has ${title.length} characters`);
+      assert(t.page.url().startsWith(t.appUrl), `the page went to ${t.page.url().slice(0, 40)}`);
+      await assertResponsive(t);
+    },
+  },
+  {
+    name: 'hostile: a stream URL with a line feed and another link after it is no URL',
+    run: async (t) => {
+      const requests = recordRequests(t.page);
+      await rewriteAnswer(
+        t,
+        '/allepisode',
+        (body) =>
+          everyStreamUrl(body, (url, episode) =>
+            episode === 3 ? `${url}\nvimoplayer://evil` : url,
+          ),
+        titleId,
+      );
+      await openTitle(t);
+      await byTestId(t.page, 'details.watchNow').click();
+      await byTestId(t.page, 'snackBar').waitFor({ timeout: 8_000 });
+      assert(playerLinks(requests).length === 0, 'a player link was opened');
+      await assertResponsive(t);
+    },
+  },
+  {
+    name: 'hostile: a saved list with a number among its titles keeps the titles',
+    run: async (t) => {
+      const saved = [FIXTURES.playable12Id, FIXTURES.episodes23Id];
+      await t.page.addInitScript((ids) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('my_list_ids', JSON.stringify([...ids, 7, ids[0]]));
+      }, saved);
+      await openApp(t);
+      await byTestId(t.page, 'shell.tab.history').click();
+      for (const id of saved) await byTestId(t.page, `history.card.myList.${id}`).waitFor();
+      // The next change stores the titles it read.
+      await byTestId(t.page, `history.card.myList.${saved[1]}`).click();
+      await byTestId(t.page, 'details.myList').click();
+      await eventually('My List stored', async () => {
+        const stored = await t.page.evaluate(() => localStorage.getItem('my_list_ids'));
+        return stored === JSON.stringify([saved[0]]);
+      });
+    },
+  },
+  {
+    name: 'hostile: analytics that never answers holds up no Download, forced or not',
+    run: async (t) => {
+      const apk = 'https://downloads.example.com/lumora.apk';
+      const opened = await recordOpenedPages(t);
+      // Taken and never answered.
+      await t.context.route('**/analytics', () => undefined);
+      t.service.setRemoteConfig({
+        updates_enabled: 'true',
+        latest_version_code: '2',
+        force_update: 'true',
+        apk_url: apk,
+      });
+      await openApp(t);
+      await byTestId(t.page, 'updateSheet').waitFor({ timeout: 10_000 });
+      await byTestId(t.page, 'updateSheet.download').click();
+      await byTestId(t.page, 'updateSheet.download').click();
+      await eventually('two opened links', () => opened.length === 2);
+      assert(
+        opened.every((url) => url === apk),
+        `opened ${opened.join()}`,
+      );
+      assert((await byTestId(t.page, 'updateSheet').count()) === 1, 'the forced sheet closed');
+    },
+  },
+  {
     name: 'hostile: remote values with cleartext and script links open nothing',
     run: async (t) => {
       const requests = recordRequests(t.page);

@@ -65,7 +65,52 @@ const apiPaths = [
 const category = FIXTURES.categoryWithTitles;
 const categoryAddress = `/category/${category.id}?name=${encodeURIComponent(category.nameEn)}`;
 
+/** Waits until the browser tab reads `title`. */
+async function tabTitled(t: CaseContext, title: string): Promise<void> {
+  await eventually(`the tab title ${title}`, async () => (await t.page.title()) === title);
+}
+
 export const cases: Case[] = [
+  {
+    name: 'links: Back and Forward step through the tabs visited, and the browser tab names each page',
+    run: async (t) => {
+      await openApp(t);
+      await tabTitled(t, 'Lumora');
+      const visits: [string, string, string][] = [
+        ['search', '/search', `${en.tabSearch} · Lumora`],
+        ['categories', '/categories', `${en.categories} · Lumora`],
+        ['history', '/library', `${en.history} / ${en.myList} · Lumora`],
+      ];
+      const start = await t.page.evaluate(() => history.length);
+      for (const [tab, address, title] of visits) {
+        await byTestId(t.page, `shell.tab.${tab}`).click();
+        await atAddress(t, address);
+        await tabTitled(t, title);
+      }
+      assert(
+        (await t.page.evaluate(() => history.length)) === start + visits.length,
+        'each tab switch is an entry of the browser history',
+      );
+      for (const [tab, address, title] of [...visits.slice(0, -1)].reverse()) {
+        await t.page.goBack();
+        await atAddress(t, address);
+        await shown(t.page, `shell.page.${tab}`);
+        await tabTitled(t, title);
+      }
+      await t.page.goBack();
+      await atAddress(t, '/');
+      await shown(t.page, 'home.carousel');
+      await tabTitled(t, 'Lumora');
+      await t.page.goForward();
+      await atAddress(t, '/search');
+      await shown(t.page, 'search.field');
+
+      // A title's page is named after the title once it is in, in the interface language.
+      await splashThenPage(t, `/title/${FIXTURES.playable12Id}`);
+      await shown(t.page, 'details.watchNow');
+      await tabTitled(t, `${FIXTURES.playable12NameEn} · Lumora`);
+    },
+  },
   {
     name: 'links: browser Back and Forward walk Home → title → category → title inside the app',
     run: async (t) => {

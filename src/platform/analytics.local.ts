@@ -1,7 +1,6 @@
+import { localSourceLimits, readBoundedText } from './download_limits';
 import { LocalSourceError, requestWithTimeout } from './local_source';
 import type { Analytics } from './analytics';
-
-const postTimeoutMs = 10_000;
 
 /** Events POSTed as {"name": …} to a URL (the local content service's /analytics). */
 export class HttpAnalytics implements Analytics {
@@ -11,7 +10,7 @@ export class HttpAnalytics implements Analytics {
   ) {}
 
   async logEvent(name: string): Promise<void> {
-    await requestWithTimeout(postTimeoutMs, async (signal) => {
+    await requestWithTimeout(localSourceLimits.deadlineMs, async (signal) => {
       const response = await this._fetch(this._url, {
         method: 'POST',
         signal,
@@ -19,6 +18,8 @@ export class HttpAnalytics implements Analytics {
         body: JSON.stringify({ name }),
       });
       if (!response.ok) throw new LocalSourceError(`analytics answered ${response.status}`);
+      // Read to its end, so the request is over, but never past the ceiling.
+      await readBoundedText(response, localSourceLimits.maxBytes);
     });
   }
 }

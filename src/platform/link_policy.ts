@@ -7,10 +7,18 @@ export function schemeOf(url: string): string | undefined {
   return match?.[1].toLowerCase();
 }
 
-/** Web pages only: the app never hands other schemes (javascript:, intent:, file:) to the system. */
+/** A C0 or C1 control character or DEL: a line feed can start a link of its own, a NUL can cut one. */
+export function hasControlCharacter(text: string): boolean {
+  return /[\u0000-\u001f\u007f-\u009f]/.test(text);
+}
+
+/**
+ * Web pages only: the app never hands other schemes (javascript:, intent:, file:) to the system,
+ * nor a URL carrying a control character inside it (white space around it is trimmed as usual).
+ */
 export function isWebUrl(url: string): boolean {
   const scheme = schemeOf(url);
-  return scheme === 'http:' || scheme === 'https:';
+  return (scheme === 'http:' || scheme === 'https:') && !hasControlCharacter(url.trim());
 }
 
 /** What an external non-browser app may be asked to open: web pages and the player's links. */

@@ -3,7 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 /** The device's key-value store of strings and string lists. */
 export interface PreferencesStore {
   getString(key: string): Promise<string | null>;
-  /** A value that is not a JSON array of strings reads as missing. */
+  /**
+   * A JSON array reads as its string entries, each once (the first kept); any other value reads
+   * as missing.
+   */
   getStringList(key: string): Promise<string[] | null>;
   setString(key: string, value: string): Promise<boolean>;
   setStringList(key: string, value: readonly string[]): Promise<boolean>;
@@ -20,7 +23,11 @@ export interface TextStorage {
   getAllKeys(): Promise<readonly string[]>;
 }
 
-/** Reads the text stored for a string-list key; anything but a JSON array of strings is missing. */
+/**
+ * Reads the text stored for a string-list key: the strings of a JSON array, each once, in order.
+ * One stray entry (a number, a duplicate) costs only itself, never the entries beside it; anything
+ * but a JSON array is missing.
+ */
 export function decodeStringList(text: string | null): string[] | null {
   if (text === null) return null;
   let value: unknown;
@@ -29,8 +36,8 @@ export function decodeStringList(text: string | null): string[] | null {
   } catch {
     return null;
   }
-  if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) return null;
-  return value as string[];
+  if (!Array.isArray(value)) return null;
+  return [...new Set(value.filter((entry): entry is string => typeof entry === 'string'))];
 }
 
 /** String lists are kept as JSON array text, since the storage holds text only. */

@@ -1,5 +1,6 @@
 import { type ContentService, startContentService } from '../../content-service/server';
 import { HttpAnalytics } from './analytics.local';
+import { maxBodyBytes } from './download_limits';
 import { createRemoteValues } from './remote_values';
 import { HttpRemoteValues } from './remote_values.local';
 
@@ -50,12 +51,48 @@ describe('remote values from the local content service', () => {
   });
 });
 
+describe('the remote values body ceiling', () => {
+  test.each<[string, boolean]>([
+    ['a body announced over the ceiling', false],
+    ['a body four times the ceiling, its length unannounced', true],
+  ])('%s fails at the ceiling, before it is read', async (_name, unannounced) => {
+    const bytes = unannounced ? 4 * maxBodyBytes : maxBodyBytes + 1;
+    service.setFault('/remote-config', { kind: 'huge', bytes, unannounced });
+    const values = new HttpRemoteValues(remoteConfigUrl());
+    await values.setSettings(60_000);
+    await expect(values.fetchAndActivate()).rejects.toThrow(
+      `body longer than ${maxBodyBytes} bytes`,
+    );
+  });
+});
+
 describe('analytics to the local content service', () => {
   test('posts each event by name, in order', async () => {
     const analytics = new HttpAnalytics(analyticsUrl());
     await analytics.logEvent('update_download');
     await analytics.logEvent('promo_download');
     expect(service.analyticsEvents()).toEqual(['update_download', 'promo_download']);
+  });
+
+  test.each<[string, () => void]>([
+    [
+      'an answer announced over the ceiling',
+      () => service.setFault('/analytics', { kind: 'huge', bytes: maxBodyBytes + 1 }),
+    ],
+    [
+      'an answer four times the ceiling, its length unannounced',
+      () =>
+        service.setFault('/analytics', {
+          kind: 'huge',
+          bytes: 4 * maxBodyBytes,
+          unannounced: true,
+        }),
+    ],
+  ])('ends the request on %s', async (_name, breakIt) => {
+    breakIt();
+    await expect(new HttpAnalytics(analyticsUrl()).logEvent('update_download')).rejects.toThrow(
+      `body longer than ${maxBodyBytes} bytes`,
+    );
   });
 
   test('fails when the service does not take the event', async () => {

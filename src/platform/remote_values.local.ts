@@ -1,3 +1,4 @@
+import { localSourceLimits, readBoundedText } from './download_limits';
 import { LocalSourceError, requestWithTimeout } from './local_source';
 import type { RemoteValues } from './remote_values';
 
@@ -11,7 +12,7 @@ export class FirebaseNotConfiguredError extends Error {
 
 /** Remote values served as one JSON object of strings at a URL (the local content service's /remote-config). */
 export class HttpRemoteValues implements RemoteValues {
-  private _fetchTimeoutMs = 60_000;
+  private _fetchTimeoutMs = localSourceLimits.deadlineMs;
   private _values = new Map<string, string>();
 
   constructor(
@@ -21,7 +22,7 @@ export class HttpRemoteValues implements RemoteValues {
 
   // Every fetch goes to the server, so the minimum interval has nothing to hold back.
   async setSettings(fetchTimeoutMs: number): Promise<void> {
-    this._fetchTimeoutMs = fetchTimeoutMs;
+    this._fetchTimeoutMs = Math.min(fetchTimeoutMs, localSourceLimits.deadlineMs);
   }
 
   async fetchAndActivate(): Promise<boolean> {
@@ -31,7 +32,7 @@ export class HttpRemoteValues implements RemoteValues {
         headers: { Accept: 'application/json' },
       });
       if (!response.ok) throw new LocalSourceError(`remote values answered ${response.status}`);
-      return (await response.json()) as unknown;
+      return JSON.parse(await readBoundedText(response, localSourceLimits.maxBytes)) as unknown;
     });
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       throw new LocalSourceError('remote values are not a JSON object');

@@ -1,6 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 import Share from 'react-native-share';
 
+import { BodyTooLargeError, coverDownloadLimits, type DownloadLimits } from './download_limits';
+
 /** Where a shared text went: into a share sheet, or (a browser without one) to the clipboard. */
 export type ShareOutcome = 'sheet' | 'copied';
 
@@ -8,8 +10,16 @@ export type ShareOutcome = 'sheet' | 'copied';
 export interface ShareAdapter {
   /** Path of the temporary directory, without a trailing slash; throws when there is none. */
   tempDir(): string;
-  /** Writes the body of a GET of `url` to `path`; rejects on a status outside 200..299. */
-  download(url: string, path: string, headers: Record<string, string>): Promise<void>;
+  /**
+   * Writes the body of a GET of `url` to `path`; rejects on a status outside 200..299, and past
+   * the deadline or the size ceiling of `limits` (the cover's unless given), leaving no file.
+   */
+  download(
+    url: string,
+    path: string,
+    headers: Record<string, string>,
+    limits?: DownloadLimits,
+  ): Promise<void>;
   exists(path: string): Promise<boolean>;
   /** The share sheet with a text; resolves also when the viewer dismisses it. */
   shareText(text: string): Promise<ShareOutcome>;
@@ -41,10 +51,45 @@ export const share: ShareAdapter = {
     if (!uri) throw new Error('no temporary directory');
     return uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
   },
-  async download(url, path, headers) {
+  async download(url, path, headers, limits = coverDownloadLimits) {
     // Rejects with UnableToDownload on a non-2xx status and then creates no file. The library's
-    // own time-outs apply (OkHttp's defaults: 10 s to connect, 10 s without data), and are kept.
-    await File.downloadFileAsync(url, new File(_fileUri(path)), { headers, idempotent: true });
+    // own time-outs apply too (OkHttp's defaults: 10 s to connect, 10 s without data); the
+    // deadline and the ceiling end a body that keeps coming.
+    const destination = new File(_fileUri(path));
+    const controller = new AbortController();
+    let stopped: Error | null = null;
+    const stop = (reason: Error) => {
+      stopped ??= reason;
+      controller.abort();
+    };
+    const deadline = setTimeout(
+      () => stop(new Error(`cover download timed out after ${limits.deadlineMs} ms`)),
+      limits.deadlineMs,
+    );
+    try {
+      await File.downloadFileAsync(url, destination, {
+        headers,
+        idempotent: true,
+        signal: controller.signal,
+        onProgress: ({ bytesWritten, totalBytes }) => {
+          if (bytesWritten > limits.maxBytes || totalBytes > limits.maxBytes) {
+            stop(new BodyTooLargeError(limits.maxBytes));
+          }
+        },
+      });
+      // A body that ended before the abort took hold is still one past a limit.
+      if (stopped) throw stopped;
+    } catch (error) {
+      // What was written before the abort is no cover.
+      try {
+        if (destination.exists) destination.delete();
+      } catch {
+        // Left in the cache directory, which the system clears.
+      }
+      throw stopped ?? error;
+    } finally {
+      clearTimeout(deadline);
+    }
   },
   async exists(path) {
     return new File(_fileUri(path)).exists;

@@ -1,4 +1,5 @@
 import { startContentService, type ContentService } from '../../content-service/server';
+import { coverDownloadLimits, maxBodyBytes } from './download_limits';
 import { share } from './share.web';
 
 let service: ContentService;
@@ -102,5 +103,50 @@ describe('web cover file', () => {
     const path = `${share.tempDir()}/vimo_share_41000101_7.jpg`;
     await expect(share.download(cover(), path, {})).rejects.toThrow('404');
     expect(await share.exists(path)).toBe(false);
+  });
+});
+
+describe('web cover download limits', () => {
+  const cover = () => `${service.origin}/covers/41000101.svg?lang=en`;
+  const overCeiling = maxBodyBytes + 1;
+
+  // Each row: how the cover answers, and the limits the download is held to.
+  test.each<[string, () => void, { deadlineMs: number; maxBytes: number }]>([
+    [
+      'a body that announces more than the ceiling',
+      () => service.setFault('/covers/*', { kind: 'huge', bytes: overCeiling }),
+      coverDownloadLimits,
+    ],
+    [
+      'a body four times the ceiling, its length unannounced',
+      () =>
+        service.setFault('/covers/*', { kind: 'huge', bytes: 4 * maxBodyBytes, unannounced: true }),
+      coverDownloadLimits,
+    ],
+    [
+      'a body that drips a byte at a time',
+      () => service.setFault('/covers/*', { kind: 'drip', ms: 20 }),
+      { ...coverDownloadLimits, deadlineMs: 300 },
+    ],
+    [
+      'no answer at all',
+      () => service.setFault('/covers/*', { kind: 'hang' }),
+      { ...coverDownloadLimits, deadlineMs: 300 },
+    ],
+  ])('fails on %s and keeps no file', async (_case, arrange, limits) => {
+    arrange();
+    const path = `${share.tempDir()}/vimo_share_41000101_8.jpg`;
+    await expect(share.download(cover(), path, {}, limits)).rejects.toThrow();
+    expect(await share.exists(path)).toBe(false);
+  });
+
+  test('keeps a cover within both limits', async () => {
+    const path = `${share.tempDir()}/vimo_share_41000101_9.jpg`;
+    await share.download(cover(), path, {}, { deadlineMs: 10_000, maxBytes: 64 * 1024 });
+    expect(await share.exists(path)).toBe(true);
+  });
+
+  test('the cover limits: 30 s and 16 MiB', () => {
+    expect(coverDownloadLimits).toEqual({ deadlineMs: 30_000, maxBytes: 16 * 1024 * 1024 });
   });
 });

@@ -1,3 +1,5 @@
+import { coverDownloadLimits, readBoundedBlob } from './download_limits';
+import { requestWithTimeout } from './local_source';
 import type { ShareAdapter, ShareOutcome } from './share';
 
 // Browsers have no writable temporary directory: downloads are kept as blobs under their path.
@@ -26,11 +28,17 @@ export const share: ShareAdapter = {
   tempDir() {
     return _memoryDir;
   },
-  async download(url, path) {
+  async download(url, path, _headers, limits = coverDownloadLimits) {
     // Browsers decide the User-Agent themselves; the header cannot be set from a page.
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`download failed with status ${response.status}`);
-    _blobs.set(path, await response.blob());
+    const blob = await requestWithTimeout(limits.deadlineMs, async (signal) => {
+      const response = await fetch(url, { signal });
+      if (!response.ok) {
+        response.body?.cancel().catch(() => undefined);
+        throw new Error(`download failed with status ${response.status}`);
+      }
+      return readBoundedBlob(response, limits.maxBytes);
+    });
+    _blobs.set(path, blob);
   },
   async exists(path) {
     return _blobs.has(path);

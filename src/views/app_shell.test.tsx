@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
 import type { MediaItem } from '../data/entities/media_item_model';
@@ -181,6 +181,26 @@ describe('a page that fails to draw', () => {
       jest.restoreAllMocks();
     }
   });
+
+  test.each<[string, TabName[], TabName[]]>([
+    ['Search', ['search'], ['home']],
+    ['History after Categories', ['categories', 'history'], ['home']],
+  ])(
+    "Android's Back on %s goes to Home, and on Home leaves the app",
+    async (_case, visits, afterBack) => {
+      const leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      renderShell();
+      await settle();
+      for (const name of visits) fireEvent.press(screen.getByTestId(`shell.tab.${name}`));
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(shownPages()).toEqual(afterBack);
+      expect(leave).not.toHaveBeenCalled();
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(shownPages()).toEqual(['home']);
+      expect(leave).toHaveBeenCalledTimes(1);
+      leave.mockRestore();
+    },
+  );
 
   test('a page above the shell can bring it back to Home', async () => {
     const requests = createShellHomeRequests();

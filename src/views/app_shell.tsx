@@ -11,7 +11,14 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
@@ -109,6 +116,17 @@ export function AppShell() {
   const showHome = useCallback(() => onTap(0), [onTap]);
   const homeRequests = useShellHomeRequests();
   useEffect(() => homeRequests.subscribe(showHome), [homeRequests, showHome]);
+  useEffect(() => {
+    if (currentIndex === 0) return;
+    // Android's Back on a tab other than Home goes to Home, as a bottom bar's Back does; on Home
+    // it leaves the app. (The web's Back steps through the tabs visited instead.)
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!navigation.isFocused()) return false;
+      showHome();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [currentIndex, navigation, showHome]);
 
   return (
     <View style={styles.shell}>

@@ -112,7 +112,7 @@ describe('VimoApp', () => {
     expect(forceRTL).toHaveBeenLastCalledWith(false);
   });
 
-  test('a stored language without a catalogue shows the English interface and keeps its code', async () => {
+  test('a stored language without a catalogue shows the English interface and content, and keeps its code', async () => {
     const repository = new ScriptedRepository();
     const provider = new HomeProvider({
       repository,
@@ -128,7 +128,8 @@ describe('VimoApp', () => {
     await passSplash();
 
     expect(provider.languageCode).toBe('xx');
-    expect(repository.calls).toContain('fetchForYou xx');
+    expect(repository.calls).toContain('fetchForYou en');
+    expect(repository.calls.some((call) => call.endsWith(' xx'))).toBe(false);
     expect(screen.queryByTestId('home.waiting')).toBeNull();
     expect(screen.getByText('History / My List', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('home.languageMenu')).toHaveTextContent('🌐');

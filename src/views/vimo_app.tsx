@@ -27,7 +27,8 @@ import { RootLayoutContext } from '../ui/root_layout';
 import { SnackBarHost } from './widgets/snack_bar';
 import { LaterAppStack } from './shell/later_shell';
 
-const readLanguageCode = (provider: HomeProvider) => provider.languageCode;
+// The interface takes the language in use: an unknown stored code shows English, left to right.
+const readLanguageCode = (provider: HomeProvider) => provider.languageInUse;
 
 // The web lays out start and end edges by the language of the nearest view that names one; native
 // views take no language and follow the root's direction style instead.

@@ -1,4 +1,9 @@
-import { fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
+import {
+  fireEvent,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+} from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { type ContentService, startContentService } from '../../../content-service/server';
@@ -48,15 +53,17 @@ test('both sheets over HTTP: the values decide, the events reach the service', a
 
   await screen.findByTestId('updateSheet', {}, { timeout: 5000 });
   fireEvent.press(screen.getByTestId('updateSheet.download'));
-  // The sheet closes only after the event has reached the service and the link was opened.
+  // The link opens at once; the event reaches the service without the sheet waiting for it.
   await screen.findByTestId('promoSheet', {}, { timeout: 5000 });
   expect(screen.queryByTestId('updateSheet')).toBeNull();
-  expect(service.analyticsEvents()).toEqual(['update_download']);
+  await waitFor(() => expect(service.analyticsEvents()).toEqual(['update_download']));
   expect(screen.getByText('Vimo Player')).toBeVisible();
   fireEvent.press(screen.getByTestId('promoSheet.download'));
 
   await waitForElementToBeRemoved(() => screen.queryByTestId('promoSheet'), { timeout: 5000 });
-  expect(service.analyticsEvents()).toEqual(['update_download', 'promo_download']);
+  await waitFor(() =>
+    expect(service.analyticsEvents()).toEqual(['update_download', 'promo_download']),
+  );
   expect(links.externalOpened).toEqual([
     'https://dl.example/lumora.apk',
     'https://store.example/vimo',

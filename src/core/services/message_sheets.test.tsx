@@ -182,17 +182,16 @@ describe('the promotion sheet', () => {
 
 describe('Download when logging the event fails', () => {
   test.each([
-    ['updateSheet', valuesFor()],
-    ['updateSheet', valuesFor({ force: true })],
-    ['promoSheet', valuesFor({ update: false })],
-  ])('%s stays open and opens nothing', async (sheet, values) => {
-    const { analytics, links, done } = await showMessages(values);
+    ['updateSheet', valuesFor(), true],
+    ['updateSheet', valuesFor({ force: true }), false],
+    ['promoSheet', valuesFor({ update: false }), true],
+  ])('%s still opens its link and closes as usual', async (sheet, values, closes) => {
+    const { analytics, links } = await showMessages(values);
     analytics.failure = new Error('analytics down');
     await screen.findByTestId(sheet);
     await press(`${sheet}.download`);
-    expect(links.externalOpened).toEqual([]);
-    expect(screen.getByTestId(sheet)).toBeVisible();
-    expect(done).not.toHaveBeenCalled();
+    expect(links.externalOpened).toHaveLength(1);
+    expect(screen.queryByTestId(sheet) === null).toBe(closes);
   });
 });
 

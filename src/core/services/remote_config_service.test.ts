@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import type { Analytics } from '../../platform/analytics';
 import { FakeAnalytics } from '../../platform/analytics.fake';
 import { FakeAppInfo } from '../../platform/app_info.fake';
 import { FakeLauncher } from '../../platform/launcher.fake';
@@ -49,11 +50,15 @@ const validPromo = JSON.stringify([
   },
 ]);
 
-function setUp(values: Record<string, string> = {}, build = '10') {
+function setUp<A extends Analytics = FakeAnalytics>(
+  values: Record<string, string> = {},
+  build = '10',
+  options: { analytics?: A; schemes?: readonly string[] } = {},
+) {
   const remoteValues = new FakeRemoteValues(values);
-  const analytics = new FakeAnalytics();
+  const analytics = options.analytics ?? new FakeAnalytics();
   const appInfo = new FakeAppInfo(build);
-  const links = new FakeLauncher();
+  const links = new FakeLauncher(options.schemes);
   const service = RemoteConfigService.createForTest({
     remoteValues,
     analytics,
@@ -204,6 +209,65 @@ describe('the promotion decision', () => {
     await done;
   });
 
+  // Each row: the entries, in order, and the one the sheet offers (null: no sheet).
+  test.each<[string, Record<string, unknown>[], string | null]>([
+    [
+      'a javascript: link first: the next entry',
+      [
+        { name: 'Trap', url: 'javascript:alert(1)', icon: 'https://a/i.png' },
+        { name: 'Good', url: 'https://b', icon: 'https://b/i.png' },
+      ],
+      'Good',
+    ],
+    [
+      'a link that is no URI first: the next entry',
+      [
+        { name: 'Broken', url: 'https://a b', icon: 'https://a/i.png' },
+        { name: 'Good', url: 'https://b', icon: 'https://b/i.png' },
+      ],
+      'Good',
+    ],
+    [
+      'a market: link where the platform has no store: the next entry',
+      [
+        { name: 'Store', url: 'market://details?id=x', icon: 'https://a/i.png' },
+        { name: 'Good', url: 'https://b', icon: 'https://b/i.png' },
+      ],
+      'Good',
+    ],
+    [
+      'only links that cannot be opened: no sheet',
+      [
+        { name: 'Trap', url: 'javascript:alert(1)', icon: 'https://a/i.png' },
+        { name: 'File', url: 'file:///sdcard/x.apk', icon: 'https://a/i.png' },
+      ],
+      null,
+    ],
+    [
+      'a name with a right-to-left override and a line break: one plain line',
+      [{ name: 'Vimo\u202e\nkcalB', url: 'https://b', icon: 'https://b/i.png' }],
+      'Vimo  kcalB',
+    ],
+    [
+      'a name of 100,000 characters: cut',
+      [{ name: 'N'.repeat(100_000), url: 'https://b', icon: 'https://b/i.png' }],
+      'N'.repeat(500),
+    ],
+  ])('%s', async (_case, entries, offered) => {
+    const { service, screen } = setUp(
+      { promo_enabled: 'true', promo_apps_json: JSON.stringify(entries) },
+      '10',
+      { schemes: ['http:', 'https:'] },
+    );
+    const done = service.handleHomeMessages(screen.context);
+    await settle();
+    expect(screen.shown.map((shown) => shown.element.props.name)).toEqual(
+      offered === null ? [] : [offered],
+    );
+    screen.shown.forEach((shown) => shown.close());
+    await done;
+  });
+
   test('shows the first valid entry only', async () => {
     const list = JSON.stringify([
       { name: 'Hidden', url: 'https://a', icon: 'https://a/i.png', show: false },
@@ -225,6 +289,83 @@ describe('the promotion decision', () => {
     expect(analytics.events).toEqual(['promo_download']);
     expect(links.externalOpened).toEqual(['https://b']);
   });
+});
+
+describe('analytics never holds up Download', () => {
+  /** Records each event, then answers as told: at once, with a failure, or never. */
+  function analyticsThat(answer: 'logs' | 'fails' | 'never answers') {
+    const events: string[] = [];
+    return {
+      events,
+      logEvent: (name: string) => {
+        events.push(name);
+        if (answer === 'fails') return Promise.reject(new Error('analytics answered 500'));
+        if (answer === 'never answers') return new Promise<void>(() => {});
+        return Promise.resolve();
+      },
+    };
+  }
+
+  const update = {
+    updates_enabled: 'true',
+    latest_version_code: '11',
+    apk_url: 'https://dl.example/app.apk',
+  };
+  const sheets: [string, Record<string, string>, string, string, boolean][] = [
+    ['the update sheet', update, 'https://dl.example/app.apk', 'update_download', true],
+    [
+      'the forced update sheet',
+      { ...update, force_update: 'true' },
+      'https://dl.example/app.apk',
+      'update_download',
+      false,
+    ],
+    [
+      'the promotion sheet',
+      { promo_enabled: 'true', promo_apps_json: validPromo },
+      'https://store.example/other',
+      'promo_download',
+      true,
+    ],
+  ];
+
+  test.each(
+    sheets.flatMap(([sheet, values, link, event, closes]) =>
+      (['logs', 'fails', 'never answers'] as const).map(
+        (answer) => [sheet, answer, values, link, event, closes] as const,
+      ),
+    ),
+  )(
+    '%s, analytics that %s: the link opens within the tap, and each tap sends the event',
+    async (_sheet, answer, values, link, event, closes) => {
+      const { service, screen, links, analytics } = setUp(values, '10', {
+        analytics: analyticsThat(answer),
+      });
+      let closed = false;
+      void service.handleHomeMessages({
+        ...screen.context,
+        present: (render) => screen.context.present(render).then(() => void (closed = true)),
+      });
+      await settle();
+      const download = screen.shown[0].element.props.onDownload as () => Promise<void>;
+
+      const tap = download();
+      // Opened before anything is awaited, while the browser still counts it as the viewer's tap.
+      expect(links.externalOpened).toEqual([link]);
+      await expect(tap).resolves.toBeUndefined();
+      await settle();
+      expect(closed).toBe(closes);
+      expect(analytics.events).toEqual([event]);
+
+      if (!closes) {
+        // The forced sheet stays; Download still answers every tap.
+        await download();
+        await settle();
+        expect(links.externalOpened).toEqual([link, link]);
+        expect(analytics.events).toEqual([event, event]);
+      }
+    },
+  );
 });
 
 describe('handleHomeMessages', () => {

@@ -5,6 +5,7 @@ import { defaultAnalytics, type Analytics } from '../../platform/analytics';
 import { defaultAppInfo, type AppInfo } from '../../platform/app_info';
 import { launcher as defaultLauncher, type Launcher } from '../../platform/launcher';
 import { parseExternalUri } from '../../platform/link_policy';
+import { plainNameOf } from '../text/plain_text';
 import { createRemoteValues, type RemoteValues } from '../../platform/remote_values';
 import { PromoSheet, UpdateSheet } from './message_sheets';
 
@@ -78,7 +79,8 @@ export class PromoApp {
   static fromJson(json: Record<string, unknown>): PromoApp {
     return new PromoApp(
       _textOf(json.id),
-      _textOf(json.name),
+      // Shown as one line, as titles are: no control or bidi-override character reorders the sheet.
+      plainNameOf(_textOf(json.name)),
       _textOf(json.url),
       _textOf(json.icon),
       // Only the JSON literal true shows an entry; an absent or null "show" counts as true.
@@ -198,8 +200,9 @@ export class RemoteConfigService {
         forceUpdate,
         onClose: close,
         onDownload: async () => {
-          await this._analytics.logEvent(updateDownloadEvent);
-          await this._openUpdate(apkUrl);
+          const opening = this._openUpdate(apkUrl);
+          this._logWithoutWaiting(updateDownloadEvent);
+          await opening;
           if (!forceUpdate) close();
         },
       }),
@@ -209,7 +212,8 @@ export class RemoteConfigService {
   /** Resolves when the promotion sheet has closed, or at once when no entry may be shown. */
   async _showPromoSheet(context: MessageContext, promoAppsJson: string): Promise<void> {
     const l10n = context.localizations();
-    const [app] = PromoApp.parseList(promoAppsJson);
+    // The first entry whose link can be opened here: a javascript: one must not hide a good one.
+    const app = PromoApp.parseList(promoAppsJson).find((entry) => this._openable(entry.url));
     if (!app) return;
     await context.present((close) =>
       createElement(PromoSheet, {
@@ -218,8 +222,9 @@ export class RemoteConfigService {
         icon: app.icon,
         onClose: close,
         onDownload: async () => {
-          await this._analytics.logEvent(promoDownloadEvent);
-          await this._openExternal(app.url);
+          const opening = this._openExternal(app.url);
+          this._logWithoutWaiting(promoDownloadEvent);
+          await opening;
           close();
         },
       }),
@@ -241,9 +246,27 @@ export class RemoteConfigService {
    * is no URI at all, is dropped, since a remote javascript: link would run inside the web page.
    */
   async _openExternal(url: string): Promise<void> {
-    const parsed = parseExternalUri(url);
-    if (!parsed || !this._launcher.externalSchemes.includes(parsed.scheme)) return;
+    const uri = this._openable(url);
+    if (uri === undefined) return;
     // Nothing to do when no app takes it: the sheet stays as it is.
-    await this._launcher.openExternal(parsed.uri).catch(() => undefined);
+    await this._launcher.openExternal(uri).catch(() => undefined);
+  }
+
+  /** The link as it is opened, or undefined when this platform opens no such link. */
+  private _openable(url: string): string | undefined {
+    const parsed = parseExternalUri(url);
+    return parsed && this._launcher.externalSchemes.includes(parsed.scheme)
+      ? parsed.uri
+      : undefined;
+  }
+
+  /**
+   * Sends an event after the tap's own work has started and never lets it hold up or fail that
+   * work: a slow or broken analytics service costs only the event.
+   */
+  private _logWithoutWaiting(name: string): void {
+    Promise.resolve()
+      .then(() => this._analytics.logEvent(name))
+      .catch(() => undefined);
   }
 }

@@ -1,3 +1,4 @@
+import { maxBodyBytes, readBoundedText } from '../../platform/download_limits';
 import { JsonValue } from '../entities/json';
 
 export interface HttpClientOptions {
@@ -34,9 +35,6 @@ export class MalformedBodyError extends Error {
   }
 }
 
-/** Far above the largest real answer (a long series' episodes are well under 1 MB). */
-export const defaultMaxBodyBytes = 16 * 1024 * 1024;
-
 /**
  * GET with decoded JSON bodies. A request fails on a status outside 200-299; when no answer starts
  * within the connect limit (fetch cannot tell connecting from waiting, and a GET sends no body);
@@ -57,7 +55,7 @@ export class HttpClient {
     const sendTimeoutMs = options.sendTimeoutMs ?? 30_000;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 30_000;
     this.deadlineMs = this.connectTimeoutMs + sendTimeoutMs + this.receiveTimeoutMs;
-    this.maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
+    this.maxBodyBytes = options.maxBodyBytes ?? maxBodyBytes;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
   }
 
@@ -90,7 +88,10 @@ export class HttpClient {
         response.body?.cancel().catch(() => undefined);
         throw new HttpError(response.status, url);
       }
-      const text = await this.readBody(response, armGap, () => clearTimeout(gap));
+      const text = await readBoundedText(response, this.maxBodyBytes, () => this.tooLarge(), {
+        beforeRead: armGap,
+        afterRead: () => clearTimeout(gap),
+      });
       return decode(text, response.headers.get('content-type') ?? '');
     } catch (error) {
       if (controller.signal.aborted && controller.signal.reason instanceof Error) {
@@ -100,45 +101,6 @@ export class HttpClient {
     } finally {
       clearTimeout(gap);
       clearTimeout(deadline);
-    }
-  }
-
-  private async readBody(
-    response: Response,
-    armGap: () => void,
-    clearGap: () => void,
-  ): Promise<string> {
-    const announced = Number(response.headers.get('content-length') ?? '');
-    if (Number.isFinite(announced) && announced > this.maxBodyBytes) {
-      response.body?.cancel().catch(() => undefined);
-      throw this.tooLarge();
-    }
-    const reader = response.body?.getReader();
-    if (!reader) {
-      // Platforms without streaming bodies get one receive limit for the whole body.
-      armGap();
-      const text = await response.text();
-      clearGap();
-      if (text.length > this.maxBodyBytes) throw this.tooLarge();
-      return text;
-    }
-    const decoder = new TextDecoder();
-    const parts: string[] = [];
-    let received = 0;
-    for (;;) {
-      armGap();
-      const chunk = await reader.read();
-      clearGap();
-      if (chunk.done) {
-        parts.push(decoder.decode());
-        return parts.join('');
-      }
-      received += chunk.value.byteLength;
-      if (received > this.maxBodyBytes) {
-        reader.cancel().catch(() => undefined);
-        throw this.tooLarge();
-      }
-      parts.push(decoder.decode(chunk.value, { stream: true }));
     }
   }
 

@@ -126,7 +126,8 @@ const FAULTS: FaultCase[] = [
       kind: 'body',
       body: '{"data":{"records":{},"list":{},"results":{},"rankList":{},"bookList":{},"types":{}}}',
     },
-    expected: { ...every('∅'), '/detail': 'record' },
+    // The record made of it carries no identifier: it is not the title asked for.
+    expected: every('∅'),
   },
   {
     name: '"columnVoList" not a list',
@@ -135,8 +136,13 @@ const FAULTS: FaultCase[] = [
       ...every(failed),
       '/categories': '∅',
       '/booksbycategory': '∅',
-      '/detail': 'record',
+      '/detail': '∅',
     },
+  },
+  {
+    name: 'a record of another title',
+    fault: { kind: 'body', body: '{"data":{"bookId":"41999999","bookName":"Someone Else"}}' },
+    expected: every('∅'),
   },
   {
     name: 'list where an object belongs',

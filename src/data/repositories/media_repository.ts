@@ -118,7 +118,9 @@ export class MediaRepository implements ContentRepository {
       try {
         const body = await this.client.getJson(ApiConstants.detail(bookId, lang, this.baseUrl));
         const value = isJsonObject(body) && isPresent(body.data) ? body.data : body;
-        return isJsonObject(value) ? MediaItem.fromJson({ ...value }) : null;
+        const record = isJsonObject(value) ? MediaItem.fromJson({ ...value }) : null;
+        // A record of another title (or of none) answers nothing that was asked.
+        return record !== null && record.id === bookId ? record : null;
       } catch (error) {
         debugLog(`Error detail: ${errorText(error)}`);
         failed();

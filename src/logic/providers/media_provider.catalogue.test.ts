@@ -28,7 +28,7 @@ describe('change notification', () => {
     const seen: number[] = [];
     const unsubscribe = provider.subscribe(() => seen.push(provider.getVersion()));
     provider.resetDetail();
-    provider.clearCategoriesForReload();
+    provider.resetDetail();
     unsubscribe();
     provider.resetDetail();
     expect(seen).toEqual([1, 2]);
@@ -150,13 +150,42 @@ describe('fetchCategories and fetchBooksByCategory', () => {
     expect(logs.lines).toEqual(['Erreur Categories: Error: down']);
   });
 
-  test('clearCategoriesForReload empties the grid and notifies', () => {
-    const { provider } = setup();
-    provider.rawCategories = [{ typeTwoId: 1 }];
-    const seen = recordNotifications(provider, (p) => p.rawCategories.length);
-    provider.clearCategoriesForReload();
-    expect(seen).toEqual([0]);
-  });
+  test.each<[string, string, 'older first' | 'older last']>([
+    ['fr', 'de', 'older first'],
+    ['fr', 'de', 'older last'],
+    ['fr', 'fr', 'older first'],
+    ['fr', 'fr', 'older last'],
+  ])(
+    'a %s load overtaken by a %s one, the %s: only the newer answer is kept, and only it ends the spinner',
+    async (olderLang, newerLang, order) => {
+      const answers = [deferred<JsonValue[]>(), deferred<JsonValue[]>()];
+      const { provider } = setup(
+        new ScriptedRepository({ fetchCategoriesRaw: () => answers[repositoryCalls++].promise }),
+      );
+      let repositoryCalls = 0;
+      provider.languageCode = olderLang;
+      const older = provider.fetchCategories();
+      provider.languageCode = newerLang;
+      const newer = provider.fetchCategories();
+      const [olderList, newerList] = [
+        [{ name: `older ${olderLang}` }],
+        [{ name: `newer ${newerLang}` }],
+      ];
+      if (order === 'older first') {
+        answers[0].resolve(olderList);
+        await older;
+        expect([provider.isLoadingCategories, provider.rawCategories]).toEqual([true, []]);
+        answers[1].resolve(newerList);
+        await newer;
+      } else {
+        answers[1].resolve(newerList);
+        await newer;
+        answers[0].resolve(olderList);
+        await older;
+      }
+      expect([provider.isLoadingCategories, provider.rawCategories]).toEqual([false, newerList]);
+    },
+  );
 
   test('category titles are converted like the repository lists, between two notifications', async () => {
     const { provider, repository } = setup(

@@ -96,7 +96,8 @@ describe('My List', () => {
   });
 
   test.each([
-    ['present', ['a', 'b', 'a'], ['b', 'a']],
+    // A stored duplicate is dropped when read, so one removal takes the title out.
+    ['present, twice in the store', ['a', 'b', 'a'], ['b']],
     ['absent', ['b'], ['b']],
   ])(
     'removing a title that is %s still rewrites both lists and notifies',
@@ -139,10 +140,10 @@ describe('loading and resolving', () => {
     ['nothing stored', {}, [], []],
     ['text that is not JSON', { history_ids: 'oops', my_list_ids: '{' }, [], []],
     [
-      'JSON that is not a list of strings',
+      'JSON that is not a list, and a list with a number',
       { history_ids: '{"a":1}', my_list_ids: '["a",2]' },
       [],
-      [],
+      ['a'],
     ],
     ['two lists', { history_ids: ['h1', 'h2'], my_list_ids: ['m1'] }, ['h1', 'h2'], ['m1']],
   ])('reading %s', async (_name, initial, history, myList) => {

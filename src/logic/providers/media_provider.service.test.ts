@@ -1,7 +1,9 @@
 import { FIXTURES, HOME_ROW_PATHS } from '../../../content-service/server';
 import { MediaRepository } from '../../data/repositories/media_repository';
+import { FakeConnectivity } from '../../platform/connectivity.fake';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { HomeProvider } from './media_provider';
+import { savedTitlesPerRun } from './title_resolution';
 import { recordNotifications } from '../../../test/provider_test_support';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
 
@@ -118,6 +120,53 @@ describe('saved lists over HTTP', () => {
   });
 });
 
+describe('saved titles whose lookup failed', () => {
+  test.each<[string, (provider: HomeProvider, online: FakeConnectivity) => Promise<void>]>([
+    ['the next home load that succeeds', (provider) => provider.fetchHomeData()],
+    [
+      'the connection coming back',
+      async (_provider, connectivity) => {
+        connectivity.setOnline(false);
+        connectivity.setOnline(true);
+      },
+    ],
+  ])('are asked again at %s, each once, and fill the lists', async (_when, askAgain) => {
+    const [watched, kept] = await titlesOutsideTheRows(2);
+    const connectivity = new FakeConnectivity();
+    const provider = new HomeProvider({
+      repository: new MediaRepository({ baseUrl: local.service.apiBase }),
+      preferences: new MemoryPreferences({ history_ids: [watched], my_list_ids: [kept] }),
+      connectivity,
+    });
+    const stopWatching = provider.watchConnectivity();
+    // Started with the service out of reach.
+    local.service.setFault('/api/detail', { kind: 'status', status: 503 });
+    await provider.loadSavedLists();
+    await provider.savedTitlesResolved();
+    expect([provider.historyItems, provider.myListItems]).toEqual([[], []]);
+
+    local.service.clearFaults();
+    local.service.resetRequests();
+    await askAgain(provider, connectivity);
+    await provider.savedTitlesResolved();
+    expect(provider.historyItems.map((i) => i.id)).toEqual([watched]);
+    expect(provider.myListItems.map((i) => i.id)).toEqual([kept]);
+    const asked = local.service.requests().filter((r) => r.path === '/api/detail');
+    expect(asked.map((r) => r.query.bookId).sort()).toEqual([watched, kept].sort());
+    stopWatching();
+  });
+
+  test('a title the service has no record of is not asked again at the next home load', async () => {
+    const { provider } = providerOn(new MemoryPreferences({ my_list_ids: ['no-such-title'] }));
+    await provider.loadSavedLanguage();
+    await provider.savedTitlesResolved();
+    await provider.fetchHomeData();
+    await provider.savedTitlesResolved();
+    const asked = local.service.requests().filter((r) => r.path === '/api/detail');
+    expect(asked.map((r) => r.query.bookId)).toEqual(['no-such-title']);
+  });
+});
+
 describe('saved lists while the detail request never answers', () => {
   // Limits far beyond the test's own time-out: an operation that waits on a detail request never ends here.
   const patient = { connectTimeoutMs: 60_000, sendTimeoutMs: 60_000, receiveTimeoutMs: 60_000 };
@@ -166,7 +215,7 @@ describe('saved lists while the detail request never answers', () => {
 
 describe('long saved lists', () => {
   test.each([1_000, 20_000])(
-    '%i saved titles are each asked once per run, a few at a time, without holding up the start',
+    '%i saved titles: at most the ceiling asked, each once per run, a few at a time, without holding up the start',
     async (count) => {
       let running = 0;
       let most = 0;
@@ -192,11 +241,11 @@ describe('long saved lists', () => {
       await provider.fetchHomeData();
       await provider.savedTitlesResolved();
 
-      expect(asked).toHaveLength(count);
-      expect(new Set(asked).size).toBe(count);
+      expect(asked).toHaveLength(savedTitlesPerRun);
+      expect(new Set(asked).size).toBe(savedTitlesPerRun);
       expect(most).toBeLessThanOrEqual(4);
       // The lists fill in as they go, not with a notification per title.
-      expect(seen.length).toBeLessThan(count / 10);
+      expect(seen.length).toBeLessThan(savedTitlesPerRun / 10);
     },
     60_000,
   );
@@ -253,9 +302,11 @@ describe('language over HTTP', () => {
     ).toEqual([...homePaths, '/api/categories'].sort());
     expect(langs()).toEqual(new Set(['ar']));
     expect(preferences.values.get('language_code')).toBe('ar');
+    // The interface and the category list change at once; the list reloads after the rows.
     expect(seen).toEqual([
-      ['ar', true, false],
-      ['ar', false, false],
+      ['ar', false, true],
+      ['ar', true, true],
+      ['ar', false, true],
       ['ar', false, true],
       ['ar', false, false],
       ['ar', false, false],
@@ -272,13 +323,16 @@ describe('language over HTTP', () => {
     expect([local.service.requests(), preferences.writes, seen]).toEqual([[], [], []]);
   });
 
-  test('a failing write keeps the new code for this run and skips the reload', async () => {
+  test('a choice the store refuses is kept for the run: rows and categories reload in it, then it rejects', async () => {
     const preferences = new MemoryPreferences();
     preferences.failWrites = new Error('read-only');
     const { provider } = providerOn(preferences);
     await expect(provider.changeLanguage('tr')).rejects.toThrow('read-only');
     expect(provider.languageCode).toBe('tr');
-    expect(local.service.requests()).toEqual([]);
+    expect(langs()).toEqual(new Set(['tr']));
+    expect(provider.forYouItems.length).toBeGreaterThan(0);
+    expect(provider.rawCategories.length).toBeGreaterThan(0);
+    expect(preferences.values.has('language_code')).toBe(false);
   });
 });
 

@@ -23,10 +23,11 @@ describe('a store whose writes fail (disk full)', () => {
     ['addToHistory', (p) => p.addToHistory('x'), ['x', 'h'], ['m']],
     ['addToMyList', (p) => p.addToMyList('x'), ['h'], ['x', 'm']],
     ['removeFromMyList', (p) => p.removeFromMyList('m'), ['h'], []],
-    ['clearHistory', (p) => p.clearHistory(), [], ['m']],
-    ['clearMyList', (p) => p.clearMyList(), ['h'], []],
+    // A clear that was not stored is not shown either: the list would come back at the next start.
+    ['clearHistory', (p) => p.clearHistory(), ['h'], ['m']],
+    ['clearMyList', (p) => p.clearMyList(), ['h'], ['m']],
   ])(
-    '%s rejects with the error, notifies the change it kept in memory, and the next write stores both lists whole',
+    '%s rejects with the error, notifies the lists it keeps in memory, and the next write stores both lists whole',
     async (_name, change, history, myList) => {
       const { provider, preferences } = setup();
       await provider.loadSavedLists();
@@ -116,32 +117,23 @@ describe('start-up over a store holding values of the wrong kind', () => {
     expect(preferences.listAt(key)).toEqual(key === 'my_list_ids' ? [FIXTURES.playable12Id] : []);
   });
 
-  test.each([
-    ['a list', '["fr"]', 'en'],
-    ['an enormous string', 'x'.repeat(1 << 16), null],
-  ])(
-    'a language code that is %s is used as it stands and the app still starts',
-    async (_kind, code, servedAs) => {
-      const provider = new HomeProvider({
-        repository: new MediaRepository({ baseUrl: service.apiBase }),
-        preferences: new MemoryPreferences({ language_code: code }),
-      });
-      await provider.loadSavedLanguage();
-      expect(provider.languageCode).toBe(code);
-      expect(provider).toMatchObject({ isLoading: false, isLoadingCategories: false });
-      if (servedAs === null) {
-        // Too long for any server: every request fails on its own line, and the screens show their gaps.
-        expect(service.requests()).toEqual([]);
-        expect(provider.forYouItems).toEqual([]);
-        expect(logs.lines).toHaveLength(6);
-      } else {
-        // The code goes out encoded, so it cannot add a query parameter.
-        expect(service.requests()[0].query.lang).toBe(code);
-        expect(provider.forYouItems.length).toBeGreaterThan(0);
-        expect(logs.lines).toEqual([]);
-      }
-    },
-  );
+  test('a store that cannot be read at all starts in English, without lists, and the catalogue loads', async () => {
+    const preferences = new MemoryPreferences({ language_code: 'fr', my_list_ids: ['m'] });
+    preferences.failReads = new Error('store unreadable');
+    const provider = new HomeProvider({
+      repository: new MediaRepository({ baseUrl: service.apiBase }),
+      preferences,
+    });
+    await provider.loadSavedLanguage();
+    expect([provider.languageCode, provider.historyIds, provider.myListIds]).toEqual([
+      'en',
+      [],
+      [],
+    ]);
+    expect(provider.forYouItems.length).toBeGreaterThan(0);
+    expect(provider.rawCategories.length).toBeGreaterThan(0);
+    expect(preferences.writes).toEqual([]);
+  });
 });
 
 describe('a stream URL cache restored from a backup', () => {
@@ -288,9 +280,10 @@ describe('stream URL entries in a store that can fill up', () => {
     expect(preferences.listAt('my_list_ids')).toEqual(['m']);
   });
 
-  test('entries stay within the count budget: the least recently written go first', async () => {
+  /** A store holding as many entries of earlier runs as the budget allows, swept at start-up. */
+  async function fullOfEarlierRuns() {
     const preferences = new MemoryPreferences();
-    // Earlier runs: the sooner an entry expires, the earlier it was written.
+    // The sooner an entry expires, the earlier it was written.
     for (let i = 0; i < streamUrlBudget.entries; i += 1) {
       preferences.values.set(
         `all_eps_urls:old${i}:en:high`,
@@ -299,6 +292,11 @@ describe('stream URL entries in a store that can fill up', () => {
     }
     const provider = providerOn(preferences);
     await provider.sweepStreamUrlCache();
+    return { preferences, provider };
+  }
+
+  test('entries stay within the count budget: the least recently written go first', async () => {
+    const { preferences, provider } = await fullOfEarlierRuns();
     expect(urlKeys(preferences)).toHaveLength(streamUrlBudget.entries);
     await provider._saveCachedUrls('new1', 'en', 'high', ['https://a.test/n1']);
     await provider._saveCachedUrls('new2', 'en', 'high', ['https://a.test/n2']);
@@ -310,6 +308,26 @@ describe('stream URL entries in a store that can fill up', () => {
     expect(kept).toEqual(
       expect.arrayContaining(['all_eps_urls:new1:en:high', 'all_eps_urls:new2:en:high']),
     );
+  });
+
+  test('a play whose URLs push out an old entry the store will not remove still plays, and the entry is tried again later', async () => {
+    const { preferences, provider } = await fullOfEarlierRuns();
+    preferences.beforeWrite = async (key) => {
+      if (key === 'all_eps_urls:old0:en:high') throw new Error('locked');
+    };
+    provider.selectedItem = item('t');
+    provider.rawEpisodes = signedUrls('t', 3).map((url) => ({
+      cdnList: [{ videoPathList: [{ quality: 720, videoPath: url }] }],
+    }));
+    expect(await provider.prepareAllEpisodesUrlsByPref('t', 'high')).toHaveLength(3);
+    // The next oldest gave way instead.
+    expect(urlKeys(preferences)).toContain('all_eps_urls:old0:en:high');
+    expect(urlKeys(preferences)).not.toContain('all_eps_urls:old1:en:high');
+
+    preferences.beforeWrite = null;
+    await provider._saveCachedUrls('u', 'en', 'high', ['https://a.test/u']);
+    expect(urlKeys(preferences)).not.toContain('all_eps_urls:old0:en:high');
+    expect(urlKeys(preferences)).toHaveLength(streamUrlBudget.entries);
   });
 
   test('entries stay within the byte budget, and one larger than the budget is not cached', async () => {

@@ -117,6 +117,30 @@ describe('_extractUrlByPref', () => {
       episode([720, 'https://cdn.example/a.m3u8?sig=1,javascript:alert(1)']),
       'https://cdn.example/a.m3u8?sig=1%2Cjavascript:alert(1)',
     ],
+    [
+      'a line feed and a link of another app after it counts as no URL',
+      episode([720, 'https://cdn.test/a.m3u8\nvimoplayer://evil']),
+      null,
+    ],
+    ['a NUL inside counts as no URL', episode([720, 'https://cdn.test/a\u0000.m3u8']), null],
+    [
+      'a carriage return inside counts as no URL',
+      episode([720, 'https://cdn.test/a\r.m3u8']),
+      null,
+    ],
+    ['a tab inside counts as no URL', episode([720, 'https://cdn.test/a\t.m3u8']), null],
+    ['DEL inside counts as no URL', episode([720, 'https://cdn.test/a\u007f.m3u8']), null],
+    ['a C1 next-line inside counts as no URL', episode([720, 'https://cdn.test/\u0085a']), null],
+    [
+      'a control character at one quality leaves the next quality',
+      episode([720, 'https://cdn.test/a\n.m3u8'], [540, u('u540')]),
+      u('u540'),
+    ],
+    [
+      'a line feed around the URL is trimmed, as white space is',
+      episode([720, '\nhttps://cdn.test/a.m3u8\n']),
+      'https://cdn.test/a.m3u8',
+    ],
     ['upper-case schemes are web URLs', episode([720, 'HTTPS://CDN.TEST/A']), 'HTTPS://CDN.TEST/A'],
     ['plain http is kept', episode([720, 'http://cdn.test/a']), 'http://cdn.test/a'],
   ])('%s', (_name, ep, url) => {
@@ -134,6 +158,7 @@ describe('_extractUrlByPref', () => {
   test.each([
     ['another scheme', ['https://cdn.test/1', 'javascript:alert(1)']],
     ['a comma that would split the list', ['https://cdn.test/1,https://evil.test/2']],
+    ['a line feed before another link', ['https://cdn.test/1\nvimoplayer://evil']],
   ])('a stored entry holding %s is removed, never served', async (_name, urls) => {
     const { provider, preferences, clock } = setup();
     const key = 'all_eps_urls:t:en:med';

@@ -1,3 +1,4 @@
+import { isAppLanguage } from '../../../l10n/app_localizations';
 import { MediaItem } from '../../data/entities/media_item_model';
 import type { JsonValue } from '../../data/entities/json';
 import {
@@ -47,6 +48,7 @@ export class HomeProvider {
   isSearching = false;
   isLoadingCategories = false;
   selectedItem: MediaItem | null = null;
+  /** The code last chosen, as stored: any text, which `languageInUse` reads. */
   languageCode = 'en';
   forYouItems: MediaItem[] = [];
   latestItems: MediaItem[] = [];
@@ -68,6 +70,8 @@ export class HomeProvider {
   categoriesLoadFailed = false;
   categoryLoadFailed = false;
   detailLoadFailed = false;
+  /** The title whose latest detail load ended with an answer but no record (a stale link); else null. */
+  missingDetailId: string | null = null;
   /** True while the home rows load; unlike `isLoading`, a title's episodes never set it. */
   isLoadingHome = false;
   /** The connectivity adapter reports no connection. */
@@ -85,6 +89,7 @@ export class HomeProvider {
   private readonly lastPlayed: LastPlayedRecords;
 
   private readonly homeLoads = new LatestWins();
+  private readonly categoryListLoads = new LatestWins();
   private readonly searches = new LatestWins();
   /** A reset ends the detail load's turn too. */
   private readonly detailLoads = new LatestWins();
@@ -112,10 +117,19 @@ export class HomeProvider {
     this.titleResolution = new TitleResolution({
       itemCache: this.itemCache,
       loadedItems: () => this._allLoadedItems(),
-      fetchDetail: (id) => this.repository.fetchDetail(id, this.languageCode),
+      fetchDetail: (id) => this.repository.fetchDetail(id, this.languageInUse),
+      hasFailed: (answer) => this.repository.hasFailed(answer),
       notify,
     });
     this.lastPlayed = new LastPlayedRecords(this.preferences, this.now, notify);
+  }
+
+  /**
+   * The language the interface and the content requests use: `languageCode` when it is one of the
+   * app's eight, English for any other code, which stays stored until the viewer picks a language.
+   */
+  get languageInUse(): string {
+    return isAppLanguage(this.languageCode) ? this.languageCode : 'en';
   }
 
   /** History: title identifiers, newest first. */
@@ -155,7 +169,7 @@ export class HomeProvider {
 
   async fetchHomeData(): Promise<void> {
     const turn = this.homeLoads.begin();
-    const lang = this.languageCode;
+    const lang = this.languageInUse;
     this.isLoading = true;
     this.isLoadingHome = true;
     this.homeLoadingLanguage = lang;
@@ -179,6 +193,8 @@ export class HomeProvider {
         this.trendingItems = trending;
         this.topRatedItems = topRated;
         this.popularItems = popular;
+        // The service answers again: saved titles whose lookup failed are worth asking anew.
+        if (!failed) this.titleResolution.forgetUnresolved('failed');
         await this.loadSavedLists();
       }
     } catch (error) {
@@ -196,35 +212,37 @@ export class HomeProvider {
 
   /** Whether the home rows of the current language are loading, or loaded whole under 30 s ago. */
   hasFreshHomeData(): boolean {
-    if (this.isLoadingHome) return this.homeLoadingLanguage === this.languageCode;
+    if (this.isLoadingHome) return this.homeLoadingLanguage === this.languageInUse;
     const loaded = this.homeLoadedAt;
     return (
       loaded !== null &&
-      loaded.lang === this.languageCode &&
+      loaded.lang === this.languageInUse &&
       this.now() - loaded.at < homeFreshnessMs
     );
   }
 
   async fetchCategories(): Promise<void> {
+    const turn = this.categoryListLoads.begin();
+    const lang = this.languageCode;
+    // Overtaken by a newer load, or by a language change whose own load is still to come.
+    const isCurrent = () => turn.isCurrent() && lang === this.languageCode;
     this.isLoadingCategories = true;
     this.categoriesLoadFailed = false;
     this.notifyListeners();
+    let categories: JsonValue[] = [];
+    let failed = true;
     try {
-      const answer = this.repository.fetchCategoriesRaw(this.languageCode);
-      this.rawCategories = await answer;
-      this.categoriesLoadFailed = this.repository.hasFailed(answer);
+      const answer = this.repository.fetchCategoriesRaw(this.languageInUse);
+      categories = await answer;
+      failed = this.repository.hasFailed(answer);
     } catch (error) {
       debugLog(`Erreur Categories: ${errorText(error)}`);
-      this.rawCategories = [];
-      this.categoriesLoadFailed = true;
     }
-    this.isLoadingCategories = false;
-    this.notifyListeners();
-  }
-
-  /** The categories screen empties the grid before reloading it in a new language. */
-  clearCategoriesForReload(): void {
-    this.rawCategories = [];
+    if (isCurrent()) {
+      this.rawCategories = categories;
+      this.categoriesLoadFailed = failed;
+      this.isLoadingCategories = false;
+    }
     this.notifyListeners();
   }
 
@@ -233,7 +251,7 @@ export class HomeProvider {
     this.categoryLoadFailed = false;
     this.notifyListeners();
     try {
-      const answer = this.repository.fetchBooksByCategoryRaw(this.languageCode, typeTwoId);
+      const answer = this.repository.fetchBooksByCategoryRaw(this.languageInUse, typeTwoId);
       const entries = await answer;
       this.categoryItems = toMediaItems(entries);
       this.categoryLoadFailed = this.repository.hasFailed(answer);
@@ -263,7 +281,7 @@ export class HomeProvider {
     let results: MediaItem[];
     let failed: boolean;
     try {
-      const answer = this.repository.searchItems(this.languageCode, trimmed);
+      const answer = this.repository.searchItems(this.languageInUse, trimmed);
       results = await answer;
       failed = this.repository.hasFailed(answer);
     } catch (error) {
@@ -285,8 +303,9 @@ export class HomeProvider {
     const turn = this.detailLoads.begin();
     this.selectedItem = this._allLoadedItems().get(id) ?? this.itemCache.get(id) ?? null;
     this.lastDetailId = id;
-    if (this.detailLoadFailed) {
+    if (this.detailLoadFailed || this.missingDetailId !== null) {
       this.detailLoadFailed = false;
+      this.missingDetailId = null;
       this.notifyListeners();
     }
 
@@ -294,7 +313,7 @@ export class HomeProvider {
       let fetched: MediaItem | null = null;
       let failed = true;
       try {
-        const answer = this.repository.fetchDetail(id, this.languageCode);
+        const answer = this.repository.fetchDetail(id, this.languageInUse);
         fetched = await answer;
         failed = this.repository.hasFailed(answer);
       } catch {
@@ -307,6 +326,7 @@ export class HomeProvider {
       }
       this.selectedItem = fetched;
       this.detailLoadFailed = failed;
+      if (fetched === null && !failed) this.missingDetailId = id;
     }
     if (this.selectedItem === null) {
       this.rawEpisodes = [];
@@ -318,7 +338,7 @@ export class HomeProvider {
     this.episodesLoadingFor = turn;
     this.notifyListeners();
     try {
-      const answer = this.repository.fetchAllEpisodesRaw(id, this.languageCode);
+      const answer = this.repository.fetchAllEpisodesRaw(id, this.languageInUse);
       const episodes = await answer;
       if (turn.isCurrent()) {
         this.rawEpisodes = episodes;
@@ -348,6 +368,7 @@ export class HomeProvider {
     this.selectedItem = null;
     this.rawEpisodes = [];
     this.detailLoadFailed = false;
+    this.missingDetailId = null;
     this.notifyListeners();
   }
 
@@ -376,6 +397,8 @@ export class HomeProvider {
     if (this.detailLoadFailed && this.lastDetailId !== null) {
       retries.push(this.fetchItemDetail(this.lastDetailId));
     }
+    this.titleResolution.forgetUnresolved('failed');
+    retries.push(this.resolveMissingItems([...this.historyIds, ...this.myListIds]));
     await Promise.all(retries);
   }
 
@@ -409,7 +432,7 @@ export class HomeProvider {
    * asked once more.
    */
   async refreshSavedLists(): Promise<void> {
-    this.titleResolution.forgetUnresolved();
+    this.titleResolution.forgetUnresolved('all');
     await this.loadSavedLists();
   }
 
@@ -511,7 +534,7 @@ export class HomeProvider {
   }
 
   async prepareAllEpisodesUrlsByPref(id: string, pref: string): Promise<string[]> {
-    const lang = this.languageCode;
+    const lang = this.languageInUse;
     const cached = await this._getCachedUrls(id, lang, pref);
     if (cached && cached.length > 0) return cached;
 
@@ -569,19 +592,38 @@ export class HomeProvider {
 
   // Language.
 
+  /** A store that cannot be read starts the run in English with no saved lists; the catalogue still loads. */
   async loadSavedLanguage(): Promise<void> {
-    this.languageCode = (await this.preferences.getString(languageKey)) ?? 'en';
-    await this.loadSavedLists();
+    try {
+      this.languageCode = (await this.preferences.getString(languageKey)) ?? 'en';
+      await this.loadSavedLists();
+    } catch {
+      // Nothing stored can be read: the defaults stand, and nothing is written over the store.
+    }
     await this.fetchHomeData();
     await this.fetchCategories();
   }
 
+  /**
+   * Switches the interface and the content together, at once. A choice the store refuses is kept
+   * for this run all the same; the returned promise then rejects once the reload is done.
+   */
   async changeLanguage(code: string): Promise<void> {
     if (code === this.languageCode) return;
     this.languageCode = code;
-    await this._keepingWrite(() => this.preferences.setString(languageKey, code));
+    // The old language's categories go now; their reload follows the home rows'.
+    this.rawCategories = [];
+    this.isLoadingCategories = true;
+    this.notifyListeners();
+    let notSaved: unknown = null;
+    try {
+      await this._keepingWrite(() => this.preferences.setString(languageKey, code));
+    } catch (error) {
+      notSaved = error;
+    }
     await this.fetchHomeData();
     await this.fetchCategories();
     this.notifyListeners();
+    if (notSaved !== null) throw notSaved;
   }
 }

@@ -31,7 +31,11 @@ export class SavedLists {
 
   read(): Promise<void> {
     return this.inTurn(async () => {
-      this.historyIds = (await this.preferences.getStringList(historyKey)) ?? [];
+      // History keeps its length on read too: a longer stored list is cut to what it can show.
+      this.historyIds = ((await this.preferences.getStringList(historyKey)) ?? []).slice(
+        0,
+        historyLimit,
+      );
       this.myListIds = (await this.preferences.getStringList(myListKey)) ?? [];
     });
   }
@@ -68,16 +72,29 @@ export class SavedLists {
   /** `cleared` runs in turn, once History is empty and before it is written. */
   clearHistory(cleared: () => void): Promise<void> {
     return this.change(async () => {
+      const kept = this.historyIds;
       this.historyIds = [];
+      try {
+        await this.write(historyKey, this.historyIds);
+      } catch (error) {
+        // A clear that was not stored would come back at the next start: the list stays as stored.
+        this.historyIds = kept;
+        throw error;
+      }
       cleared();
-      await this.write(historyKey, this.historyIds);
     });
   }
 
   clearMyList(): Promise<void> {
     return this.change(async () => {
+      const kept = this.myListIds;
       this.myListIds = [];
-      await this.write(myListKey, this.myListIds);
+      try {
+        await this.write(myListKey, this.myListIds);
+      } catch (error) {
+        this.myListIds = kept;
+        throw error;
+      }
     });
   }
 

@@ -154,8 +154,17 @@ export class StreamUrlCache {
         }
         found.push({ key, bytes: utf8Length(key) + utf8Length(text), expiry });
       }
-      // Entries of earlier runs have no write time; with one lifetime per link, expiry orders them.
-      found.sort((a, b) => (a.expiry ?? -Infinity) - (b.expiry ?? -Infinity));
+      // Entries of earlier runs have no write time; with one lifetime per link, expiry orders them,
+      // those without one first.
+      found.sort((a, b) =>
+        a.expiry === b.expiry
+          ? 0
+          : a.expiry === null
+            ? -1
+            : b.expiry === null
+              ? 1
+              : a.expiry - b.expiry,
+      );
       found.forEach((entry, index) =>
         this.entries.set(entry.key, { ...entry, order: index - found.length }),
       );
@@ -166,12 +175,13 @@ export class StreamUrlCache {
     }
   }
 
-  /** Frees the store of every entry; true when there was any to free. */
+  /** Frees the store of every entry; true when any was freed. */
   async dropAll(): Promise<boolean> {
     try {
       const keys = (await this.preferences.keys()).filter((key) => key.startsWith(cacheKeyPrefix));
-      for (const key of keys) await this.remove(key);
-      return keys.length > 0;
+      let freed = false;
+      for (const key of keys) if (await this.remove(key)) freed = true;
+      return freed;
     } catch {
       return false;
     }
@@ -183,14 +193,21 @@ export class StreamUrlCache {
     let bytes = oldestFirst.reduce((total, [, entry]) => total + entry.bytes, 0);
     for (const [key, entry] of oldestFirst) {
       if (count <= streamUrlBudget.entries && bytes <= streamUrlBudget.bytes) return;
-      await this.remove(key);
+      // An entry that cannot be removed still counts; the next one is tried.
+      if (!(await this.remove(key))) continue;
       count -= 1;
       bytes -= entry.bytes;
     }
   }
 
-  private async remove(key: string): Promise<void> {
-    await this.preferences.remove(key);
+  /** Removes an entry; false when the store refused. Never throws: a cache never fails a play. */
+  private async remove(key: string): Promise<boolean> {
+    try {
+      await this.preferences.remove(key);
+    } catch {
+      return false;
+    }
     this.entries.delete(key);
+    return true;
   }
 }

@@ -2,10 +2,17 @@ import type { MediaItem } from '../../data/entities/media_item_model';
 
 /** Saved titles are resolved in the background this many at a time. */
 const resolveConcurrency = 4;
+/**
+ * At most this many saved titles are asked for in the background in one run, History's first: a
+ * store of thousands of identifiers must not turn into thousands of requests.
+ */
+export const savedTitlesPerRun = 200;
 const resolveNotifyEvery = 25;
 
 interface Resolution {
   state: 'waiting' | 'running' | 'settled';
+  /** Settled by a request that failed (offline, a server error), not by an answer without a record. */
+  failed: boolean;
   done: Promise<void>;
   finish: () => void;
 }
@@ -15,6 +22,8 @@ export interface TitleResolutionDeps {
   itemCache: Map<string, MediaItem>;
   loadedItems: () => Map<string, MediaItem>;
   fetchDetail: (id: string) => Promise<MediaItem | null>;
+  /** Whether an answer of `fetchDetail` came from a request that failed. */
+  hasFailed: (answer: Promise<unknown>) => boolean;
   notify: () => void;
 }
 
@@ -25,6 +34,8 @@ export interface TitleResolutionDeps {
 export class TitleResolution {
   /** Titles asked for or being asked for this run, by identifier. */
   private readonly resolutions = new Map<string, Resolution>();
+  /** Every title taken on this run, to hold the background lookups to their ceiling. */
+  private readonly askedIds = new Set<string>();
   private readonly waitingIds: string[] = [];
   private waitingAt = 0;
   private running = 0;
@@ -38,10 +49,14 @@ export class TitleResolution {
    */
   resolveMissing(ids: readonly string[]): Promise<void> {
     const loaded = this.deps.loadedItems();
-    const open = [...new Set(ids)]
-      .filter((id) => !loaded.has(id) && !this.deps.itemCache.has(id))
-      .map((id) => this.resolutionOf(id))
-      .filter((resolution) => resolution.state !== 'settled');
+    const open: Resolution[] = [];
+    for (const id of new Set(ids)) {
+      if (loaded.has(id) || this.deps.itemCache.has(id)) continue;
+      // Past the ceiling only titles asked before are asked again.
+      if (!this.askedIds.has(id) && this.askedIds.size >= savedTitlesPerRun) continue;
+      const resolution = this.resolutionOf(id);
+      if (resolution.state !== 'settled') open.push(resolution);
+    }
     if (open.length === 0) return Promise.resolve();
     this.pump();
     const done = Promise.all(open.map((resolution) => resolution.done)).then(() => {
@@ -67,12 +82,15 @@ export class TitleResolution {
     while (this.calls.size > 0) await Promise.all([...this.calls]);
   }
 
-  /** Titles whose lookup gave nothing so far this run may be asked once more. */
-  forgetUnresolved(): void {
+  /**
+   * Titles whose lookup gave nothing so far this run may be asked once more: those whose request
+   * failed, or also those the service had no record of. A title the service does not know is
+   * otherwise asked once a run, so a long list of them is not asked for at every home load.
+   */
+  forgetUnresolved(which: 'failed' | 'all'): void {
     for (const [id, resolution] of this.resolutions) {
-      if (resolution.state === 'settled' && !this.deps.itemCache.has(id)) {
-        this.resolutions.delete(id);
-      }
+      if (resolution.state !== 'settled' || this.deps.itemCache.has(id)) continue;
+      if (which === 'all' || resolution.failed) this.resolutions.delete(id);
     }
   }
 
@@ -85,8 +103,9 @@ export class TitleResolution {
     if (known) return known;
     let finish!: () => void;
     const done = new Promise<void>((resolve) => (finish = resolve));
-    const resolution: Resolution = { state: 'waiting', done, finish };
+    const resolution: Resolution = { state: 'waiting', failed: false, done, finish };
     this.resolutions.set(id, resolution);
+    this.askedIds.add(id);
     this.waitingIds.push(id);
     return resolution;
   }
@@ -111,10 +130,13 @@ export class TitleResolution {
       this.resolutions.delete(id);
     } else {
       try {
-        const record = await this.deps.fetchDetail(id);
+        const answer = this.deps.fetchDetail(id);
+        const record = await answer;
         if (record) this.deps.itemCache.set(record.id, record);
+        resolution.failed = this.deps.hasFailed(answer);
       } catch {
-        // An unresolved title stays saved; it is left out of the item lists for this run.
+        // An unresolved title stays saved; it is left out of the item lists until asked again.
+        resolution.failed = true;
       }
     }
     resolution.state = 'settled';

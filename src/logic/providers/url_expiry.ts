@@ -3,6 +3,8 @@
  * strings and timestamps are read here by hand.
  */
 
+import { hasControlCharacter } from '../../platform/link_policy';
+
 /** Optional sign and decimal digits, nothing else; null when the text is not such an integer. */
 export function parseDecimalInteger(text: string): number | null {
   if (!/^[+-]?\d+$/.test(text)) return null;
@@ -94,12 +96,12 @@ export function parseTimestamp(text: string): number | null {
 }
 
 /**
- * The form of a stream URL that may be handed to the player: http and https only (anything else
- * counts as no URL), trimmed, with commas percent-encoded since the player gets the list joined
- * by commas. Null for anything else.
+ * The form of a stream URL that may be handed to the player: http and https only, without a
+ * control character inside (anything else counts as no URL), trimmed, with commas percent-encoded
+ * since the player gets the list joined by commas. Null for anything else.
  */
 export function playableStreamUrl(text: string): string | null {
   const url = text.trim();
-  if (!/^https?:\/\//i.test(url)) return null;
+  if (!/^https?:\/\//i.test(url) || hasControlCharacter(url)) return null;
   return url.replace(/,/g, '%2C');
 }

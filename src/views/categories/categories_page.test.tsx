@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, Modal, RefreshControl } from 'react-native';
 
 import { FIXTURES } from '../../../content-service/server';
@@ -160,26 +160,25 @@ describe('CategoriesPage set-up', () => {
 });
 
 describe('CategoriesPage after a language change', () => {
-  test('empties the grid, shows the progress indicator and reloads the list in the new language', async () => {
+  test('empties the grid and shows the progress indicator at once, then the list of the new language, asked once', async () => {
     const provider = serviceProvider();
     renderPage(provider);
     await nextFrame();
     await screen.findByTestId('categories.grid');
 
-    // The language change reloads the list itself only after the home rows; they are held back
-    // so that the page's own reload is the one seen.
-    local.service.setFault('/api/foryou', { kind: 'delay', ms: 600 });
-    local.service.setFault('/api/categories', { kind: 'delay', ms: 200 });
-    await act(async () => void provider.changeLanguage('fr'));
-    await screen.findByTestId('categories.loading');
-    expect(screen.queryByTestId('categories.grid')).toBeNull();
-    await waitFor(() => expect(categoryRequests('fr')).toHaveLength(1));
-    expect(provider.isLoading).toBe(true);
-
-    await screen.findByTestId('categories.grid', {}, { timeout: 3000 });
-    await waitFor(() => expect(provider.isLoading || provider.isLoadingCategories).toBe(false), {
-      timeout: 3000,
+    // The change reloads the home rows first; they are held back so that the wait shows.
+    local.service.setFault('/api/foryou', { kind: 'delay', ms: 300 });
+    let change!: Promise<void>;
+    act(() => {
+      change = provider.changeLanguage('fr');
     });
+    expect(screen.getByTestId('categories.loading')).toBeTruthy();
+    expect(screen.queryByTestId('categories.grid')).toBeNull();
+    await act(() => change);
+
+    expect(screen.getByTestId('categories.grid')).toBeTruthy();
+    await settle();
+    expect(categoryRequests('fr')).toHaveLength(1);
   });
 
   test('the first language it sees causes no reload', async () => {

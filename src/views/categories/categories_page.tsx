@@ -1,4 +1,4 @@
-import { memo, ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, ReactNode, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -50,32 +50,20 @@ export function CategoriesPage() {
   const barClearance = useFloatingBarClearance();
   const wide = useWideLayout();
   const [loadingCategory, setLoadingCategory] = useState(false);
-  const _lastLanguageCode = useRef<string | null>(null);
   const mounted = useMounted();
 
   const shellShown = useIsShellShown();
   useEffect(() => {
     if (!shellShown) return;
     const frame = requestAnimationFrame(() => {
-      _lastLanguageCode.current = provider.languageCode;
-      // The start-up sequence may already have loaded the list or be loading it.
+      // The start-up sequence may already have loaded the list or be loading it; a language change
+      // reloads it by itself.
       if (provider.rawCategories.length === 0 && !provider.isLoadingCategories) {
         void provider.fetchCategories();
       }
     });
     return () => cancelAnimationFrame(frame);
   }, [shellShown, provider]);
-
-  const languageCode = provider.languageCode;
-  useEffect(() => {
-    if (_lastLanguageCode.current === null || _lastLanguageCode.current === languageCode) return;
-    _lastLanguageCode.current = languageCode;
-    const frame = requestAnimationFrame(() => {
-      provider.clearCategoriesForReload();
-      void provider.fetchCategories();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [provider, languageCode]);
 
   const _openCategory = async (homeProvider: HomeProvider, label: string, typeTwoId: number) => {
     const failedText = l10n?.categoryLoadFailed ?? 'Failed to load this category';

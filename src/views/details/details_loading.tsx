@@ -5,19 +5,27 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { colors } from '../../ui/theme';
 import { FailurePanel } from '../widgets/failure_panel';
+import { HomePanel } from '../widgets/home_panel';
 import { IconButton } from '../widgets/icon_button';
 import MaterialIcons from '../widgets/material_icons';
 import { useTakesFocus } from './focus_return';
 
-/** The page before its title is known: a way back, and once the load failed, a way to retry. */
+/**
+ * The page before its title is known: a way back, and once the load failed, a way to retry; when
+ * the service has no such title, a way to Home.
+ */
 export function DetailsLoading({
   failed,
+  notFound,
   onBack,
   onRetry,
+  onHome,
 }: {
   failed: boolean;
+  notFound: boolean;
   onBack: () => void;
   onRetry: () => void;
+  onHome: () => void;
 }) {
   const l10n = useAppLocalizations();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -25,7 +33,13 @@ export function DetailsLoading({
   useTakesFocus(back);
   return (
     <View style={styles.page} testID="details.loading">
-      {failed ? (
+      {notFound ? (
+        <HomePanel
+          message={l10n?.titleNotAvailable ?? 'This title is not available'}
+          onHome={onHome}
+          testID="details.notFound"
+        />
+      ) : failed ? (
         <FailurePanel
           message={l10n?.detailLoadFailed ?? 'Could not load this title'}
           retryLabel={l10n?.retry ?? 'Retry'}

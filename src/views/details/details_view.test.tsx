@@ -136,7 +136,7 @@ describe('details page', () => {
     'a %i-wide window has %i cells to a row, none larger than a phone has',
     async (width, perRow, coverBeside = false) => {
       setWindow(width, 800);
-      openDetails(FIXTURES.unplayableId);
+      const { provider } = openDetails(FIXTURES.unplayableId);
       await pageOf();
       await screen.findByTestId('details.episode.30');
       const firstRow = within(screen.getByTestId('details.episodes.row.1'));
@@ -146,6 +146,8 @@ describe('details page', () => {
       expect(size).toBeLessThanOrEqual(80);
       expect(cell.props.accessibilityLabel).toBe('Episode 1');
       expect(screen.queryByTestId('details.cover') !== null).toBe(coverBeside);
+      // The episode list loads after the cells show; the page takes its end too.
+      await waitFor(() => expect(provider.isLoading).toBe(false));
     },
   );
 
@@ -172,14 +174,54 @@ describe('details page', () => {
     await waitFor(() => expect(provider.isLoading).toBe(false));
   });
 
-  it('stays on the loading view for a title the service does not have', async () => {
-    openDetails(FIXTURES.unknownId);
-    await waitFor(() =>
-      expect(service.requests().some((request) => request.path === '/api/detail')).toBe(true),
-    );
+  it.each([
+    ['en', 'This title is not available', 'Back to Home'],
+    ['ar', 'هذا العنوان غير متاح', 'العودة إلى الرئيسية'],
+  ])(
+    'a title the service does not have says so (%s), with a way to Home',
+    async (languageCode, message, home) => {
+      // The service answered, without a record.
+      const repository = new ScriptedRepository({ fetchDetail: async () => null });
+      openDetails('49999999', { languageCode, repository });
+      const panel = await screen.findByTestId('details.notFound', {}, { timeout: 4000 });
+      expect(panel).toHaveTextContent(message, { exact: false });
+      expect(screen.queryByTestId('details.failed')).toBeNull();
+      expect(screen.queryByTestId('details.watchNow')).toBeNull();
+      expect(screen.getByTestId('details.notFound.home')).toHaveTextContent(home);
+      fireEvent.press(screen.getByTestId('details.notFound.home'));
+      await screen.findByTestId('opener');
+      expect(screen.queryByTestId('details.loading')).toBeNull();
+    },
+  );
+
+  it('a title page shown again after another title over it loads its own title', async () => {
+    let stack!: NativeStackNavigationProp<RootStackParamList>;
+    function Opener() {
+      stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+      useEffect(() => stack.push('Details', { itemId: 'a' }), []);
+      return <Text testID="opener">opener</Text>;
+    }
+    const repository = new ScriptedRepository({
+      fetchDetail: async (id) => Object.assign(scriptedItem(id), { title: `Title ${id}` }),
+    });
+    const provider = new HomeProvider({
+      repository,
+      preferences: new MemoryPreferences(),
+      connectivity: new FakeConnectivity(),
+    });
+    renderWithProviders(<Opener />, {
+      provider,
+      routes: { Details: DetailsView as ComponentType<object> },
+    });
+    expect(await screen.findByText('Title a')).toBeTruthy();
+    // A link to another title arrives: its page goes over this one.
+    act(() => stack.push('Details', { itemId: 'b' }));
+    expect(await screen.findByText('Title b')).toBeTruthy();
+    act(() => stack.goBack());
+    expect(await screen.findByText('Title a')).toBeTruthy();
     await settle();
-    expect(screen.getByTestId('details.loading')).toBeTruthy();
-    expect(screen.queryByTestId('details.watchNow')).toBeNull();
+    expect(provider.selectedItem?.id).toBe('a');
+    expect(screen.queryByTestId('details.loading')).toBeNull();
   });
 
   it('the loading view leaves by its back control while the title loads', async () => {
@@ -280,6 +322,23 @@ describe('playback hand-off', () => {
     expect(linkParams(launcher.nonBrowserOpened[1]).get('index')).toBe('1');
   });
 
+  it('keeps the loading dialog up from the tap until the launcher answers', async () => {
+    const { launcher } = openDetails(FIXTURES.playable12Id);
+    const answer = deferred<boolean>();
+    launcher.openExternalNonBrowser = async (url) => {
+      launcher.nonBrowserOpened.push(url);
+      return answer.promise;
+    };
+    await pageOf();
+    fireEvent.press(screen.getByTestId('details.watchNow'));
+    await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(1));
+    await settle();
+    expect(screen.getByTestId('loadingDialog')).toBeTruthy();
+    await act(async () => answer.resolve(false));
+    await screen.findByTestId('playerMissing.sheet');
+    expect(screen.queryByTestId('loadingDialog')).toBeNull();
+  });
+
   it('passes index 4 for the cell labelled 5 and drops taps made during the preparation', async () => {
     const { connectivity, launcher } = openDetails(FIXTURES.playable12Id);
     await pageOf();
@@ -353,6 +412,26 @@ describe('playback hand-off', () => {
         }),
       null,
       'Veuillez réessayer ultérieurement',
+    ],
+    [
+      'a link longer than either platform passes on (4,000 episodes)',
+      'long',
+      () =>
+        new ScriptedRepository({
+          fetchDetail: async () => scriptedItem('long', 4000),
+          fetchAllEpisodesRaw: async () =>
+            Array.from({ length: 4000 }, (_, i) => ({
+              cdnList: [
+                {
+                  videoPathList: [
+                    { quality: 1080, videoPath: `https://cdn.test/long/${i}.m3u8?Signature=ab12` },
+                  ],
+                },
+              ],
+            })),
+        }),
+      'en',
+      'Please try again later',
     ],
   ])('ends with a two-second message for %s, and nothing in History', async (...args) => {
     const [, itemId, repository, languageCode, message] = args;
@@ -649,6 +728,28 @@ describe('continue watching', () => {
     expect(linkParams(launcher.nonBrowserOpened[2]).get('index')).toBe('0');
   });
 
+  it('hands over an index within the list: episode 6 of a cached list of one URL is its first', async () => {
+    const cached = 'https://cdn.test/only.m3u8';
+    const preferences = new MemoryPreferences({
+      [`all_eps_urls:${FIXTURES.playable12Id}:en:high`]: JSON.stringify({
+        expiryAt: new Date(Date.now() + 3600_000).toISOString(),
+        urls: [cached],
+      }),
+    });
+    const { launcher } = openDetails(FIXTURES.playable12Id, { preferences });
+    await pageOf();
+    fireEvent.press(screen.getByTestId('details.episode.6'));
+    await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(1));
+    const params = linkParams(launcher.nonBrowserOpened[0]);
+    expect([params.get('urls'), params.get('index')]).toEqual([cached, '0']);
+    // What is recorded is what was handed over.
+    await waitFor(() =>
+      expect(JSON.parse(preferences.values.get(lastPlayedKey) ?? '{}')).toEqual({
+        [FIXTURES.playable12Id]: { index: 0, at: expect.any(Number) },
+      }),
+    );
+  });
+
   it('after the first episode marks its cell and offers no Continue', async () => {
     const { launcher } = openDetails(FIXTURES.playable12Id);
     await pageOf();
@@ -656,6 +757,22 @@ describe('continue watching', () => {
     await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(1));
     await waitFor(() => expect(cellStyle(1).borderColor).toBe(colors.orange));
     expect(screen.queryByTestId('details.continue')).toBeNull();
+  });
+
+  it.each<[string, boolean | Error]>([
+    ['no app takes the link', false],
+    ['the launcher throws', new Error('no activity')],
+  ])('when %s, History has the title but nothing counts as played', async (_case, launchResult) => {
+    const { provider, launcher, preferences } = openDetails(FIXTURES.playable12Id);
+    launcher.nonBrowserResult = launchResult;
+    await pageOf();
+    fireEvent.press(screen.getByTestId('details.episode.5'));
+    await screen.findByTestId('playerMissing.sheet');
+    await settle();
+    expect(provider.historyIds).toEqual([FIXTURES.playable12Id]);
+    expect(provider.lastPlayedIndex(FIXTURES.playable12Id, 12)).toBeNull();
+    expect(screen.queryByTestId('details.continue')).toBeNull();
+    expect(preferences.values.has(lastPlayedKey)).toBe(false);
   });
 
   it('hands the title over even when the record cannot be written, or the stored one is garbage', async () => {

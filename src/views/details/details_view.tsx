@@ -1,4 +1,5 @@
 import MaterialIcons from '../widgets/material_icons';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -23,6 +24,7 @@ import {
 } from '../../logic/providers/home_provider_context';
 import { usePlatformServices } from '../../platform/platform_services';
 import type { RootScreenProps } from '../shell/navigation';
+import { useBackToHome } from '../shell/page_errors';
 import { AppText, colors } from '../../ui/theme';
 import { SafeImage } from '../widgets/safe_image';
 import { useSnackBar } from '../widgets/snack_bar';
@@ -55,18 +57,23 @@ export function DetailsView({ route, navigation }: RootScreenProps<'Details'>) {
   const { share } = usePlatformServices();
   const mounted = useMounted();
   const { prepareAndPlay, overlays } = usePlayerHandOff(itemId);
+  const backToHome = useBackToHome(navigation);
   useFocusReturn();
 
+  const isFocused = useIsFocused();
+  const opened = useRef(false);
   useEffect(() => {
-    // Queued so the screen's first frame is not held up by the reset's notification.
+    // Loads when first shown, and again when shown once more with another title selected: this
+    // page lay under another title's page.
+    if (!isFocused || (opened.current && staticProvider.selectedItem?.id === itemId)) return;
+    opened.current = true;
+    // Queued so the screen's frame is not held up by the reset's notification.
     const task = setTimeout(() => {
       staticProvider.resetDetail();
       void staticProvider.fetchItemDetail(itemId);
     }, 0);
     return () => clearTimeout(task);
-    // Loads once for the title the screen was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [isFocused, staticProvider, itemId]);
 
   const _share = useCallback(
     (shown: MediaItem) =>
@@ -91,8 +98,10 @@ export function DetailsView({ route, navigation }: RootScreenProps<'Details'>) {
       {!item || item.id !== itemId ? (
         <DetailsLoading
           failed={provider.detailLoadFailed}
+          notFound={provider.missingDetailId === itemId}
           onBack={navigation.goBack}
           onRetry={() => void staticProvider.fetchItemDetail(itemId)}
+          onHome={backToHome}
         />
       ) : (
         <DetailsPage

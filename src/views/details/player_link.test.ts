@@ -2,11 +2,18 @@ import * as fc from 'fast-check';
 
 import { withoutLoneSurrogates } from '../../core/text/uri_component';
 import { isWebUrl } from '../../platform/link_policy';
-import { buildPlayerLink, plainTitleOf, shareTextOf } from './player_link';
+import { maxNameLength, plainNameOf } from '../../core/text/plain_text';
+import {
+  buildPlayerLink,
+  maxCoverUrlLength,
+  maxPlayerLinkLength,
+  shareTextOf,
+} from './player_link';
 
 const store = 'https://play.google.com/store/apps/details?id=com.lumora.app';
 
-function paramsOf(link: string): URLSearchParams {
+function paramsOf(link: string | null): URLSearchParams {
+  if (link === null) throw new Error('no link was built');
   return new URLSearchParams(link.slice(link.indexOf('?') + 1));
 }
 
@@ -20,8 +27,9 @@ describe('buildPlayerLink', () => {
   });
 
   it.each([
-    ['the index as chosen, in decimal', ['a'], 4, 'c', 'T', 'index=4&'],
-    ['the index even past the list end', ['a'], 37, 'c', 'T', 'index=37&'],
+    ['the index as chosen, in decimal', ['a', 'b', 'c', 'd', 'e'], 4, 'c', 'T', 'index=4&'],
+    ['an index past the list end as the last of the list', ['a', 'b'], 37, 'c', 'T', 'index=1&'],
+    ['index 5 of a cached list of one URL as 0', ['a'], 5, 'c', 'T', 'index=0&'],
     ['commas between URLs as %2C', ['a', 'b', 'c'], 0, 'c', 'T', 'urls=a%2Cb%2Cc&'],
     ['spaces in the title as %20', ['a'], 0, 'c', 'Love in Paris', 'title=Love%20in%20Paris&'],
     ['the line feed of the share text as %0A', ['a'], 0, 'c', 'T', 'shareText=T%0Ahttps'],
@@ -44,6 +52,8 @@ describe('buildPlayerLink', () => {
     ['intent://x#Intent;end', ''],
     ['/covers/1.jpg', ''],
     ['', ''],
+    ['https://c.test/1.jpg\nvimoplayer://evil', ''],
+    ['https://c.test/1\u0000.jpg', ''],
   ])('hands the player the cover %j as %j', (cover, expected) => {
     expect(paramsOf(buildPlayerLink(['a'], 0, cover, 'T', store)).get('cover')).toBe(expected);
   });
@@ -56,6 +66,72 @@ describe('buildPlayerLink', () => {
     expect(params.get('cover')).toBe('https://c/ü.jpg');
     expect(params.get('title')).toBe('Été & co');
     expect(params.get('shareText')).toBe(`Été & co\n${store}`);
+  });
+});
+
+// Each row: what the service sent, and what the player is handed.
+describe('a link bounded for both platforms', () => {
+  const url = (i: number) => `https://cdn.test/stream/${i}.m3u8?Expires=1766224800&Signature=ab12`;
+  const urls = (count: number) => Array.from({ length: count }, (_, i) => url(i));
+  const bigTitle = 'x'.repeat(1_048_576);
+
+  it.each<[string, () => string | null, (params: URLSearchParams) => unknown, unknown]>([
+    [
+      'a title of 1,048,576 characters: cut',
+      () => buildPlayerLink(urls(1), 0, 'https://c/x.jpg', bigTitle, store),
+      (params) => params.get('title'),
+      'x'.repeat(maxNameLength),
+    ],
+    [
+      'its share text: cut the same',
+      () => buildPlayerLink(urls(1), 0, 'https://c/x.jpg', bigTitle, store),
+      (params) => params.get('shareText'),
+      `${'x'.repeat(maxNameLength)}\n${store}`,
+    ],
+    [
+      '120,000 "界": cut to characters',
+      () => buildPlayerLink(urls(1), 0, 'https://c/x.jpg', '界'.repeat(120_000), store),
+      (params) => params.get('title'),
+      '界'.repeat(maxNameLength),
+    ],
+    [
+      'an emoji across the cut: left out whole, never half',
+      () => buildPlayerLink(urls(1), 0, 'c', `${'a'.repeat(maxNameLength - 1)}😀`, store),
+      (params) => params.get('title'),
+      'a'.repeat(maxNameLength - 1),
+    ],
+    [
+      'a cover URL over the length: left out',
+      () => buildPlayerLink(urls(1), 0, `https://c/${'y'.repeat(maxCoverUrlLength)}`, 'T', store),
+      (params) => params.get('cover'),
+      '',
+    ],
+    [
+      '300 signed URLs: all of them',
+      () => buildPlayerLink(urls(300), 299, 'https://c/x.jpg', 'T', store),
+      (params) => [params.get('urls')?.split(',').length, params.get('index')],
+      [300, '299'],
+    ],
+  ])('%s', (_case, build, read, expected) => {
+    expect(read(paramsOf(build()))).toEqual(expected);
+  });
+
+  it.each<[string, number, string]>([
+    ['20,000 playable episodes', 20_000, 'T'],
+    ['2,000 playable episodes', 2_000, 'T'],
+    ['a title of 1,048,576 characters over 2,000 episodes', 2_000, 'x'.repeat(1_048_576)],
+  ])('%s: no link, never one over the ceiling', (_case, count, title) => {
+    expect(buildPlayerLink(urls(count), 0, 'https://c/x.jpg', title, store)).toBeNull();
+  });
+
+  it('builds every link up to the ceiling and none past it', () => {
+    const fits = (count: number) =>
+      (buildPlayerLink(urls(count), 0, 'https://c/x.jpg', 'T', store)?.length ?? Infinity) <=
+      maxPlayerLinkLength;
+    let count = 1;
+    while (fits(count + 1)) count += 1;
+    expect(count).toBeGreaterThan(300);
+    expect(buildPlayerLink(urls(count + 1), 0, 'https://c/x.jpg', 'T', store)).toBeNull();
   });
 });
 
@@ -102,15 +178,15 @@ test('any URLs, cover and title travel intact, in the fixed order, with nothing 
       ),
       text,
       (urls, index, cover, title) => {
-        const link = buildPlayerLink(urls, index, cover, title, store);
+        const link = buildPlayerLink(urls, index, cover, title, store) ?? '';
         expect(link).toMatch(
           /^vimoplayer:\/\/play\?urls=[\w.!~*'()%-]*&index=\d+&cover=[\w.!~*'()%-]*&title=[\w.!~*'()%-]*&shareText=[\w.!~*'()%-]*$/,
         );
         const params = paramsOf(link);
         expect(params.get('urls')).toBe(withoutLoneSurrogates(urls.join(',')));
-        expect(params.get('index')).toBe(String(index));
+        expect(params.get('index')).toBe(String(Math.min(index, urls.length - 1)));
         expect(params.get('cover')).toBe(isWebUrl(cover) ? withoutLoneSurrogates(cover) : '');
-        const plainTitle = withoutLoneSurrogates(plainTitleOf(title));
+        const plainTitle = withoutLoneSurrogates(plainNameOf(title));
         expect(params.get('title')).toBe(plainTitle);
         expect(params.get('shareText')).toBe(`${plainTitle}\n${store}`);
       },

@@ -1,40 +1,53 @@
+import { plainNameOf } from '../../core/text/plain_text';
 import { encodeUriComponent } from '../../core/text/uri_component';
 import { isWebUrl } from '../../platform/link_policy';
 
-// Controls (line breaks above all) would let a title pose as lines of its own, a fake store link
-// among them, and bidi embeddings, overrides and isolates would reorder the text after it.
-const _unsafeTitleCharacters =
-  /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+/** A cover URL longer than this is left out of the link: no image host needs more. */
+export const maxCoverUrlLength = 2048;
 
-/** The title as one line of plain text: every control or bidi-override character a space. */
-export function plainTitleOf(title: string): string {
-  return title.replace(_unsafeTitleCharacters, ' ');
+/**
+ * The longest player link that is opened, in characters. Each platform refuses a longer one at
+ * some point: Chromium will not navigate to a URL over 2 MiB characters (its `kMaxURLChars`;
+ * setting the page's location to one leaves the app for `about:blank#blocked`), and Android
+ * carries the link in an intent through the binder, whose transaction buffer is 1 MB for a whole
+ * process, shared by every call in flight, with each character of the link taking two bytes.
+ * A quarter of that buffer leaves room for the rest of the intent and for calls made meanwhile,
+ * and still holds some 400 signed stream URLs.
+ */
+export const maxPlayerLinkLength = 128 * 1024;
+
+/** The episode handed over: the one chosen, or the last of a list that ends before it. */
+export function indexWithin(index: number, urlCount: number): number {
+  return Math.max(0, Math.min(index, urlCount - 1));
 }
 
 /** Title, a line feed and this app's store link: shared as text and sent along to the player. */
 export function shareTextOf(title: string, appStoreUrl: string): string {
-  return `${plainTitleOf(title)}\n${appStoreUrl}`;
+  return `${plainNameOf(title)}\n${appStoreUrl}`;
 }
 
-/** The player's deep link; parameters in this fixed order, the index in plain decimal. */
+/**
+ * The player's deep link; parameters in this fixed order, the index in plain decimal and within
+ * the list. Null when the link would be longer than both platforms can pass on.
+ */
 export function buildPlayerLink(
   urls: readonly string[],
   index: number,
   cover: string,
   title: string,
   appStoreUrl: string,
-): string {
-  return (
+): string | null {
+  const link =
     'vimoplayer://play?urls=' +
     encodeUriComponent(urls.join(',')) +
     '&index=' +
-    String(index) +
+    String(indexWithin(index, urls.length)) +
     '&cover=' +
-    // The player loads the cover too; it gets only a web one.
-    encodeUriComponent(isWebUrl(cover) ? cover : '') +
+    // The player loads the cover too; it gets only a web one of a sane length.
+    encodeUriComponent(isWebUrl(cover) && cover.length <= maxCoverUrlLength ? cover : '') +
     '&title=' +
-    encodeUriComponent(plainTitleOf(title)) +
+    encodeUriComponent(plainNameOf(title)) +
     '&shareText=' +
-    encodeUriComponent(shareTextOf(title, appStoreUrl))
-  );
+    encodeUriComponent(shareTextOf(title, appStoreUrl));
+  return link.length <= maxPlayerLinkLength ? link : null;
 }

@@ -47,6 +47,13 @@ describe('shareTitle', () => {
   it.each<[string, (share: FakeShare) => void, string, string[], number]>([
     ['a cover of white space: no download, no message', () => {}, '   ', [], 0],
     ['a file: cover: no download, no message', () => {}, 'file:///data/x.jpg', [], 0],
+    [
+      'a cover with a line feed inside: no download, no message',
+      () => {},
+      'https://c.test/7.jpg\nvimoplayer://evil',
+      [],
+      0,
+    ],
     ['a content: cover: no download, no message', () => {}, 'content://x/y.jpg', [], 0],
     [
       'no file after the download: no message',

@@ -137,7 +137,7 @@ describe('HistoryMyListPage', () => {
     },
   );
 
-  test('a clear whose write fails is not reported as cleared', async () => {
+  test('a clear whose write fails is not reported as cleared: the list stays and the message says why', async () => {
     const { provider, preferences } = providerWith({ [historyKey]: watched });
     renderPage(provider);
     await screen.findByTestId('history.row.history');
@@ -147,7 +147,10 @@ describe('HistoryMyListPage', () => {
     await settle();
     await settle();
 
-    expect(screen.queryByTestId('snackBar')).toBeNull();
+    expect(screen.getByTestId('snackBar')).toHaveTextContent('This change could not be saved', {
+      exact: true,
+    });
+    expect(cardIds('history')).toEqual([FIXTURES.episodes23Id, FIXTURES.playable12Id]);
   });
 
   test('a poster tap opens the title by its identifier and leaves History as it was', async () => {

@@ -14,6 +14,7 @@ import { useMounted } from '../../ui/use_mounted';
 import { IconButton, Tooltip } from '../widgets/icon_button';
 import { PosterRow } from '../widgets/poster_row';
 import { useSnackBar } from '../widgets/snack_bar';
+import { useKeptChange } from '../widgets/unsaved_change';
 import { useFloatingBarClearance } from '../shell/floating_bar';
 
 type SectionName = 'history' | 'myList';
@@ -61,14 +62,12 @@ export function HistoryMyListPage() {
     return index === null ? null : `${episodeShort} ${index + 1}`;
   };
 
+  const keptChange = useKeptChange();
   const clearList = (clear: () => Promise<void>, fallbackMessage: string) => {
-    clear().then(
-      () => {
-        if (mounted.current) showSnackBar(l10n?.cleared ?? fallbackMessage);
-      },
-      // The write failed: the list is not reported as cleared.
-      () => undefined,
-    );
+    // A clear the store refused leaves the list as stored, and says so.
+    void keptChange(clear(), () => {
+      if (mounted.current) showSnackBar(l10n?.cleared ?? fallbackMessage);
+    });
   };
 
   const openItem = useCallback(

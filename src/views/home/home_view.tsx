@@ -16,6 +16,7 @@ import { colors, withAlpha } from '../../ui/theme';
 import { TopBar, topBarHeight } from '../../ui/top_bar';
 import { contentTopGap, HomeContent } from './home_content';
 import { homeRowLists, type HomeRowKey } from './home_row';
+import { useKeptChange } from '../widgets/unsaved_change';
 import { LanguageMenu } from './language_menu';
 
 const logo = require('../../../assets/logo.png');
@@ -64,9 +65,10 @@ export function HomeView() {
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const reload = useCallback(() => void provider.fetchHomeData(), [provider]);
+  const keptChange = useKeptChange();
   const chooseLanguage = useCallback(
-    (code: string) => void provider.changeLanguage(code),
-    [provider],
+    (code: string) => void keptChange(provider.changeLanguage(code)),
+    [provider, keptChange],
   );
 
   if (!l10n) {

@@ -14,7 +14,7 @@ function rowListOf(provider: HomeProvider, key: HomeRowKey): readonly MediaItem[
 
 /** The row's titles once the home data holds them; none while it loads or before its first load. */
 function loadedRow(provider: HomeProvider, key: HomeRowKey): readonly MediaItem[] | null {
-  if (provider.isLoading) return null;
+  if (provider.isLoadingHome) return null;
   const items = rowListOf(provider, key);
   return items.length > 0 ? items : null;
 }
@@ -34,9 +34,9 @@ export function RowView({ route }: RootScreenProps<'Row'>) {
 
   useEffect(() => {
     if (loaded) return;
-    let sawLoad = provider.isLoading;
+    let sawLoad = provider.isLoadingHome;
     const unsubscribe = provider.subscribe(() => {
-      if (provider.isLoading) {
+      if (provider.isLoadingHome) {
         sawLoad = true;
       } else if (sawLoad) {
         unsubscribe();

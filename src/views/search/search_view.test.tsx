@@ -1,6 +1,6 @@
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { FlatList, Text } from 'react-native';
 
 import {
@@ -14,6 +14,7 @@ import { type ContentRepository, MediaRepository } from '../../data/repositories
 import { HomeProvider } from '../../logic/providers/media_provider';
 import { deferred, item, ScriptedRepository } from '../../../test/provider_test_support';
 import { MemoryPreferences } from '../../platform/preferences.fake';
+import { linking, stateFromPath } from '../shell/linking';
 import { columnsForWidth, SearchView } from './search_view';
 
 const fifty = Array.from({ length: 50 }, (_, i) => item(String(i + 1)));
@@ -190,6 +191,48 @@ describe('search with fake timers', () => {
     await advance(1000);
     expect(searchesOf(repository)).toEqual([]);
   });
+});
+
+describe('search following its address', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  let followLink: (path: string) => void = () => undefined;
+  /** The search tab, to which links arrive as the app's linking table turns them into actions. */
+  function LinkedSearch() {
+    const navigation = useNavigation();
+    useEffect(() => {
+      followLink = (path) =>
+        navigation.dispatch(linking.getActionFromState!(stateFromPath(path)!)!);
+    }, [navigation]);
+    return <SearchView />;
+  }
+
+  it.each<[string, string, string]>([
+    ['a link with another query', 'search?q=sun', 'sun'],
+    ['a link with a query of several words', 'search?q=moon%20bride', 'moon bride'],
+    ['a link without a query', 'search', ''],
+  ])(
+    '%s, while Search shows results, puts its query in the field and searches it',
+    async (_case, path, query) => {
+      const repository = new ScriptedRepository({ searchItems: async () => [item('r1')] });
+      const provider = new HomeProvider({ repository, preferences: new MemoryPreferences() });
+      renderWithProviders(<LinkedSearch />, { provider });
+      type('heart');
+      await advance(350);
+      expect(provider.searchResults).toHaveLength(1);
+
+      act(() => followLink(path));
+      await advance(350);
+      expect(screen.getByTestId('search.field').props.value).toBe(query);
+      expect(searchesOf(repository)).toEqual(
+        query === ''
+          ? ['searchItems en heart']
+          : ['searchItems en heart', `searchItems en ${query}`],
+      );
+      expect(provider.searchResults).toHaveLength(query === '' ? 0 : 1);
+    },
+  );
 });
 
 describe('search texts', () => {

@@ -25,6 +25,7 @@ import { useMounted } from '../../ui/use_mounted';
 import { FailurePanel } from '../widgets/failure_panel';
 import { CoversGrid, coverLooks } from '../widgets/covers_grid';
 import MaterialIcons from '../widgets/material_icons';
+import { useKeptChange } from '../widgets/unsaved_change';
 import { useFloatingBarClearance } from '../shell/floating_bar';
 
 /** Results shown at first and added per reveal. */
@@ -54,9 +55,9 @@ export function SearchView() {
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const barClearance = useFloatingBarClearance();
 
-  // Opened from an address with a query: the field holds it and it is searched as if typed.
-  const [initialQuery] = useState(addressQuery ?? '');
-  const [query, setQuery] = useState(initialQuery);
+  const [query, setQuery] = useState(addressQuery ?? '');
+  // The query of the address as this screen last wrote or followed it.
+  const followedQuery = useRef('');
   const [visibleCount, setVisibleCount] = useState(revealStep);
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrollController = useRef<FlatList<MediaItem>>(null);
@@ -80,6 +81,7 @@ export function SearchView() {
       if (!mounted.current) return;
       void provider.searchContent(text.trim());
       // The address names the query searched, so a reload or a shared link searches it again.
+      followedQuery.current = text.trim();
       navigation.setParams({ q: text.trim() || undefined });
     }, debounceMs);
   };
@@ -92,16 +94,21 @@ export function SearchView() {
   };
 
   useEffect(() => {
-    if (initialQuery !== '') startDebounce(initialQuery);
-    // Only the address the screen was first shown with; later changes are this screen's own.
+    // An address or a link with another query (the first one included): the field holds it and it
+    // is searched as if typed. The screen's own changes of the address are already followed.
+    const wanted = (addressQuery ?? '').trim();
+    if (wanted === followedQuery.current) return;
+    followedQuery.current = wanted;
+    _onQueryChanged(wanted);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [addressQuery]);
 
   const _clearSearch = () => {
     cancelDebounce();
     setQuery('');
     setVisibleCount(revealStep);
     void provider.searchContent('');
+    followedQuery.current = '';
     navigation.setParams({ q: undefined });
   };
 
@@ -128,12 +135,13 @@ export function SearchView() {
     if (next.viewport > 0 && next.content > 0 && next.content <= next.viewport) revealMore();
   };
 
+  const keptChange = useKeptChange();
   const openItem = useCallback(
     (id: string) => {
-      void provider.addToHistory(id);
+      void keptChange(provider.addToHistory(id));
       navigation.push('Details', { itemId: id });
     },
-    [provider, navigation],
+    [provider, navigation, keptChange],
   );
 
   const columns = columnsForWidth(width);

@@ -12,15 +12,15 @@ import { useMemo } from 'react';
 
 import { AppShell } from '../app_shell';
 import { DetailsView } from '../details/details_view';
+import { DocumentTitle } from './document_title';
 import { CategoryView } from '../home/category_view';
 import { RowView } from '../home/row_view';
 import { useWebKeyboard } from '../text/keyboard';
 import { linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { withPageBoundary } from './page_errors';
+import { withTabHistory } from './tab_history';
 import { colors, type FontSet } from '../../ui/theme';
-
-export const appTitle = 'Vimo Player';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -77,14 +77,19 @@ export function AppStack({ fonts }: { fonts: FontSet }) {
       ref={appNavigation}
       linking={linking}
       theme={navigationTheme}
-      documentTitle={{ formatter: () => appTitle }}
+      documentTitle={{ enabled: false }}
     >
-      <Stack.Navigator initialRouteName="Shell" screenOptions={stackOptions}>
+      <Stack.Navigator
+        initialRouteName="Shell"
+        screenOptions={stackOptions}
+        UNSTABLE_router={withTabHistory}
+      >
         <Stack.Screen name="Shell" component={AppShell} />
         <Stack.Screen name="Details" component={BoundedDetailsView} />
         <Stack.Screen name="Category" component={BoundedCategoryView} />
         <Stack.Screen name="Row" component={BoundedRowView} />
       </Stack.Navigator>
+      <DocumentTitle navigation={appNavigation} />
     </NavigationContainer>
   );
 }

@@ -1,4 +1,4 @@
-import { pathFromState, stateFromPath } from './linking';
+import { linking, pathFromState, stateFromPath } from './linking';
 
 type Route = { name: string; params?: object };
 
@@ -75,5 +75,28 @@ describe('the linking table', () => {
     const onCategories = { routes: [{ name: 'Shell', params: { tab: 'categories', q: 'moon' } }] };
     expect(pathFromState(onHome)).toBe('/');
     expect(pathFromState(onCategories)).toBe('/categories');
+  });
+});
+
+describe('a link that arrives while the app runs', () => {
+  it.each<[string, object]>([
+    [
+      'search?q=sun',
+      {
+        type: 'NAVIGATE',
+        payload: { name: 'Shell', params: { tab: 'search', q: 'sun' }, pop: true },
+      },
+    ],
+    ['title/7', { type: 'PUSH', payload: { name: 'Details', params: { itemId: '7' } } }],
+  ])("%s becomes one action, in the navigator's current form", (path, action) => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      expect(linking.getActionFromState!(stateFromPath(path)!, linking.config)).toMatchObject(
+        action,
+      );
+      expect(warned).not.toHaveBeenCalled();
+    } finally {
+      warned.mockRestore();
+    }
   });
 });

@@ -101,7 +101,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
     if (!route) return undefined;
     // There is one shell: a tab's link goes back down to it.
     if (route.name === 'Shell') {
-      return CommonActions.navigate({ name: 'Shell', params: route.params, pop: true });
+      return CommonActions.navigate('Shell', route.params, { pop: true });
     }
     // A push even over a page of the same kind, whose parameters never change once opened.
     return StackActions.push(route.name, route.params) as unknown as ReturnType<

@@ -30,17 +30,24 @@ export function useShellHomeRequests(): ShellHomeRequests {
   return useContext(ShellHomeContext);
 }
 
+/** Takes a page of the stack back down to the shell, showing its Home tab. */
+export function useBackToHome(
+  navigation: RootScreenProps<keyof RootStackParamList>['navigation'],
+): () => void {
+  const home = useShellHomeRequests();
+  return () => {
+    home.request();
+    navigation.popTo('Shell');
+  };
+}
+
 /** A page of the stack inside its own boundary, whose way out goes back to the shell's Home. */
 export function withPageBoundary<Name extends keyof RootStackParamList>(
   name: string,
   Page: ComponentType<RootScreenProps<Name>>,
 ): ComponentType<RootScreenProps<Name>> {
   function BoundedPage(props: RootScreenProps<Name>) {
-    const home = useShellHomeRequests();
-    const goHome = () => {
-      home.request();
-      props.navigation.popTo('Shell');
-    };
+    const goHome = useBackToHome(props.navigation);
     return (
       <PageErrorBoundary name={name} onHome={goHome}>
         <Page {...props} />

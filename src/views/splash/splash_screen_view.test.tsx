@@ -27,7 +27,7 @@ describe('SplashScreenView', () => {
   test.each([
     ['the logo loads', false],
     ['the logo cannot be loaded', true],
-  ])('is done after three seconds, once, when %s', (_case, logoFails) => {
+  ])('is done after three seconds, once, when %s', async (_case, logoFails) => {
     renderSplash();
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.getByTestId('splash.progress')).toBeTruthy();
@@ -45,6 +45,8 @@ describe('SplashScreenView', () => {
     expect(doneCalls).toBe(1);
     act(() => jest.advanceTimersByTime(splashDurationMs * 2));
     expect(doneCalls).toBe(1);
+    // The fallback icon's font arrives after a wait of its own.
+    await act(async () => undefined);
   });
 
   test('fetches the first covers of the home screen into the image cache as the rows arrive', async () => {

@@ -1,9 +1,7 @@
 import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { debugLog } from '../../platform/logger';
-import { AppText, colors } from '../../ui/theme';
+import { HomePanel } from './home_panel';
 
 interface Props {
   /** Names the page in the log line. */
@@ -46,38 +44,10 @@ export class PageErrorBoundary extends Component<Props, State> {
 function PageFailed({ name, onHome }: { name: string; onHome: () => void }) {
   const l10n = useAppLocalizations();
   return (
-    <View style={styles.page} testID={`pageError.${name}`}>
-      <AppText style={styles.message}>
-        {l10n?.pageFailed ?? 'This page could not be shown.'}
-      </AppText>
-      <Pressable
-        style={styles.home}
-        onPress={onHome}
-        accessibilityRole="button"
-        testID={`pageError.${name}.home`}
-      >
-        <AppText style={styles.homeLabel}>{l10n?.backToHome ?? 'Back to Home'}</AppText>
-      </Pressable>
-    </View>
+    <HomePanel
+      message={l10n?.pageFailed ?? 'This page could not be shown.'}
+      onHome={onHome}
+      testID={`pageError.${name}`}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 20,
-    padding: 24,
-    backgroundColor: colors.black,
-  },
-  message: { fontSize: 16, color: colors.dimmedText, textAlign: 'center' },
-  home: {
-    height: 40,
-    paddingHorizontal: 20,
-    borderRadius: 12,
-    justifyContent: 'center',
-    backgroundColor: colors.orange,
-  },
-  homeLabel: { fontSize: 14, fontWeight: 'bold', color: colors.black },
-});

@@ -13,6 +13,10 @@ describe.each([
   ['data:image/svg+xml,<svg/>', false],
   ['/covers/1.jpg', false],
   ['', false],
+  ['https://c.test/1.jpg\nvimoplayer://evil', false],
+  ['https://c.test/1\u0000.jpg', false],
+  ['https://c.test/\u0085.jpg', false],
+  [' https://c.test/1.jpg ', true],
 ])('the cover %j', (uri, loaded) => {
   test(loaded ? 'is loaded' : 'is never loaded, and the fallback shows', async () => {
     render(<SafeImage uri={uri} />);
