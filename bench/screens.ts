@@ -148,8 +148,11 @@ interface ScrollSample {
   slowFramesPct: number;
 }
 
-/** Frame intervals while a wheel swipe scrolls the first home row sideways, on a cold start. */
-async function posterRowScroll(context: StartupContext): Promise<ScrollSample> {
+/**
+ * Frame intervals while a wheel swipe scrolls the first home row sideways, on a cold start; with
+ * `duringTurn`, the swipe starts as the carousel's automatic turn does, so the two overlap.
+ */
+async function posterRowScroll(context: StartupContext, duringTurn = false): Promise<ScrollSample> {
   const bench = await openBenchPage(context.browser, HOME_ROWS);
   try {
     await bench.page.goto(context.appUrl);
@@ -166,6 +169,17 @@ async function posterRowScroll(context: StartupContext): Promise<ScrollSample> {
       const tick = (time) => { frames.push(time); requestAnimationFrame(tick); };
       requestAnimationFrame(tick);
     }`);
+    if (duringTurn) {
+      // The turn marks its new page current as it starts.
+      await bench.page.evaluate(`new Promise((resolve) => {
+        const carousel = document.querySelector('[data-testid="home.carousel"]');
+        new MutationObserver(resolve).observe(carousel, {
+          subtree: true,
+          attributeFilter: ['aria-current'],
+        });
+      })`);
+      await bench.page.evaluate('window.__benchFrames.length = 0');
+    }
     await bench.cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(box.x + box.width / 2),
       y: Math.round(box.y + box.height / 2),
@@ -194,9 +208,11 @@ export async function runScreensBench(
   const app: ScreenSample[] = [];
   const plain: ScreenSample[] = [];
   const scrolls: ScrollSample[] = [];
+  const turnScrolls: ScrollSample[] = [];
   for (let run = 0; run < runs; run++) {
     app.push(await appScreens(context));
     scrolls.push(await posterRowScroll(context));
+    turnScrolls.push(await posterRowScroll(context, true));
     plain.push(await plainScreens(context.plainUrl, context));
     process.stdout.write('.');
   }
@@ -256,6 +272,22 @@ export async function runScreensBench(
       figure: 'swiping a poster row sideways, frames over 33 ms',
       unit: '%',
       samples: scrolls.map((s) => s.slowFramesPct),
+      baselineSamples: null,
+      budget: null,
+    },
+    {
+      group: 'Screens',
+      figure: 'swiping a poster row as the carousel turns, 95th percentile frame',
+      unit: 'ms',
+      samples: turnScrolls.map((s) => s.p95FrameMs),
+      baselineSamples: null,
+      budget: null,
+    },
+    {
+      group: 'Screens',
+      figure: 'swiping a poster row as the carousel turns, frames over 33 ms',
+      unit: '%',
+      samples: turnScrolls.map((s) => s.slowFramesPct),
       baselineSamples: null,
       budget: null,
     },

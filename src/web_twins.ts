@@ -29,6 +29,10 @@ export type WebTwins = [
   >,
   Twin<typeof import('./views/text/font_files'), typeof import('./views/text/font_files.web')>,
   Twin<typeof import('./views/home/turn_pauses'), typeof import('./views/home/turn_pauses.web')>,
+  Twin<
+    typeof import('./views/home/carousel_track'),
+    typeof import('./views/home/carousel_track.web')
+  >,
   Twin<typeof import('./views/text/keyboard'), typeof import('./views/text/keyboard.web')>,
   Twin<
     typeof import('./views/splash/splash_pulse'),

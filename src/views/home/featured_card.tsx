@@ -7,6 +7,7 @@ import { focusWithoutScrolling } from '../text/keyboard';
 import { AppText, colors } from '../../ui/theme';
 import { SafeImage } from '../widgets/safe_image';
 import MaterialIcons from '../widgets/material_icons';
+import { ButtonFrame, CoverFrame } from './carousel_track';
 
 export interface FeaturedCardProps {
   item: MediaItem;
@@ -62,24 +63,28 @@ export const FeaturedCard = memo(function FeaturedCard({
       aria-current={selected}
       testID={testID}
     >
-      <SafeImage uri={item.cover} style={styles.cover} />
+      <CoverFrame>
+        <SafeImage uri={item.cover} style={styles.cover} />
+      </CoverFrame>
       <View style={styles.gap} />
-      <Pressable
-        ref={watchNow}
-        style={styles.button}
-        onPress={() => onOpen(item.id)}
-        onFocus={() => onFocusPart('watchNow')}
-        onBlur={() => onFocusPart(null)}
-        tabIndex={tabIndex}
-        accessibilityRole="button"
-        accessibilityLabel={l10n?.watchTitle(item.title) ?? `${watchNowLabel}: ${item.title}`}
-        testID={testID === undefined ? undefined : `${testID}.watchNow`}
-      >
-        <MaterialIcons name="play-arrow" size={22} color={colors.black} />
-        <AppText style={styles.buttonLabel} numberOfLines={1}>
-          {watchNowLabel}
-        </AppText>
-      </Pressable>
+      <ButtonFrame>
+        <Pressable
+          ref={watchNow}
+          style={styles.button}
+          onPress={() => onOpen(item.id)}
+          onFocus={() => onFocusPart('watchNow')}
+          onBlur={() => onFocusPart(null)}
+          tabIndex={tabIndex}
+          accessibilityRole="button"
+          accessibilityLabel={l10n?.watchTitle(item.title) ?? `${watchNowLabel}: ${item.title}`}
+          testID={testID === undefined ? undefined : `${testID}.watchNow`}
+        >
+          <MaterialIcons name="play-arrow" size={22} color={colors.black} />
+          <AppText style={styles.buttonLabel} numberOfLines={1}>
+            {watchNowLabel}
+          </AppText>
+        </Pressable>
+      </ButtonFrame>
     </Pressable>
   );
 });

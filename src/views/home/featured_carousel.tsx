@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Animated,
-  Easing,
   PanResponder,
   PanResponderGestureState,
   StyleSheet,
@@ -11,6 +9,8 @@ import {
 
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { keepUnscrolled } from '../text/keyboard';
+import type { CarouselTrack } from './carousel_motion';
+import { CarouselSlots } from './carousel_track';
 import { FeaturedCard, type FocusedPart } from './featured_card';
 import { watchTurnPauses } from './turn_pauses';
 
@@ -32,24 +32,6 @@ const maxCoverAspect = 0.8;
 const settleMs = 300;
 /** Horizontal speed (px/ms) above which a short drag still turns the page. */
 const flingVelocity = 0.3;
-const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
-
-/** How much a page `distance` pages away from the centre is enlarged (1 at the centre). */
-export function pageScale(distance: number): number {
-  const ratio = Math.min(1, Math.max(0, 1 - 0.3 * Math.abs(distance)));
-  return easeOut(ratio);
-}
-
-// The scale curve sampled finely enough that straight segments between samples look smooth.
-const curveSamples = Array.from({ length: 69 }, (_, index) => (index - 34) / 10);
-function heightCurve(height: number) {
-  return {
-    inputRange: curveSamples,
-    outputRange: curveSamples.map((distance) => height * pageScale(distance)),
-    extrapolate: 'clamp' as const,
-  };
-}
 
 /**
  * The carousel's height and page width on a screen: 480 high and pages of 0.8 of the width on
@@ -110,8 +92,7 @@ export function FeaturedCarousel({
   const slotCount = count * copiesFor(count, width / pageWidth);
   const direction = rightToLeft ? -1 : 1;
 
-  // Position in pages, unbounded: it only grows or shrinks, the slots wrap it.
-  const [position] = useState(() => new Animated.Value(0));
+  const track = useRef<CarouselTrack>(null);
   const targetPage = useRef(0);
   const dragStart = useRef(0);
   const dragging = useRef(false);
@@ -129,19 +110,11 @@ export function FeaturedCarousel({
     coveredRef.current = covered;
   }, [covered]);
 
-  const goTo = useCallback(
-    (page: number, durationMs: number) => {
-      targetPage.current = page;
-      setActivePage(page);
-      Animated.timing(position, {
-        toValue: page,
-        duration: durationMs,
-        easing: fastOutSlowIn,
-        useNativeDriver: false,
-      }).start();
-    },
-    [position],
-  );
+  const goTo = useCallback((page: number, durationMs: number) => {
+    targetPage.current = page;
+    setActivePage(page);
+    track.current?.goTo(page, durationMs);
+  }, []);
 
   useEffect(() => {
     if (touching || count === 0) return;
@@ -187,16 +160,14 @@ export function FeaturedCarousel({
         dragging.current = true;
         draggedSinceDown.current = true;
         setTouching(true);
-        position.stopAnimation((value) => {
-          dragStart.current = value;
-        });
+        dragStart.current = track.current?.stop() ?? targetPage.current;
       },
-      onPanResponderMove: (_event, gesture) => position.setValue(draggedTo(gesture)),
+      onPanResponderMove: (_event, gesture) => track.current?.set(draggedTo(gesture)),
       onPanResponderRelease: (_event, gesture) => settle(gesture),
       onPanResponderTerminate: (_event, gesture) => settle(gesture),
       onPanResponderTerminationRequest: () => false,
     });
-  }, [direction, pageWidth, position, goTo]);
+  }, [direction, pageWidth, goTo]);
 
   const openUnlessDragged = useCallback(
     (id: string) => {
@@ -205,25 +176,10 @@ export function FeaturedCarousel({
     [onOpen],
   );
 
-  const slots = useMemo(() => {
-    const reversed = Animated.multiply(position, -1);
-    const centreOffset = (width - pageWidth) / 2;
-    return Array.from({ length: slotCount }, (_, slot) => {
-      // Signed distance of this slot from the centre, wrapped into [-slotCount/2, slotCount/2).
-      const distance = Animated.subtract(
-        Animated.modulo(Animated.add(reversed, slot + slotCount / 2), slotCount),
-        slotCount / 2,
-      );
-      return {
-        slot,
-        translateX: distance.interpolate({
-          inputRange: [0, 1],
-          outputRange: [centreOffset, centreOffset + direction * pageWidth],
-        }),
-        height: distance.interpolate(heightCurve(height)),
-      };
-    });
-  }, [position, slotCount, width, pageWidth, direction, height]);
+  const layout = useMemo(
+    () => ({ slotCount, width, height, pageWidth, direction }) as const,
+    [slotCount, width, height, pageWidth, direction],
+  );
 
   if (count === 0) return null;
   const activeIndex = wrap(activePage, count);
@@ -243,35 +199,30 @@ export function FeaturedCarousel({
       onPointerLeave={resume}
     >
       <View style={StyleSheet.absoluteFill} {...responder.panHandlers}>
-        {slots.map(({ slot, translateX, height }) => {
-          const index = slot % count;
-          const copy = Math.floor(slot / count);
-          return (
-            <Animated.View
-              key={slot}
-              style={[styles.slot, { width: pageWidth, transform: [{ translateX }] }]}
-            >
-              <Animated.View style={{ width: pageWidth, height }}>
-                <FeaturedCard
-                  item={pages[index]}
-                  watchNowLabel={watchNowLabel}
-                  onOpen={openUnlessDragged}
-                  selected={index === activeIndex}
-                  current={slot === currentSlot}
-                  focusedPart={focusedPart}
-                  onFocusPart={setFocusedPart}
-                  position={index + 1}
-                  count={count}
-                  testID={
-                    copy === 0
-                      ? `home.carousel.page.${index}`
-                      : `home.carousel.copy.${index}.${copy}`
-                  }
-                />
-              </Animated.View>
-            </Animated.View>
-          );
-        })}
+        <CarouselSlots
+          layout={layout}
+          track={track}
+          renderSlot={(slot) => {
+            const index = slot % count;
+            const copy = Math.floor(slot / count);
+            return (
+              <FeaturedCard
+                item={pages[index]}
+                watchNowLabel={watchNowLabel}
+                onOpen={openUnlessDragged}
+                selected={index === activeIndex}
+                current={slot === currentSlot}
+                focusedPart={focusedPart}
+                onFocusPart={setFocusedPart}
+                position={index + 1}
+                count={count}
+                testID={
+                  copy === 0 ? `home.carousel.page.${index}` : `home.carousel.copy.${index}.${copy}`
+                }
+              />
+            );
+          }}
+        />
       </View>
     </View>
   );
@@ -283,5 +234,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     userSelect: 'none',
   },
-  slot: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
 });
