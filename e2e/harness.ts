@@ -148,6 +148,15 @@ export async function newCase(suite: Suite): Promise<CaseContext> {
   };
 }
 
+/** The player links the page opens, in order. */
+export function recordPlayerLinks(page: Page): string[] {
+  const links: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith('vimoplayer:')) links.push(request.url());
+  });
+  return links;
+}
+
 export { startContentService };
 
 /** The element a component marked with `testID` (React Native Web renders it as data-testid). */

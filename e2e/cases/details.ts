@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { FIXTURES, titleNames } from '../../content-service/server';
 import { appStoreUrl, playerStoreUrl } from '../../src/core/constants/store_links';
@@ -12,19 +10,12 @@ import {
   eventually,
   openApp,
   recordOpenedPages,
+  recordPlayerLinks,
 } from '../harness';
 
 const en = lookupAppLocalizations('en');
 
 /** Records every attempt of the page to open a player link. */
-function recordPlayerLinks(page: Page): string[] {
-  const links: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().startsWith('vimoplayer:')) links.push(request.url());
-  });
-  return links;
-}
-
 function playerLinkParameters(link: string) {
   const query = new URL(link).searchParams;
   return {

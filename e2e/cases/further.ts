@@ -10,6 +10,7 @@ import {
   type CaseContext,
   eventually,
   openApp,
+  recordPlayerLinks,
 } from '../harness';
 
 const en = lookupAppLocalizations('en');
@@ -139,9 +140,13 @@ export const cases: Case[] = [
         'row shown empty',
       );
 
+      const links = recordPlayerLinks(t.page);
       await byTestId(t.page, `home.card.forYou.${FIXTURES.playable12Id}`).click();
       await byTestId(t.page, 'details.episode.5').click();
-      await byTestId(t.page, 'playerMissing.close').click();
+      // A player takes the link: the page goes to the background, as when another app comes up.
+      await eventually('the player link', () => links.length > 0);
+      await t.page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+      await byTestId(t.page, 'loadingDialog').waitFor({ state: 'detached', timeout: 15_000 });
       await byTestId(t.page, 'details.back').click();
 
       const row = byTestId(t.page, 'home.row.continueWatching');
