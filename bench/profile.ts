@@ -12,7 +12,7 @@ import { LONG_TITLE_EPISODES } from './lib/bench_service';
 import { openBenchPage, type BenchPage } from './lib/browser';
 import { appDist, chunkCode, mainChunks } from './lib/builds';
 import { packageOf, SourceMapIndex } from './lib/source_map';
-import { longTitleResult, mountAfterClick, QUERY, selector, watch } from './screens';
+import { longTitleResult, mountAfterClick, QUERY, selector, watch, watchResults } from './screens';
 import { HOME_ROWS, type StartupContext } from './startup';
 
 const TOP = 12;
@@ -127,7 +127,43 @@ function placeOf(node: ProfileNode, maps: Map<string, SourceMapIndex>) {
   return { where: functionName.startsWith('(') ? `browser ${functionName}` : 'other scripts' };
 }
 
-function attribute(profile: CpuProfile, maps: Map<string, SourceMapIndex>) {
+/**
+ * The samples of the run of work without an idle sample between that holds the most script: the
+ * longest task, or tasks that follow each other without a pause. The browser's own work outside
+ * scripts, `(program)`, belongs to the run it falls in but does not weigh it.
+ */
+function longestBusyStretch(profile: CpuProfile): Set<number> {
+  const named = (name: string) =>
+    new Set(
+      profile.nodes.filter((node) => node.callFrame.functionName === name).map((node) => node.id),
+    );
+  const idle = named('(idle)');
+  const program = named('(program)');
+  let best: number[] = [];
+  let current: number[] = [];
+  let bestMicros = 0;
+  let currentMicros = 0;
+  profile.samples.forEach((id, index) => {
+    if (idle.has(id)) {
+      current = [];
+      currentMicros = 0;
+      return;
+    }
+    current.push(index);
+    if (!program.has(id)) currentMicros += profile.timeDeltas[index] ?? 0;
+    if (currentMicros > bestMicros) {
+      best = current;
+      bestMicros = currentMicros;
+    }
+  });
+  return new Set(best);
+}
+
+function attribute(
+  profile: CpuProfile,
+  maps: Map<string, SourceMapIndex>,
+  include: (sample: number) => boolean = () => true,
+) {
   const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
   const parents = new Map<number, number>();
   for (const node of profile.nodes)
@@ -142,7 +178,7 @@ function attribute(profile: CpuProfile, maps: Map<string, SourceMapIndex>) {
   profile.samples.forEach((id, index) => {
     const node = byNode.get(id);
     const micros = profile.timeDeltas[index] ?? 0;
-    if (!node || node.callFrame.functionName === '(idle)') return;
+    if (!node || node.callFrame.functionName === '(idle)' || !include(index)) return;
     total += micros;
     add(self, places.get(id)!.where, micros);
     // Each package and each of the app's modules on the stack counts once for this sample.
@@ -176,6 +212,7 @@ interface TraceEvent {
   ph: string;
   pid: number;
   tid: number;
+  ts: number;
   dur?: number;
   args?: { name?: string };
 }
@@ -191,15 +228,54 @@ const WORK_KINDS: [string, RegExp][] = [
   ['HTML and style sheet parsing', /^(ParseHTML|ParseAuthorStyleSheet)$/],
 ];
 
+/** Script run inside a task, whatever started it. */
+const SCRIPT_KINDS =
+  /^(FunctionCall|TimerFire|FireAnimationFrame|FireIdleCallback|EventDispatch|RunMicrotasks|v8\.callFunction)$/;
+
+/** The time the intervals cover together, each moment counted once. */
+function coveredTime(intervals: [number, number][]): number {
+  let total = 0;
+  let reached = -Infinity;
+  for (const [start, end] of [...intervals].sort((a, b) => a[0] - b[0])) {
+    if (end <= reached) continue;
+    total += end - Math.max(start, reached);
+    reached = end;
+  }
+  return total;
+}
+
+/** What the longest task of the main thread spent its time on. */
+function longestTaskMakeup(events: TraceEvent[]): string {
+  const tasks = events.filter((event) => /RunTask$/.test(event.name));
+  if (tasks.length === 0) return '';
+  const longest = tasks.reduce((a, b) => ((b.dur ?? 0) > (a.dur ?? 0) ? b : a));
+  const end = longest.ts + (longest.dur ?? 0);
+  const inside = events.filter(
+    (event) => event.ts >= longest.ts && event.ts < end && event !== longest,
+  );
+  const kinds: [string, RegExp][] = [['script', SCRIPT_KINDS], ...WORK_KINDS];
+  const parts = kinds.flatMap(([kind, pattern]) => {
+    const time = coveredTime(
+      inside
+        .filter((event) => pattern.test(event.name))
+        .map((event) => [event.ts, Math.min(end, event.ts + (event.dur ?? 0))]),
+    );
+    return time >= 500 ? [`${kind} ${(time / 1000).toFixed(0)} ms`] : [];
+  });
+  return `Longest task: ${((longest.dur ?? 0) / 1000).toFixed(0)} ms (${parts.join(', ')}).`;
+}
+
 function mainThreadWork(trace: { traceEvents: TraceEvent[] }): string {
   const mains = trace.traceEvents.filter(
     (event) =>
       event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
   );
   const counts = new Map<string, number>();
+  const onMain: TraceEvent[] = [];
   for (const main of mains) {
     for (const event of trace.traceEvents) {
       if (event.pid !== main.pid || event.tid !== main.tid || event.ph !== 'X') continue;
+      onMain.push(event as TraceEvent & { ts: number });
       const kind = WORK_KINDS.find(([, pattern]) => pattern.test(event.name));
       if (kind) counts.set(kind[0], (counts.get(kind[0]) ?? 0) + (event.dur ?? 0));
       if (/RunTask$/.test(event.name))
@@ -207,7 +283,7 @@ function mainThreadWork(trace: { traceEvents: TraceEvent[] }): string {
     }
   }
   const all = counts.get('all tasks') ?? 0;
-  return markdownTable(
+  const table = markdownTable(
     ['Main thread work (trace)', 'Time', 'Share of task time'],
     ['all tasks', ...WORK_KINDS.map(([kind]) => kind)].map((kind) => [
       kind,
@@ -215,6 +291,7 @@ function mainThreadWork(trace: { traceEvents: TraceEvent[] }): string {
       all ? share(counts.get(kind) ?? 0, all) : '–',
     ]),
   );
+  return `${table}\n\n${longestTaskMakeup(onMain)}`;
 }
 
 async function elementCount(bench: BenchPage): Promise<string> {
@@ -268,6 +345,23 @@ const scenarios: Scenario[] = [
     },
   },
   {
+    title: 'Typing the query, to the results painted',
+    prepare: async (bench, appUrl) => {
+      await bench.page.goto(appUrl);
+      await bench.mark('home.rows.painted');
+      await bench.page.click(selector('shell.tab.search'));
+      await watchResults(bench);
+      await bench.page.click(selector('search.field'));
+      await bench.page.waitForTimeout(800);
+    },
+    run: async (bench) => {
+      await bench.page.keyboard.type(QUERY, { delay: 150 });
+      await bench.mark('results.painted');
+      await bench.page.waitForTimeout(300);
+      return elementCount(bench);
+    },
+  },
+  {
     title: `Opening the ${LONG_TITLE_EPISODES}-episode title from the search results, press to painted`,
     prepare: async (bench, appUrl) => {
       await bench.page.goto(appUrl);
@@ -304,7 +398,7 @@ export async function runProfiles(context: StartupContext): Promise<string> {
           elements = await scenario.run(bench, context.appUrl);
         });
         results[recorder] = {
-          text: typeof output === 'string' ? output : attributionText(attribute(output, maps)),
+          text: typeof output === 'string' ? output : profileText(output, maps),
           elements,
         };
       } finally {
@@ -325,6 +419,14 @@ export async function runProfiles(context: StartupContext): Promise<string> {
   return sections.join('\n');
 }
 
-function attributionText(found: ReturnType<typeof attribute>): string {
-  return `CPU profile, ${(found.total / 1000).toFixed(0)} ms sampled:\n\n${found.tables}`;
+function profileText(profile: CpuProfile, maps: Map<string, SourceMapIndex>): string {
+  const whole = attribute(profile, maps);
+  const stretch = longestBusyStretch(profile);
+  const longest = attribute(profile, maps, (sample) => stretch.has(sample));
+  return [
+    `CPU profile, ${(whole.total / 1000).toFixed(0)} ms sampled:`,
+    whole.tables,
+    `The busy stretch with the most script, ${(longest.total / 1000).toFixed(0)} ms:`,
+    longest.tables,
+  ].join('\n\n');
 }

@@ -15,6 +15,7 @@ import { format, resolveConfig } from 'prettier';
 
 import { startContentService } from '../content-service/server';
 import { serveStatic } from '../e2e/harness';
+import { addDocumentParts } from '../scripts/web_document.js';
 import { runAndroidBench } from './android';
 import { runBundleBench } from './bundle';
 import { runDataBench } from './data';
@@ -128,16 +129,16 @@ async function main(): Promise<void> {
       closers.push(() => front.close());
       if (!reusing)
         await timed('app export', () => {
-          exportWeb(root, appDist, {
-            clearCache: true,
-            sourceMaps: true,
-            env: {
-              EXPO_PUBLIC_API_BASE_URL: front.apiBase,
-              EXPO_PUBLIC_REMOTE_CONFIG_URL: `${front.origin}/remote-config`,
-              EXPO_PUBLIC_ANALYTICS_URL: `${front.origin}/analytics`,
-              EXPO_PUBLIC_BUILD_NUMBER: '1',
-            },
-          });
+          const env = {
+            EXPO_PUBLIC_API_BASE_URL: front.apiBase,
+            EXPO_PUBLIC_REMOTE_CONFIG_URL: `${front.origin}/remote-config`,
+            EXPO_PUBLIC_ANALYTICS_URL: `${front.origin}/analytics`,
+            EXPO_PUBLIC_BUILD_NUMBER: '1',
+          };
+          exportWeb(root, appDist, { clearCache: true, sourceMaps: true, env });
+          // With the document's splash, as `npm run export:web` ships it. Not its security policy:
+          // the covers come from the service behind the bench's front, an origin it would refuse.
+          addDocumentParts(appDist);
           writeFileSync(portFile, new URL(front.origin).port);
         });
     }

@@ -33,6 +33,19 @@ export async function watch(bench: BenchPage, key: string, cssSelector: string):
   await bench.page.evaluate(([k, s]) => window.__benchWatchSelector(k, s), [key, cssSelector]);
 }
 
+/**
+ * Records `results` when the search results fill the first screen: the query matches more titles
+ * than one screen holds, so the grid reaches the bottom of the window.
+ */
+export async function watchResults(bench: BenchPage): Promise<void> {
+  await bench.page.evaluate(() =>
+    window.__benchWatchFirstScreen('results', 'search.result.', 'no-last-cell'),
+  );
+}
+
+/** After the results fill the first screen, how long their later cells are still counted. */
+const RESULTS_SETTLE_MS = 500;
+
 /** Types the query one key at a time; gives the keystrokes' times on the page clock. */
 async function typeQuery(bench: BenchPage, fieldId: string): Promise<number[]> {
   await bench.page.click(selector(fieldId));
@@ -95,7 +108,11 @@ async function sampleOf(
           .map((event) => event.duration),
       ),
     ),
-    resultsTaskMs: max(tasksIn(longTasks, typingEnd, resultsPainted).map((task) => task.duration)),
+    resultsTaskMs: max(
+      tasksIn(longTasks, typingEnd, resultsPainted + RESULTS_SETTLE_MS).map(
+        (task) => task.duration,
+      ),
+    ),
   };
 }
 
@@ -107,7 +124,7 @@ async function appScreens(context: StartupContext): Promise<ScreenSample> {
     await bench.page.waitForTimeout(QUIET_MS);
     await bench.page.click(selector('shell.tab.search'));
     await bench.page.waitForSelector(selector('search.field'), { state: 'visible' });
-    await watch(bench, 'results', longTitleResult);
+    await watchResults(bench);
     const keydowns = await typeQuery(bench, 'search.field');
     const resultsPainted = await bench.mark('results.painted');
     await bench.page.waitForTimeout(QUIET_MS);
@@ -253,7 +270,8 @@ export async function runScreensBench(
     },
     {
       group: 'Screens',
-      figure: 'search results render after typing, longest task',
+      figure:
+        'search results render after typing, longest task to the first screen filled and 0.5 s on',
       unit: 'ms',
       samples: of(app, (s) => s.resultsTaskMs),
       baselineSamples: null,

@@ -75,13 +75,11 @@ function installProbes(homeRows: string[]): void {
     state.marks[key] = time;
     window.__benchMark?.(key, time);
   };
-  /** After the frame that shows the current DOM: a task queued from the frame's callback. */
+  /** Called from a frame's callback: after that frame, which shows the current DOM. */
   const markPainted = (key: string) => {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => mark(key, performance.now());
-      channel.port2.postMessage(0);
-    });
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => mark(key, performance.now());
+    channel.port2.postMessage(0);
   };
 
   new PerformanceObserver((list) => {
@@ -152,10 +150,12 @@ function installProbes(homeRows: string[]): void {
       markPainted(`${watch.key}.painted`);
     }
   };
+  // The watches are checked in the next frame's callback, not in the task that changed the page:
+  // a test that reads the layout would otherwise force it inside that task and lengthen it.
   const schedule = () => {
     if (queued) return;
     queued = true;
-    queueMicrotask(check);
+    requestAnimationFrame(check);
   };
   window.__benchWatchSelector = (key, selector) => {
     watches.push({ key, test: () => !!document.querySelector(selector) });
