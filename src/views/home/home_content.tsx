@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -12,6 +12,8 @@ import {
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { useFloatingBarClearance } from '../shell/floating_bar';
+import { useIsShellShown } from '../shell/tab_visibility';
+import { whenIdle } from '../shell/when_idle';
 import { colors } from '../../ui/theme';
 import { FailurePanel } from '../widgets/failure_panel';
 import { ContinueWatchingRow } from './continue_watching_row';
@@ -70,6 +72,7 @@ export const HomeContent = memo(function HomeContent({
   onScroll,
 }: HomeContentProps) {
   const barClearance = useFloatingBarClearance();
+  const builtRows = useBuiltRows(rows.length, !isLoading && !failed);
   if (isLoading) {
     return (
       <View style={styles.centre} testID="home.loading">
@@ -124,7 +127,7 @@ export const HomeContent = memo(function HomeContent({
         badgeOf={lastPlayedBadge}
         onOpen={onOpen}
       />
-      {rows.map((row) => (
+      {rows.slice(0, builtRows).map((row) => (
         <HomeRow
           key={row.key}
           rowKey={row.key}
@@ -140,6 +143,35 @@ export const HomeContent = memo(function HomeContent({
     </ScrollView>
   );
 }, stillOutOfSight);
+
+/** At the latest, each row under the splash is built this long after the one before it. */
+const rowDeadlineMs = 500;
+
+/**
+ * How many of the rows are built. The page is built under the splash: there the carousel and the
+ * first row come first and each further row in an idle period after the frame that drew the one
+ * before it, so that no build holds the page for long. Once the shell is shown, every row is there.
+ */
+function useBuiltRows(total: number, drawn: boolean): number {
+  const shellShown = useIsShellShown();
+  const [built, setBuilt] = useState(1);
+  const growing = drawn && !shellShown && built < total;
+  useEffect(() => {
+    if (!growing) return;
+    let cancelIdle: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      cancelIdle = whenIdle(
+        () => startTransition(() => setBuilt((count) => count + 1)),
+        rowDeadlineMs,
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelIdle?.();
+    };
+  }, [growing, built]);
+  return shellShown ? total : Math.min(built, total);
+}
 
 function stillOutOfSight(before: HomeContentProps, after: HomeContentProps): boolean {
   return before.outOfSight && after.outOfSight;

@@ -10,7 +10,7 @@ import { HomeProvider } from '../../logic/providers/media_provider';
 import { deferred, item, ScriptedRepository } from '../../../test/provider_test_support';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import type { RootScreenProps } from '../shell/navigation';
-import { TabVisibilityContext } from '../shell/tab_visibility';
+import { ShellShownContext, TabVisibilityContext } from '../shell/tab_visibility';
 import * as posterRow from '../widgets/poster_row';
 import { autoPlayIntervalMs } from './featured_carousel';
 import { HomeView } from './home_view';
@@ -254,6 +254,50 @@ describe('HomeView rows', () => {
       .getAllByTestId(/^home\.card\.vipExclusive\./)
       .map((card) => card.props.testID);
     expect(vipCards).toEqual(['home.card.vipExclusive.r0', 'home.card.vipExclusive.r1']);
+  });
+
+  test('under the splash the carousel and the first row come first, then one row per idle period; shown, all', async () => {
+    const { provider } = scriptedProvider({
+      forYou: items('f', 3),
+      topRated: items('r', 2),
+      latest: items('l', 2),
+      trending: items('t', 2),
+      popular: items('p', 2),
+    });
+    await act(() => provider.fetchHomeData());
+    let showShell: () => void = () => undefined;
+    function UnderSplash() {
+      const [shown, setShown] = useState(false);
+      useEffect(() => {
+        showShell = () => setShown(true);
+      }, []);
+      return (
+        <ShellShownContext.Provider value={shown}>
+          <HomeView />
+        </ShellShownContext.Provider>
+      );
+    }
+    renderWithProviders(<UnderSplash />, { provider, languageCode: 'en' });
+    const builtRows = () =>
+      screen
+        .queryAllByTestId(/^home\.row\.[A-Za-z]+$/)
+        .map((row) => String(row.props.testID).slice('home.row.'.length));
+
+    expect(screen.getByTestId('home.carousel')).toBeTruthy();
+    expect(builtRows()).toEqual(['forYou']);
+    await advance(250);
+    expect(builtRows()).toEqual(['forYou', 'vipExclusive']);
+    await advance(250);
+    expect(builtRows()).toEqual(['forYou', 'vipExclusive', 'latestRelease']);
+    // The splash leaves before the last two: they are all there with the shell.
+    await act(async () => showShell());
+    expect(builtRows()).toEqual([
+      'forYou',
+      'vipExclusive',
+      'latestRelease',
+      'trendingNow',
+      'popularSearches',
+    ]);
   });
 
   test('with every list empty there is neither carousel nor row', async () => {
