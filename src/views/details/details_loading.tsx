@@ -7,7 +7,7 @@ import { colors } from '../../ui/theme';
 import { FailurePanel } from '../widgets/failure_panel';
 import { HomePanel } from '../widgets/home_panel';
 import { IconButton } from '../widgets/icon_button';
-import MaterialIcons from '../widgets/material_icons';
+import MaterialIcons, { useBackArrowName } from '../widgets/material_icons';
 import { useTakesFocus } from './focus_return';
 
 /**
@@ -30,6 +30,7 @@ export function DetailsLoading({
   const l10n = useAppLocalizations();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const back = useRef<View>(null);
+  const backArrow = useBackArrowName();
   useTakesFocus(back);
   return (
     <View style={styles.page} testID="details.loading">
@@ -54,7 +55,7 @@ export function DetailsLoading({
       <View style={[styles.bar, { marginTop: topInset }]}>
         <IconButton
           ref={back}
-          icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={colors.white} />}
+          icon={({ size }) => <MaterialIcons name={backArrow} size={size} color={colors.white} />}
           onPress={onBack}
           style={styles.back}
           accessibilityLabel={l10n?.back ?? 'Back'}

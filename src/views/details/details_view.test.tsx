@@ -29,6 +29,7 @@ import { FakeShare } from '../../platform/share.fake';
 import type { RootStackParamList } from '../shell/navigation';
 import { withPageBoundary } from '../shell/page_errors';
 import { colors } from '../../ui/theme';
+import { materialGlyphs } from '../widgets/material_icons';
 import { Snackbar } from '../widgets/snack_bar';
 import { DetailsView } from './details_view';
 
@@ -191,6 +192,23 @@ describe('details page', () => {
       fireEvent.press(screen.getByTestId('details.notFound.home'));
       await screen.findByTestId('opener');
       expect(screen.queryByTestId('details.loading')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['en', 'arrow-back'],
+    ['ar', 'arrow-forward'],
+  ] as const)(
+    'Back points to the start of the line (%s), while loading and over the title',
+    async (languageCode, arrow) => {
+      class ProviderInLanguage extends HomeProvider {
+        override languageCode = languageCode;
+      }
+      const glyph = String.fromCodePoint(materialGlyphs[arrow]);
+      openDetails(FIXTURES.playable12Id, { languageCode, providerClass: ProviderInLanguage });
+      expect(await screen.findByTestId('details.loading.back')).toHaveTextContent(glyph);
+      await pageOf();
+      expect(screen.getByTestId('details.back')).toHaveTextContent(glyph);
     },
   );
 

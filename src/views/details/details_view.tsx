@@ -1,4 +1,4 @@
-import MaterialIcons from '../widgets/material_icons';
+import MaterialIcons, { useBackArrowName } from '../widgets/material_icons';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -270,12 +270,13 @@ function DetailsBar({
   const l10n = useAppLocalizations();
   const shareLabel = l10n?.share ?? 'Share';
   const back = useRef<View>(null);
+  const backArrow = useBackArrowName();
   useTakesFocus(back);
   return (
     <View style={styles.bar}>
       <IconButton
         ref={back}
-        icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={colors.white} />}
+        icon={({ size }) => <MaterialIcons name={backArrow} size={size} color={colors.white} />}
         onPress={onBack}
         style={styles.iconButton}
         accessibilityLabel={l10n?.back ?? 'Back'}

@@ -4,15 +4,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
-import { useHomeProviderStatic } from '../../logic/providers/home_provider_context';
 import { useRootNavigation } from '../shell/navigation';
-import { layoutDirectionOf } from '../text/text_direction';
 import { colors } from '../../ui/theme';
 import { TopBarHeading, topBarHeight } from '../../ui/top_bar';
 import { FailurePanel } from '../widgets/failure_panel';
 import { gridCells, type GridShape } from '../widgets/grid_columns';
 import { CoversGrid, coverLooks } from '../widgets/covers_grid';
-import MaterialIcons from '../widgets/material_icons';
+import MaterialIcons, { useBackArrowName } from '../widgets/material_icons';
 import { CategoryFoot, type CategoryFootState } from './category_foot';
 
 const gridShape: GridShape = {
@@ -48,8 +46,7 @@ export function FullListPage({
   const navigation = useRootNavigation();
   const { width } = useWindowDimensions();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  // The language cannot change while this page covers the home screen's menu.
-  const rightToLeft = layoutDirectionOf(useHomeProviderStatic().languageCode) === 'rtl';
+  const backArrow = useBackArrowName();
   const l10n = useAppLocalizations();
   const { columns, cellWidth, cellHeight } = gridCells(width, gridShape);
   const openDetails = (id: string) => navigation.push('Details', { itemId: id });
@@ -64,11 +61,7 @@ export function FullListPage({
           accessibilityLabel={l10n?.back ?? 'Back'}
           testID="category.back"
         >
-          <MaterialIcons
-            name={rightToLeft ? 'arrow-forward' : 'arrow-back'}
-            size={24}
-            color={colors.white}
-          />
+          <MaterialIcons name={backArrow} size={24} color={colors.white} />
         </Pressable>
         <TopBarHeading style={styles.heading}>{heading}</TopBarHeading>
       </View>

@@ -1,6 +1,9 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { useHomeProviderValue } from '../../logic/providers/home_provider_context';
+import type { HomeProvider } from '../../logic/providers/media_provider';
 import { fontFiles } from '../text/font_files';
+import { layoutDirectionOf } from '../text/text_direction';
 
 /**
  * The Material icons the app draws, and only those: the font is cut down to these glyphs
@@ -33,3 +36,12 @@ const MaterialIcons = createIconSet(
 );
 
 export default MaterialIcons;
+
+const readLanguageCode = (provider: HomeProvider) => provider.languageCode;
+
+/** The arrow of a Back button: towards the start of the line, so to the right in Arabic. */
+export function useBackArrowName(): 'arrow-back' | 'arrow-forward' {
+  return layoutDirectionOf(useHomeProviderValue(readLanguageCode)) === 'rtl'
+    ? 'arrow-forward'
+    : 'arrow-back';
+}
