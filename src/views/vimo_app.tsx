@@ -72,7 +72,9 @@ export function VimoApp() {
 
   const rootLayout = useMemo(() => layoutStyleOf(languageCode), [languageCode]);
   const [splashDone, setSplashDone] = useState(false);
-  const finishSplash = useCallback(() => setSplashDone(true), []);
+  // A transition: the redraw of the shell as it is shown is built in slices, with the splash kept
+  // on screen until it is done, rather than in one task that holds the page.
+  const finishSplash = useCallback(() => startTransition(() => setSplashDone(true)), []);
   const [shellHomeRequests] = useState(createShellHomeRequests);
 
   return (
