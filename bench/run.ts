@@ -21,7 +21,8 @@ import { runBundleBench } from './bundle';
 import { runDataBench } from './data';
 import { bundleBreakdown, runProfiles } from './profile';
 import { startBenchService } from './lib/bench_service';
-import { CPU_SLOWDOWN, launchBenchBrowser } from './lib/browser';
+import { CPU_SLOWDOWN, launchBenchBrowser, serveCoversFrom } from './lib/browser';
+import { RasterCovers } from './lib/raster_covers';
 import {
   appAndroidDist,
   appDist,
@@ -160,6 +161,9 @@ async function main(): Promise<void> {
       const blankSite = await serveStatic(blankDist);
       closers.push(site.close, blankSite.close);
       browser = await launchBenchBrowser();
+      const covers = await RasterCovers.open(browser);
+      await covers.prepare(service.origin, 'en');
+      serveCoversFrom(covers);
       const context = { browser, service, appUrl: site.url, blankUrl: blankSite.url };
       if (groups.has('startup'))
         figures.push(...(await timed('start-up', () => runStartupBench(context))));

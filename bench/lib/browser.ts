@@ -12,6 +12,7 @@ import {
 } from 'playwright-core';
 
 import { findChromium } from '../../e2e/harness';
+import type { RasterCovers } from './raster_covers';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -209,6 +210,13 @@ export function launchBenchBrowser(): Promise<Browser> {
 }
 
 /** A fresh context (cold caches) with the probes and the CPU slowed down. */
+let covers: RasterCovers | null = null;
+
+/** Every page opened from now on gets its covers from `raster` (see RasterCovers). */
+export function serveCoversFrom(raster: RasterCovers): void {
+  covers = raster;
+}
+
 export async function openBenchPage(
   browser: Browser,
   homeRows: string[] = [],
@@ -220,6 +228,7 @@ export async function openBenchPage(
     isMobile: true,
     hasTouch: true,
   });
+  await covers?.serveTo(context);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
