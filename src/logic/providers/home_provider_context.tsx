@@ -1,4 +1,12 @@
-import { createContext, ReactNode, useContext, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  ReactNode,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { HomeProvider } from './media_provider';
 
@@ -23,10 +31,21 @@ function useScopedProvider(hookName: string): HomeProvider {
   return provider;
 }
 
-/** The app state, re-rendering the caller on every change notification. */
+/**
+ * The app state, re-rendering the caller on every change notification. A screen's redraw is a
+ * transition: React builds it in slices between the browser's frames and input, so a large
+ * answer (a page of results, a long episode list) never holds the page in one long task.
+ */
 export function useHomeProvider(): HomeProvider {
   const provider = useScopedProvider('useHomeProvider');
-  useSyncExternalStore(provider.subscribe, provider.getVersion, provider.getVersion);
+  const [, setVersion] = useState(provider.getVersion);
+  useEffect(() => {
+    const follow = () => startTransition(() => setVersion(provider.getVersion()));
+    const unsubscribe = provider.subscribe(follow);
+    // A change between the first draw and the subscription is drawn too.
+    follow();
+    return unsubscribe;
+  }, [provider]);
   return provider;
 }
 
