@@ -50,6 +50,17 @@ export function useHomeProvider(): HomeProvider {
 }
 
 /**
+ * The app state, redrawing the caller at once on every notification: for the title page, which is
+ * opened by a press and waits for its answers, so that each draws in the frame it arrives in
+ * rather than in slices that every later answer of the same load would start again.
+ */
+export function useHomeProviderAtOnce(): HomeProvider {
+  const provider = useScopedProvider('useHomeProviderAtOnce');
+  useSyncExternalStore(provider.subscribe, provider.getVersion, provider.getVersion);
+  return provider;
+}
+
+/**
  * One value read from the app state, re-rendering the caller only when that value changes. For the
  * frame above the screens, which would otherwise redraw every screen on every notification.
  */

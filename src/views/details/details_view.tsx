@@ -18,7 +18,7 @@ import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { appStoreUrl } from '../../core/constants/store_links';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import {
-  useHomeProvider,
+  useHomeProviderAtOnce,
   useHomeProviderStatic,
   useHomeProviderValue,
 } from '../../logic/providers/home_provider_context';
@@ -50,7 +50,7 @@ const wideGap = 32;
 /** One title: its cover, name, My List, Watch Now and the episode grid. */
 export function DetailsView({ route, navigation }: RootScreenProps<'Details'>) {
   const { itemId } = route.params;
-  const provider = useHomeProvider();
+  const provider = useHomeProviderAtOnce();
   const staticProvider = useHomeProviderStatic();
   const l10n = useAppLocalizations();
   const showSnackBar = useSnackBar();

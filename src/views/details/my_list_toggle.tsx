@@ -2,7 +2,7 @@ import MaterialIcons from '../widgets/material_icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
-import { useHomeProvider } from '../../logic/providers/home_provider_context';
+import { useHomeProviderAtOnce } from '../../logic/providers/home_provider_context';
 import { AppText, colors } from '../../ui/theme';
 import { useSnackBar } from '../widgets/snack_bar';
 import { useMounted } from '../../ui/use_mounted';
@@ -12,7 +12,7 @@ export const actionHeight = 48;
 
 /** Follows My List on its own, so it changes with every change of the list. */
 export function MyListToggle({ itemId }: { itemId: string }) {
-  const provider = useHomeProvider();
+  const provider = useHomeProviderAtOnce();
   const l10n = useAppLocalizations();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
