@@ -32,7 +32,7 @@ import type { RootScreenProps, ShellTab } from './shell/navigation';
 import { TabVisibilityContext } from './shell/tab_visibility';
 import { AppText, colors, withAlpha } from '../ui/theme';
 import { useWideLayout } from '../ui/wide_layout';
-import { whenIdle } from './shell/when_idle';
+import { afterFrameWhenIdle } from './shell/when_idle';
 import { OfflineBanner } from './widgets/offline_banner';
 import { PageErrorBoundary } from './widgets/page_error_boundary';
 
@@ -173,20 +173,13 @@ function useBuiltTabs(currentIndex: number, count: number): (index: number) => b
   const next = built.indexOf(false);
   useEffect(() => {
     if (next < 0) return;
-    let cancelIdle: (() => void) | undefined;
-    const frame = requestAnimationFrame(() => {
-      cancelIdle = whenIdle(
-        () =>
-          startTransition(() =>
-            setBuilt((before) => before.map((done, index) => done || index === next)),
-          ),
-        hiddenTabsDeadlineMs,
-      );
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      cancelIdle?.();
-    };
+    return afterFrameWhenIdle(
+      () =>
+        startTransition(() =>
+          setBuilt((before) => before.map((done, index) => done || index === next)),
+        ),
+      hiddenTabsDeadlineMs,
+    );
   }, [next]);
   return (index) => built[index];
 }

@@ -13,7 +13,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { useFloatingBarClearance } from '../shell/floating_bar';
 import { useIsShellShown } from '../shell/tab_visibility';
-import { whenIdle } from '../shell/when_idle';
+import { afterFrameWhenIdle } from '../shell/when_idle';
 import { colors } from '../../ui/theme';
 import { FailurePanel } from '../widgets/failure_panel';
 import { ContinueWatchingRow } from './continue_watching_row';
@@ -158,17 +158,10 @@ function useBuiltRows(total: number, drawn: boolean): number {
   const growing = drawn && !shellShown && built < total;
   useEffect(() => {
     if (!growing) return;
-    let cancelIdle: (() => void) | undefined;
-    const frame = requestAnimationFrame(() => {
-      cancelIdle = whenIdle(
-        () => startTransition(() => setBuilt((count) => count + 1)),
-        rowDeadlineMs,
-      );
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      cancelIdle?.();
-    };
+    return afterFrameWhenIdle(
+      () => startTransition(() => setBuilt((count) => count + 1)),
+      rowDeadlineMs,
+    );
   }, [growing, built]);
   return shellShown ? total : Math.min(built, total);
 }

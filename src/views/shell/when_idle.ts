@@ -12,3 +12,19 @@ export const whenIdle: (run: () => void, timeoutMs?: number) => () => void =
         const handle = setTimeout(run, 0);
         return () => clearTimeout(handle);
       };
+
+/**
+ * Runs `run` in the first idle period after the next frame (or after `timeoutMs` from that frame at
+ * the latest): for building one more piece of a page once the piece before it has been drawn.
+ * Gives what cancels it.
+ */
+export function afterFrameWhenIdle(run: () => void, timeoutMs: number): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const frame = requestAnimationFrame(() => {
+    cancelIdle = whenIdle(run, timeoutMs);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelIdle?.();
+  };
+}
