@@ -356,8 +356,11 @@ export const cases: Case[] = [
           t.service.setFault('/api/booksbycategory', null);
           await openCategory(t, romance.id);
           t.service.setFault('/api/booksbycategory', { kind: 'status', status: 500 });
-          await scrollGridToEnd(t);
-          await byTestId(t.page, 'category.more.failed').waitFor();
+          // As a viewer does: on to the end again while the first page is still being drawn.
+          await eventually('the failed page at the foot', async () => {
+            await scrollGridToEnd(t);
+            return (await byTestId(t.page, 'category.more.failed').count()) > 0;
+          });
           await scrollGridToEnd(t);
           await t.screenshot(`further-${tag}-category-foot`);
           t.service.setFault('/api/booksbycategory', null);
