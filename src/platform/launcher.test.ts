@@ -11,7 +11,7 @@ describe('Android launcher', () => {
   beforeEach(() => jest.mocked(Linking.openURL).mockReset());
 
   it.each([
-    ['taken when an app opens it', () => Promise.resolve(true), true],
+    ['taken when an app opens it', () => Promise.resolve(), true],
     ['not taken when no app handles it', () => Promise.reject(new Error('No Activity')), false],
   ])('reports the player link %s', async (_case, answer, taken) => {
     jest.mocked(Linking.openURL).mockImplementation(answer);
@@ -31,7 +31,7 @@ describe('Android launcher', () => {
 });
 
 describe('opening outside the app, by platform', () => {
-  beforeEach(() => jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true));
+  beforeEach(() => jest.mocked(Linking.openURL).mockReset().mockResolvedValue(undefined));
 
   // Each row: a link, and whether Android and the web hand it to another app.
   it.each([
@@ -61,7 +61,7 @@ describe('opening outside the app, by platform', () => {
 
 describe('Android launcher addressing the player by its package', () => {
   const player = 'com.vimo.player';
-  beforeEach(() => jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true));
+  beforeEach(() => jest.mocked(Linking.openURL).mockReset().mockResolvedValue(undefined));
 
   function packageLinks(answer: () => Promise<boolean>) {
     const calls: [string, string][] = [];
