@@ -649,6 +649,12 @@ describe('the upload key', () => {
       { storePassword: 'file secret', keyAlias: 'upload', keyPassword: 'file key' },
     ],
     [
+      'from keystore.properties as Java reads it: escapes, a space as separator, continued lines',
+      'storeFile=keys/upload.jks\r\n! a comment\r\nstorePassword=se\\:cret\\u0021\\\\\r\nkeyAlias upload\r\nkeyPassword=a long \\\r\n    key\r\n',
+      {},
+      { storePassword: 'se:cret!\\', keyAlias: 'upload', keyPassword: 'a long key' },
+    ],
+    [
       'from both, the environment first',
       fromFile,
       { [variables.storePassword]: 'env secret', [variables.keyAlias]: '  ' },
@@ -691,11 +697,6 @@ describe('the upload key', () => {
   });
 
   it('answers Gradle with one line of JSON, and without a key prints no secret', async () => {
-    fs.mkdirSync(path.join(root, 'plugins'));
-    fs.copyFileSync(
-      path.join(projectRoot, 'plugins', 'upload_key.js'),
-      path.join(root, 'plugins', 'upload_key.js'),
-    );
     const inherited = Object.fromEntries(
       Object.entries(process.env).filter(
         ([name]) => !name.startsWith('LUMORA_UPLOAD_') && name !== 'EAS_BUILD',
@@ -704,7 +705,8 @@ describe('the upload key', () => {
     const ask = async (env: Record<string, string>) => {
       const { stdout } = await run(
         process.execPath,
-        [path.join(root, 'plugins', 'upload_key.js')],
+        // As Gradle runs it: the project's file, from the project root (here a stand-in).
+        [path.join(projectRoot, 'plugins', 'upload_key.js')],
         {
           cwd: root,
           env: { ...inherited, ...env } as NodeJS.ProcessEnv,
