@@ -108,13 +108,17 @@ beforeAll(async () => {
   [plain, withFirebase] = await Promise.all([
     prebuildCopy({}),
     // A path from the project root, as a build machine would give it.
-    prebuildCopy({ GOOGLE_SERVICES_JSON: 'firebase/google-services.json' }, (root) => {
-      fs.mkdirSync(path.join(root, 'firebase'));
-      fs.writeFileSync(
-        path.join(root, 'firebase', 'google-services.json'),
-        JSON.stringify({ project_info: { project_id: 'lumora-test' } }),
-      );
-    }),
+    // A build machine's build number too.
+    prebuildCopy(
+      { GOOGLE_SERVICES_JSON: 'firebase/google-services.json', LUMORA_BUILD_NUMBER: ' 4021 ' },
+      (root) => {
+        fs.mkdirSync(path.join(root, 'firebase'));
+        fs.writeFileSync(
+          path.join(root, 'firebase', 'google-services.json'),
+          JSON.stringify({ project_info: { project_id: 'lumora-test' } }),
+        );
+      },
+    ),
   ]);
   manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(plain, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
@@ -277,6 +281,41 @@ describe('a release build of the content service address', () => {
     expect(gradle).toContain('"plugins/release_api_base_url.js"');
     // Gradle runs it from the project root, one level above android/.
     expect(fs.existsSync(path.join(plain, 'plugins', 'release_api_base_url.js'))).toBe(true);
+  });
+});
+
+describe('the version code and Back', () => {
+  const { versionCodeOf } = require('../app.config');
+  const versionCode = (root: string) =>
+    /\n\s*versionCode\s+(\d+)\n/.exec(
+      readText(path.join(root, 'android', 'app', 'build.gradle')),
+    )?.[1];
+
+  it("is app.json's without a build number, and the build number where the machine sets one", () => {
+    expect(versionCode(plain)).toBe('1');
+    expect(versionCode(withFirebase)).toBe('4021');
+  });
+
+  it.each(['0', '-3', '12.5', '1e3', 'abc', '2100000001', '0x10'])(
+    'stops the build on the build number %j',
+    (buildNumber) => {
+      expect(() => versionCodeOf(buildNumber, 1)).toThrow(
+        /LUMORA_BUILD_NUMBER must be a whole number/,
+      );
+    },
+  );
+
+  it.each([
+    [undefined, 7],
+    ['', 7],
+    ['2100000000', 2100000000],
+    ['0042', 42],
+  ])('reads the build number %j as %j', (buildNumber, expected) => {
+    expect(versionCodeOf(buildNumber, 7)).toBe(expected);
+  });
+
+  it("turns on Android's predictive Back, which the app's Back handlers take part in", () => {
+    expect(application['android:enableOnBackInvokedCallback']).toBe('true');
   });
 });
 
