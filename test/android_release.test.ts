@@ -11,7 +11,6 @@ import { promisify } from 'node:util';
 import { splashLogoSize } from '../src/views/splash/pulse_figures';
 
 const { AndroidConfig, XML } = require('expo/config-plugins');
-const { PNG } = require('pngjs');
 const withAndroidSigning = require('../plugins/with_android_signing');
 
 type Node = { $?: Record<string, string>; [child: string]: unknown };
@@ -499,27 +498,15 @@ describe('Firebase on Android', () => {
 
 describe('the launch screen', () => {
   const res = () => path.join(plain, 'android', 'app', 'src', 'main', 'res');
-  const densities: [string, number][] = [
-    ['mdpi', 1],
-    ['hdpi', 1.5],
-    ['xhdpi', 2],
-    ['xxhdpi', 3],
-    ['xxxhdpi', 4],
-  ];
+  const logoSource = path.join(projectRoot, 'assets', 'logo2.svg');
 
-  /** The columns holding any visible pixel of a PNG: [first, last]. */
-  function visibleColumns(file: string): { width: number; first: number; last: number } {
-    const png = PNG.sync.read(fs.readFileSync(file));
-    let first = png.width;
-    let last = -1;
-    for (let y = 0; y < png.height; y += 1) {
-      for (let x = 0; x < png.width; x += 1) {
-        if (png.data[(y * png.width + x) * 4 + 3] === 0) continue;
-        first = Math.min(first, x);
-        last = Math.max(last, x);
-      }
-    }
-    return { width: png.width, first, last };
+  /** Every colour a drawing names, as six hex digits in capitals (its opacity aside). */
+  function coloursOf(text: string): Set<string> {
+    return new Set(
+      [...text.matchAll(/#(?:[0-9a-f]{2})?([0-9a-f]{6})\b/gi)].map((match) =>
+        match[1].toUpperCase(),
+      ),
+    );
   }
 
   async function valuesOf(file: string, tag: 'color' | 'string'): Promise<Record<string, string>> {
@@ -529,32 +516,41 @@ describe('the launch screen', () => {
     return Object.fromEntries((xml.resources[tag] ?? []).map((item) => [item.$.name, item._]));
   }
 
-  it.each(densities)(
-    "draws the app's logo at %s, centred and as wide as the app's own splash draws it",
-    async (density, scale) => {
-      const file = path.join(res(), `drawable-${density}`, 'splashscreen_logo.png');
-      const { stdout: template } = await run(
-        'tar',
-        [
-          '-xzOf',
-          path.join(projectRoot, 'node_modules/expo/template.tgz'),
-          `package/android/app/src/main/res/drawable-${density}/splashscreen_logo.png`,
-        ],
-        { encoding: 'buffer', maxBuffer: 16 * 1024 * 1024 },
-      );
-      expect(template.length).toBeGreaterThan(0);
-      expect(fs.readFileSync(file).equals(template)).toBe(false);
-
-      // The system's splash icon is a 288 dp square; the logo sits in its middle.
-      const drawn = visibleColumns(file);
-      expect(drawn.width).toBe(288 * scale);
-      const source = visibleColumns(path.join(projectRoot, 'assets', 'logo2.png'));
-      const expectedWidth =
-        ((source.last - source.first + 1) / source.width) * splashLogoSize * scale;
-      expect(Math.abs(drawn.last - drawn.first + 1 - expectedWidth)).toBeLessThanOrEqual(2);
-      expect(Math.abs((drawn.first + drawn.last + 1) / 2 - drawn.width / 2)).toBeLessThanOrEqual(1);
-    },
-  );
+  it("draws the app's logo from its vector at every density, centred and as wide as the app's own splash draws it", async () => {
+    const folders = fs.readdirSync(res()).filter((folder) => folder.startsWith('drawable'));
+    // No picture of it is left to scale, neither the template's placeholder nor one made from it.
+    for (const folder of folders) {
+      expect(fs.readdirSync(path.join(res(), folder))).not.toContain('splashscreen_logo.png');
+    }
+    const vectorFile = path.join(res(), 'drawable', 'splashscreen_logo.xml');
+    type Attributes = Record<string, string>;
+    const { vector } = (await XML.readXMLAsync({ path: vectorFile })) as {
+      vector: { $: Attributes; group: { $: Attributes }[] };
+    };
+    // The system's splash icon is a 288 dp square; the logo sits in its middle.
+    expect(vector.$).toMatchObject({
+      'android:width': '288dp',
+      'android:height': '288dp',
+      'android:viewportWidth': '288',
+      'android:viewportHeight': '288',
+    });
+    const svg = readText(logoSource);
+    const [, , logoWidth, logoHeight] = /viewBox="([^"]+)"/.exec(svg)![1].split(/\s+/).map(Number);
+    const placed = vector.group[0].$;
+    for (const axis of ['X', 'Y'] as const) {
+      const scale = Number(placed[`android:scale${axis}`]);
+      const size = (axis === 'X' ? logoWidth : logoHeight) * scale;
+      expect(size).toBeCloseTo(splashLogoSize, 3);
+      expect(Number(placed[`android:translate${axis}`]) + size / 2).toBeCloseTo(144, 3);
+    }
+    expect(
+      [...coloursOf(svg)].filter((colour) => !coloursOf(readText(vectorFile)).has(colour)),
+    ).toEqual([]);
+    // The older launch drawable names the logo as a drawable too: a bitmap cannot be a vector.
+    const launch = readText(path.join(res(), 'drawable', 'ic_launcher_background.xml'));
+    expect(launch).not.toContain('<bitmap');
+    expect(launch).toContain('android:drawable="@drawable/splashscreen_logo"');
+  });
 
   it('is black in light and dark mode, as is the window the app draws in', async () => {
     const light = await valuesOf(path.join('values', 'colors.xml'), 'color');
