@@ -113,6 +113,23 @@ describe("a category's pages", () => {
     ]);
   });
 
+  test('a title repeated on the first page shows once, as on the later pages', async () => {
+    const title = (id: string) => ({ bookId: id, bookName: id, cover: `https://c/${id}.jpg` });
+    const bookList = [...Array.from({ length: 19 }, () => title('same')), title('other')];
+    local.service.setFault('/api/booksbycategory', {
+      kind: 'body',
+      body: JSON.stringify({ data: { bookList } }),
+    });
+    const { provider } = overService();
+    await provider.fetchBooksByCategory(romance.id);
+    expect(provider.categoryItems.map((shown) => shown.id)).toEqual(['same', 'other']);
+    expect(provider.categoryHasMore).toBe(true);
+
+    await provider.loadMoreCategoryItems();
+    expect(provider.categoryItems.map((shown) => shown.id)).toEqual(['same', 'other']);
+    expect(provider.categoryHasMore).toBe(false);
+  });
+
   test.each([
     ['the empty category', FIXTURES.emptyCategory.id],
     ['an unknown category', 4242],
@@ -293,6 +310,13 @@ describe('recent searches', () => {
     expect(preferences.values.has(recentSearchesKey)).toBe(false);
     await provider.rememberSearch('moon');
     expect(preferences.listAt(recentSearchesKey)).toEqual(['moon']);
+  });
+
+  test('a stored list with other values in it keeps its strings and is written back tidy', async () => {
+    const { provider, preferences } = withSaved({ [recentSearchesKey]: '["sun",5,"moon"]' });
+    await provider.loadRecentSearches();
+    expect(provider.recentSearches).toEqual(['sun', 'moon']);
+    expect(preferences.listAt(recentSearchesKey)).toEqual(['sun', 'moon']);
   });
 
   test('a store that fails to read or write is never fatal', async () => {

@@ -280,18 +280,18 @@ export class HomeProvider {
     try {
       const answer = this.repository.fetchBooksByCategoryRaw(lang, typeTwoId);
       const entries = await answer;
-      this.categoryItems = toMediaItems(entries);
+      // The first page keeps each title once, as the later pages do.
+      const firstPage = pageOutcome({
+        shown: new Set(),
+        items: toMediaItems(entries),
+        entryCount: entries.length,
+        pageNo: 1,
+        pageSize: categoryPageSize,
+        total: null,
+      });
+      this.categoryItems = firstPage.added;
       this.categoryLoadFailed = this.repository.hasFailed(answer);
-      more =
-        !this.categoryLoadFailed &&
-        pageOutcome({
-          shown: new Set(),
-          items: this.categoryItems,
-          entryCount: entries.length,
-          pageNo: 1,
-          pageSize: categoryPageSize,
-          total: null,
-        }).more;
+      more = !this.categoryLoadFailed && firstPage.more;
     } catch (error) {
       debugLog(`Erreur Category Books: ${errorText(error)}`);
       this.categoryItems = [];
