@@ -1,4 +1,4 @@
-import { FIXTURES } from '../../../content-service/server';
+import { FIXTURES, HOME_ROW_PATHS } from '../../../content-service/server';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
 import { MediaRepository, toMediaItems } from '../../data/repositories/media_repository';
 import { MemoryPreferences } from '../../platform/preferences.fake';
@@ -274,6 +274,34 @@ describe('Continue watching', () => {
     await provider.removeFromHistory('c');
     expect(provider.continueWatchingItems.map((title) => title.id)).toEqual(['a']);
     expect(repository.calls).toHaveLength(calls);
+  });
+
+  test("an episode past a row's stale count is kept once the title's episode list loaded more", async () => {
+    const id = FIXTURES.playable12Id;
+    const staleRow = {
+      bookId: id,
+      bookName: 'Stale',
+      cover: 'https://c/stale.jpg',
+      chapterCount: 3,
+    };
+    for (const path of HOME_ROW_PATHS) {
+      local.service.setFault(path, {
+        kind: 'body',
+        body: JSON.stringify({ data: { records: [staleRow] } }),
+      });
+    }
+    const { provider } = overService();
+    await provider.fetchHomeData();
+    expect(provider.forYouItems.map((title) => [title.id, title.chapterCount])).toEqual([[id, 3]]);
+    await provider.fetchItemDetail(id);
+    expect(provider.selectedItem?.chapterCount).toBe(12);
+
+    await provider.addToHistory(id);
+    await provider.recordLastPlayed(id, 4);
+
+    expect(provider.historyItems[0].chapterCount).toBe(3);
+    expect(provider.continueWatchingItems.map((title) => title.id)).toEqual([id]);
+    expect(provider.lastPlayedIndex(id, 3)).toBe(4);
   });
 
   test('is empty with History empty or never played', async () => {

@@ -448,7 +448,7 @@ export class HomeProvider {
           const item = this.selectedItem;
           if (item === null) throw new Error('no title is selected');
           this.selectedItem = new MediaItem({ ...item, chapterCount: episodes.length });
-          void this.lastPlayed.forgetBeyond(id, episodes.length);
+          void this.lastPlayed.episodeListLoaded(id, episodes.length);
         }
       }
     } catch (error) {
@@ -524,8 +524,9 @@ export class HomeProvider {
   // Saved lists.
 
   async loadSavedLists(): Promise<void> {
-    void this.lastPlayed.load();
     await this.savedLists.read();
+    // After History: only its titles keep their records.
+    void this.lastPlayed.load((id) => this.historyIds.includes(id));
     // Not awaited: a slow detail request must not hold up a list change.
     void this.resolveMissingItems([...this.historyIds, ...this.myListIds]);
   }
