@@ -16,6 +16,7 @@ import {
   openApp,
   recordOpenedPages,
 } from '../harness';
+import { addressOf, atAddress } from './links';
 
 type Json = any;
 
@@ -278,6 +279,48 @@ export const cases: Case[] = [
         .filter((r) => !['/remote-config', '/analytics'].includes(r.path));
       assert(stray.length === 0, `stray requests: ${stray.map((r) => r.path).join(', ')}`);
       await assertResponsive(t);
+    },
+  },
+  {
+    name: 'hostile: a category entry whose id is not well-formed text is left out; the title opened beside it keeps its address through Back and reload',
+    run: async (t) => {
+      const badId = '\ud800x';
+      await rewriteAnswer(t, '/booksbycategory', (body) => {
+        const list: Json[] = body.data.bookList;
+        list[0] = { ...list[0], bookId: badId, originalBookId: badId, id: badId };
+        return body;
+      });
+      const category = FIXTURES.categoryWithTitles;
+      await openApp(t);
+      await byTestId(t.page, 'shell.tab.categories').click();
+      await byTestId(t.page, `categories.item.${category.id}`).click();
+      const cards = byTestIdPrefix(t.page, 'category.card.');
+      await cards.first().waitFor();
+      const categoryAddress = addressOf(t);
+      assert(categoryAddress.startsWith(`/category/${category.id}`), `at ${categoryAddress}`);
+      const ids = (
+        await cards.evaluateAll((shown) => shown.map((card) => card.getAttribute('data-testid')))
+      ).map((testId) => String(testId).slice('category.card.'.length));
+      assert(ids.length > 0 && ids.every((id) => /^\d+$/.test(id)), `cards for ${ids.join(', ')}`);
+
+      await cards.first().click();
+      await atAddress(t, `/title/${ids[0]}`);
+      await byTestId(t.page, 'details.watchNow').waitFor({ timeout: 15_000 });
+      await t.page.goBack();
+      await atAddress(t, categoryAddress);
+      await cards.first().waitFor();
+      await t.page.reload();
+      await byTestId(t.page, 'splash').waitFor({ state: 'detached', timeout: 20_000 });
+      await atAddress(t, categoryAddress);
+      await byTestId(t.page, `category.card.${ids[0]}`).waitFor({ timeout: 15_000 });
+      await t.page.goForward();
+      await atAddress(t, `/title/${ids[0]}`);
+      await byTestId(t.page, 'details.watchNow').last().waitFor({ timeout: 15_000 });
+      await t.page.reload();
+      await byTestId(t.page, 'splash').waitFor({ state: 'detached', timeout: 20_000 });
+      await atAddress(t, `/title/${ids[0]}`);
+      await byTestId(t.page, 'details.watchNow').waitFor({ timeout: 15_000 });
+      await t.screenshot('hostile-lone-surrogate-title');
     },
   },
   {

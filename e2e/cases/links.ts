@@ -15,13 +15,13 @@ import {
 const en = lookupAppLocalizations('en');
 
 /** The address inside the app: path and query. */
-function addressOf(t: CaseContext): string {
+export function addressOf(t: CaseContext): string {
   const url = new URL(t.page.url());
   assert(url.origin === new URL(t.appUrl).origin, `the browser left the app for ${url.href}`);
   return url.pathname + url.search;
 }
 
-async function atAddress(t: CaseContext, address: string): Promise<void> {
+export async function atAddress(t: CaseContext, address: string): Promise<void> {
   await eventually(`the address ${address} (now ${t.page.url()})`, () => addressOf(t) === address);
 }
 

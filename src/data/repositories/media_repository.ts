@@ -1,4 +1,5 @@
 import { ApiConstants } from '../../core/constants/api_const';
+import { hasLoneSurrogate } from '../../core/text/uri_component';
 import { debugLog } from '../../platform/logger';
 import { isJsonObject, isPresent, JsonObject, JsonValue } from '../entities/json';
 import { MediaItem } from '../entities/media_item_model';
@@ -152,7 +153,7 @@ export class MediaRepository implements ContentRepository {
         const value = isJsonObject(body) && isPresent(body.data) ? body.data : body;
         const record = isJsonObject(value) ? MediaItem.fromJson({ ...value }) : null;
         // A record of another title (or of none) answers nothing that was asked.
-        return record !== null && record.id === bookId ? record : null;
+        return record !== null && record.id === bookId && isAddressable(record) ? record : null;
       } catch (error) {
         debugLog(`Error detail: ${errorText(error)}`);
         failed();
@@ -250,14 +251,25 @@ export class MediaRepository implements ContentRepository {
   }
 }
 
-/** Turns raw title entries into records, dropping those that do not parse or have no cover. */
+/**
+ * Turns raw title entries into records, dropping those that do not parse, have no cover or cannot
+ * be addressed.
+ */
 export function toMediaItems(entries: JsonValue[]): MediaItem[] {
   const items: MediaItem[] = [];
   for (const entry of entries) {
     const item = _toMediaItem(entry);
-    if (item && item.cover !== '') items.push(item);
+    if (item && item.cover !== '' && isAddressable(item)) items.push(item);
   }
   return items;
+}
+
+/**
+ * An id that is not well-formed text (a lone surrogate) cannot be written into a page's address,
+ * a request or a stored list and read back the same: such a record is no title.
+ */
+function isAddressable(item: MediaItem): boolean {
+  return !hasLoneSurrogate(item.id);
 }
 
 function _toMediaItem(entry: JsonValue): MediaItem | null {
