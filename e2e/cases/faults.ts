@@ -1,6 +1,7 @@
 import { FIXTURES, HOME_ROW_PATHS } from '../../content-service/server';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { assert, byTestId, byTestIdPrefix, type Case, eventually, openApp } from '../harness';
+import { splashThenPage } from './links';
 
 const en = lookupAppLocalizations('en');
 const homePaths = HOME_ROW_PATHS;
@@ -67,7 +68,7 @@ export const cases: Case[] = [
 
       // The same for a title: a maintenance page fails its load; an answer without a record is
       // the title that is not available.
-      await openApp(t, `/title/${FIXTURES.unknownId}`);
+      await splashThenPage(t, `/title/${FIXTURES.unknownId}`);
       await byTestId(t.page, 'details.failed').getByText(en.detailLoadFailed).waitFor();
       assert((await byTestId(t.page, 'details.notFound').count()) === 0, 'not available shown');
       await t.screenshot('details-html-failed');

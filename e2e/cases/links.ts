@@ -31,7 +31,7 @@ async function shown(page: Page, id: string): Promise<void> {
 }
 
 /** Opens the address in a new load and waits until the splash has gone. */
-async function splashThenPage(t: CaseContext, address: string): Promise<void> {
+export async function splashThenPage(t: CaseContext, address: string): Promise<void> {
   await t.page.goto(`${t.appUrl}${address}`);
   await byTestId(t.page, 'splash').waitFor({ state: 'visible', timeout: 20_000 });
   await byTestId(t.page, 'splash').waitFor({ state: 'detached', timeout: 10_000 });
