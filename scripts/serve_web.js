@@ -8,6 +8,8 @@ const http = require('node:http');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
+const { onTestPort } = require('./test_ports.js');
+
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -237,7 +239,8 @@ function createWebHandler(dir) {
 }
 
 /**
- * Serves `dir` on `host:port` (port 0: a free one); resolves once it is compressed and listens.
+ * Serves `dir` on `host:port` (port 0: a free one, in LUMORA_TEST_PORT_BASE's range when that is
+ * set); resolves once it is compressed and listens.
  * @param {string} dir
  * @param {{ port?: number, host?: string }} [options]
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
@@ -246,17 +249,20 @@ async function serveWeb(dir, { port = 0, host = '127.0.0.1' } = {}) {
   const handler = createWebHandler(dir);
   await handler.warm();
   const server = http.createServer(handler);
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      const address = server.address();
-      const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-      resolve({
-        url: `http://${shownHost}:${address.port}`,
-        close: () => new Promise((done) => server.close(() => done(undefined))),
+  const listen = (at) =>
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(at, host, () => {
+        server.off('error', reject);
+        resolve(server.address());
       });
     });
-  });
+  const address = await (port === 0 ? onTestPort(listen) : listen(port));
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return {
+    url: `http://${shownHost}:${address.port}`,
+    close: () => new Promise((done) => server.close(() => done(undefined))),
+  };
 }
 
 module.exports = { createWebHandler, serveWeb };
