@@ -9,6 +9,7 @@ import { cases as hostile } from './hostile';
 import { cases as links } from './links';
 import { cases as messages } from './messages';
 import { cases as site } from './site';
+import { cases as viewerPolish } from './viewer_polish';
 import { cases as wide } from './wide';
 
 /** Every browser case, in the order a viewer meets the screens. */
@@ -23,5 +24,6 @@ export const cases: Case[] = [
   ...hostile,
   ...accessibility,
   ...wide,
+  ...viewerPolish,
   ...site,
 ];

@@ -338,7 +338,7 @@ export const cases: Case[] = [
         `the focused element shows ${ring}`,
       );
 
-      // Focus on the current page follows the carousel as it turns, and the carousel never parks.
+      // With the focus on the current page the carousel holds still, and it never parks.
       for (let step = 0; step < 3; step += 1) await t.page.keyboard.press('Shift+Tab');
       const focusedPage = await focusedId(t.page);
       const current = await t.page.evaluate(() =>
@@ -348,11 +348,15 @@ export const cases: Case[] = [
       );
       assert(focusedPage === current, `${focusedPage} has the focus while ${current} is shown`);
       await t.screenshot('keyboard-carousel-focus');
-      const next = `home.carousel.page.${(Number(focusedPage.split('.').pop()) + 1) % 5}`;
-      await eventually(
-        `the focus to move on to ${next}`,
-        async () => (await focusedId(t.page)) === next,
-        8_000,
+      await t.page.waitForTimeout(6_000);
+      assert(
+        (await focusedId(t.page)) === focusedPage &&
+          (await t.page.evaluate(() =>
+            document
+              .querySelector('[data-testid^="home.carousel.page."][aria-current="true"]')
+              ?.getAttribute('data-testid'),
+          )) === focusedPage,
+        `the carousel turned away from ${focusedPage} while it had the focus`,
       );
       const scrolled = await t.page.evaluate(() => {
         const carousel = document.querySelector('[data-testid="home.carousel"]')!;

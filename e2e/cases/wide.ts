@@ -173,22 +173,25 @@ export const cases: Case[] = [
           async () => (await rowScroll(t.page, row)).offset === 0,
         );
         await t.screenshot(`wide-${size.width}-${language}-home`);
-        // Away from the mouse the buttons go; the keyboard's focus in the row brings them back.
+        // Away from the mouse the buttons go; the keyboard's focus in the row brings them back,
+        // though the keyboard moves along the row with its arrows and Tab leaves it at once.
         await t.page.mouse.move(size.width / 2, 5);
         await next.waitFor({ state: 'detached' });
-        await byTestIdPrefix(t.page, 'home.card.forYou.').nth(1).focus();
-        await t.page.keyboard.press('Shift+Tab');
+        await byTestId(t.page, 'home.row.forYou.viewAll').focus();
+        await t.page.keyboard.press('Tab');
         await next.waitFor();
+        const cards = byTestIdPrefix(t.page, 'home.card.forYou.');
+        const second = await cards.nth(1).getAttribute('data-testid');
+        await t.page.keyboard.press(rightToLeft ? 'ArrowLeft' : 'ArrowRight');
         assert(
-          (await focusedId(t.page)).startsWith('home.card.forYou.'),
-          `${tag}: Shift+Tab went to ${await focusedId(t.page)}`,
+          (await focusedId(t.page)) === second,
+          `${tag}: the arrow went to ${await focusedId(t.page)}`,
         );
         await t.page.keyboard.press('Shift+Tab');
         assert(
-          (await focusedId(t.page)) === 'row.previous',
-          `${tag}: Previous comes before the posters, not ${await focusedId(t.page)}`,
+          (await focusedId(t.page)) === 'home.row.forYou.viewAll',
+          `${tag}: Shift+Tab left the row for ${await focusedId(t.page)}`,
         );
-        await t.page.keyboard.press('Shift+Tab');
         await next.waitFor({ state: 'detached' });
 
         // The category buttons grow to fill the width.
