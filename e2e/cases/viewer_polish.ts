@@ -463,6 +463,8 @@ export const cases: Case[] = [
       const l10n = lookupAppLocalizations(language);
       await seedValues(t, progressValues(language));
       await t.page.goto(`${t.appUrl}/title/${FIXTURES.playable12Id}`);
+      await byTestId(t.page, 'splash').waitFor({ state: 'visible', timeout: 20_000 });
+      await byTestId(t.page, 'splash').waitFor({ state: 'detached', timeout: 10_000 });
       for (const width of [320, 360, 390, 430]) {
         await t.page.setViewportSize({ width, height: 844 });
         const resume = byTestId(t.page, 'details.continue');

@@ -329,7 +329,7 @@ const _GlassSearchBar = memo(function GlassSearchBar({
       style={[styles.searchBar, focused && styles.searchBarFocused]}
       onPress={() => input.current?.focus()}
       accessible={false}
-      focusable={false}
+      tabIndex={-1}
       testID="search.bar"
     >
       <View style={styles.gap12} />

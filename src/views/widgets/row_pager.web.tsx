@@ -146,7 +146,7 @@ function PageButton({
     <Pressable
       style={[styles.button, forward ? styles.end : styles.start, atEnd && styles.dimmed]}
       // Reached by the mouse: the keyboard moves along the row with its arrow keys.
-      focusable={false}
+      tabIndex={-1}
       onPress={() => {
         if (!atEnd) onPress(forward);
       }}
