@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  type HostInstance,
   PanResponder,
   PanResponderGestureState,
   StyleSheet,
@@ -132,7 +133,7 @@ export function FeaturedCarousel({
   const [touching, setTouching] = useState(false);
   const [focusedPart, setFocusedPart] = useState<FocusedPart | null>(null);
   const [hovered, setHovered] = useState(false);
-  const frame = useRef<View>(null);
+  const frame = useRef<HostInstance>(null);
   // A pointer over the carousel or the keyboard's focus in it holds the turn, so that what is
   // being read or reached does not slide away.
   const held = hovered || focusedPart !== null;
