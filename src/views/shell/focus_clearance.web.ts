@@ -1,5 +1,5 @@
 import { type RefObject, useEffect } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import type * as native from './focus_clearance';
 
@@ -22,7 +22,7 @@ function scrollerOf(element: HTMLElement, root: HTMLElement): HTMLElement | null
  * the bar covers no page.
  */
 export const useFocusClearOfBar: typeof native.useFocusClearOfBar = (
-  pages: RefObject<View | null>,
+  pages: RefObject<HostInstance | null>,
   reach: number,
 ) => {
   useEffect(() => {

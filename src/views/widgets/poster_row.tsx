@@ -1,5 +1,5 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, type HostInstance, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText, colors, withAlpha } from '../../ui/theme';
 
@@ -114,7 +114,7 @@ export interface PosterRowProps {
  * idle so that a swipe builds nothing; a long one is built lazily as it scrolls into view.
  */
 export function PosterRow(props: PosterRowProps) {
-  const frame = useRef<View>(null);
+  const frame = useRef<HostInstance>(null);
   const list = useRef<FlatList<MediaItem>>(null);
   const reveal = useCallback(
     (index: number) => list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false }),

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 /** How a row of cards takes the keyboard; see the web version. */
 export interface RowKeys {
@@ -13,7 +13,7 @@ const phoneRowKeys: RowKeys = { tabIndexOf: () => undefined, cardProps: () => ({
 
 /** A phone moves through a row with its own focus handling: nothing to add. */
 export function useRowKeys(
-  _frame: RefObject<View | null>,
+  _frame: RefObject<HostInstance | null>,
   _count: number,
   _reveal?: (index: number) => void,
 ): RowKeys {

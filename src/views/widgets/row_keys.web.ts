@@ -1,5 +1,5 @@
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import type * as native from './row_keys';
 
@@ -13,7 +13,7 @@ const revealFrames = 20;
  * `reveal` brings a card that a lazily built row has not drawn into view.
  */
 export function useRowKeys(
-  frame: RefObject<View | null>,
+  frame: RefObject<HostInstance | null>,
   count: number,
   reveal?: (index: number) => void,
 ): native.RowKeys {
