@@ -103,6 +103,18 @@ async function openSearch(t: CaseContext): Promise<void> {
   await byTestId(t.page, 'search.field').waitFor();
 }
 
+/** Once the tab bar's buttons have faded to their selected and unselected looks. */
+function tabsSettled(page: Page): Promise<void> {
+  return eventually('the tab bar to settle', () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="shell.tab."] > div')).every((look) => {
+        const alpha = Number(getComputedStyle(look).backgroundColor.match(/[\d.]+/g)?.[3] ?? 1);
+        return alpha === 0 || Math.abs(alpha - 0.18) < 0.01;
+      }),
+    ),
+  );
+}
+
 /** The top of the floating bar. */
 async function barTop(page: Page): Promise<number> {
   const bar = await boxOf(page, 'shell.nav');
@@ -601,10 +613,19 @@ export const cases: Case[] = [
         await t.page.setViewportSize({ width, height: width < 700 ? 844 : 900 });
         await byTestId(t.page, 'shell.tab.home').click();
         await byTestId(t.page, 'home.carousel').waitFor();
-        await t.page.waitForTimeout(600);
+        // Home keeps its scroll from the title opened last; the shot is of its top.
+        await byTestId(t.page, 'home.scroll').evaluate((scroll) => {
+          scroll.scrollTop = 0;
+        });
+        await tabsSettled(t.page);
+        await eventually('the header scrim to fade', async () => {
+          const scrim = byTestId(t.page, 'home.headerScrim');
+          return (await scrim.evaluate((element) => getComputedStyle(element).opacity)) === '0';
+        });
         await t.screenshot(`polish-${width}-${language}-home`);
         await openSearch(t);
         await byTestId(t.page, 'search.recent').or(byTestId(t.page, 'search.idle')).waitFor();
+        await tabsSettled(t.page);
         await t.screenshot(`polish-${width}-${language}-search`);
         await byTestId(t.page, 'shell.tab.home').click();
         await byTestId(t.page, `home.card.forYou.${FIXTURES.playable12Id}`).click();
