@@ -174,6 +174,8 @@ export function SearchView() {
     setSearchedQuery(text.trim());
     void provider.searchContent(text);
     void provider.rememberSearch(text);
+    // Followed already: the address's change must not search it a second time.
+    followedQuery.current = text;
     navigation.setParams({ q: text });
   };
 
