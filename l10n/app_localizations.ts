@@ -152,6 +152,8 @@ export interface AppLocalizations {
   readonly recentSearches: string;
   /** Search: the button that forgets the recent searches. */
   readonly clearRecentSearches: string;
+  /** Search: the heading of the titles many search for, shown before anything is typed. */
+  readonly trendingSearches: string;
   /** Home: the language button, naming the current language in its own words. */
   languageButton(languageName: string): string;
   /** Home: a carousel page, its position counted from 1. */
@@ -162,6 +164,8 @@ export interface AppLocalizations {
   posterCard(title: string, count: number): string;
   /** Details: an episode cell, numbered from 1. */
   episodeCell(number: number): string;
+  /** Details: the cell of the episode played last, numbered from 1. */
+  lastPlayedEpisodeCell(number: number): string;
   /** History and My List screen: the menu button of a card. */
   titleActions(title: string): string;
 }

@@ -284,6 +284,8 @@ test('keyboard: Escape closes an update sheet that is not forced, then the promo
 test('keyboard: Tab on Home reaches the tabs and the language first, then only the current carousel page', async ({
   app,
 }) => {
+  // The page's clock, to let the carousel's turns come at once.
+  await app.page.clock.install();
   await app.open();
   await expect(app.page.getByTestId('home.carousel')).toBeVisible();
   const order: string[] = [];
@@ -310,23 +312,26 @@ test('keyboard: Tab on Home reaches the tabs and the language first, then only t
     `the focused element shows ${ring}`,
   );
 
-  // Focus on the current page follows the carousel as it turns, and the carousel never parks.
+  // With the focus on the current page the carousel holds still, and it never parks.
   for (let step = 0; step < 3; step += 1) await app.page.keyboard.press('Shift+Tab');
   const focusedPage = await focusedId(app.page);
-  const current = await app.page.evaluate(() =>
-    document
-      .querySelector('[data-testid^="home.carousel.page."][aria-current="true"]')
-      ?.getAttribute('data-testid'),
+  const currentPage = () =>
+    app.page.evaluate(() =>
+      document
+        .querySelector('[data-testid^="home.carousel.page."][aria-current="true"]')
+        ?.getAttribute('data-testid'),
+    );
+  assert(
+    focusedPage === (await currentPage()),
+    `${focusedPage} has the focus while ${await currentPage()} is shown`,
   );
-  assert(focusedPage === current, `${focusedPage} has the focus while ${current} is shown`);
   await app.screenshot('keyboard-carousel-focus');
-  const next = `home.carousel.page.${(Number(focusedPage.split('.').pop()) + 1) % 5}`;
-  await expect
-    .poll(async () => (await focusedId(app.page)) === next, {
-      message: `the focus to move on to ${next}`,
-      timeout: 8_000,
-    })
-    .toBe(true);
+  // Longer than a turn's four seconds, on the page's clock.
+  await app.page.clock.runFor(6_000);
+  assert(
+    (await focusedId(app.page)) === focusedPage && (await currentPage()) === focusedPage,
+    `the carousel turned away from ${focusedPage} while it had the focus`,
+  );
   const scrolled = await app.page.evaluate(() => {
     const carousel = document.querySelector('[data-testid="home.carousel"]')!;
     return carousel.scrollLeft + carousel.scrollTop;

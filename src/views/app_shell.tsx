@@ -24,13 +24,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
 import { CategoriesPage } from './categories/categories_page';
-import { navBarBottomGap, navBarHeight } from './shell/floating_bar';
+import { barReach, navBarBottomGap, navBarHeight, wideBarStripGap } from './shell/floating_bar';
 import { HistoryMyListPage } from './history/history_mylist_page';
 import { HomeView } from './home/home_view';
 import { useShellHomeRequests } from './shell/page_errors';
 import { SearchView } from './search/search_view';
 import type { RootScreenProps, ShellTab } from './shell/navigation';
 import { TabVisibilityContext } from './shell/tab_visibility';
+import { useFocusClearOfBar } from './shell/focus_clearance';
 import { AppText, colors, withAlpha } from '../ui/theme';
 import { useWideLayout } from '../ui/wide_layout';
 import { afterFrameWhenIdle } from './shell/when_idle';
@@ -106,6 +107,10 @@ export function AppShell() {
   const blurTarget = useRef<HostInstance>(null);
   const insets = useSafeAreaInsets();
   const built = useBuiltTabs(currentIndex, tabs.length);
+  // A wide window gives the bar a strip of its own under the pages: it covers none of them.
+  const wide = useWideLayout();
+  const pagesEnd = wide ? barReach(insets.bottom) + wideBarStripGap : 0;
+  useFocusClearOfBar(blurTarget, wide ? 0 : barReach(insets.bottom));
 
   const onTap = useCallback(
     (index: number) => {
@@ -138,7 +143,7 @@ export function AppShell() {
         onTap={onTap}
         blurTarget={blurTarget}
       />
-      <BlurTargetView ref={blurTarget} style={styles.pages}>
+      <BlurTargetView ref={blurTarget} style={[styles.pages, { marginBottom: pagesEnd }]}>
         {tabs.map((tab, index) => (
           <View
             key={tab.name}

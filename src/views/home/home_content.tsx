@@ -17,7 +17,7 @@ import { afterFrameWhenIdle } from '../shell/when_idle';
 import { colors } from '../../ui/theme';
 import { FailurePanel } from '../widgets/failure_panel';
 import { ContinueWatchingRow } from './continue_watching_row';
-import { FeaturedCarousel } from './featured_carousel';
+import { FeaturedCarousel, indicatorRowHeight } from './featured_carousel';
 import { HomeRow, type HomeRowKey, HomeRowList } from './home_row';
 
 export interface HomeContentProps {
@@ -120,7 +120,8 @@ export const HomeContent = memo(function HomeContent({
           rightToLeft={rightToLeft}
         />
       )}
-      <View style={styles.carouselGap} />
+      {/* The carousel's page indicators fill this gap when it is there. */}
+      {featured.length === 0 && <View style={styles.carouselGap} />}
       <ContinueWatchingRow
         title={l10n.continueWatchingRow}
         items={continueWatching}
@@ -176,5 +177,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   topGap: { height: contentTopGap },
-  carouselGap: { height: 30 },
+  carouselGap: { height: indicatorRowHeight },
 });
