@@ -18,7 +18,8 @@ import { colors } from '../../ui/theme';
 import { FailurePanel } from '../widgets/failure_panel';
 import { ContinueWatchingRow } from './continue_watching_row';
 import { FeaturedCarousel } from './featured_carousel';
-import { HomeRow, type HomeRowKey, HomeRowList } from './home_row';
+import { type HomeRowKey, HomeRowList } from './home_lists';
+import { HomeRow } from './home_row';
 
 export interface HomeContentProps {
   l10n: AppLocalizations;

@@ -16,7 +16,7 @@ import { colors, withAlpha } from '../../ui/theme';
 import { TopBar, topBarHeight } from '../../ui/top_bar';
 import { lastPlayedBadge } from '../widgets/last_played_badge';
 import { contentTopGap, HomeContent } from './home_content';
-import { homeRowLists, type HomeRowKey } from './home_row';
+import { homeRowLists, type HomeRowKey } from './home_lists';
 import { useKeptChange } from '../widgets/unsaved_change';
 import { LanguageMenu } from './language_menu';
 
