@@ -174,8 +174,9 @@ function useHeaderScrim(loadGeneration: number) {
   const beneath = Math.max(0, contentTopGap - topBarHeight - topInset);
   return useMemo(
     () => ({
+      // On Android the scrim follows the scroll on the UI thread, without the JavaScript thread.
       onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: false,
+        useNativeDriver: true,
       }),
       scrimOpacity: scrollY.interpolate({
         inputRange: [beneath, beneath + scrimFadeDistance],
