@@ -13,6 +13,7 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationsProvider } from '../../l10n/app_localizations';
+import { loadCatalogues } from '../../l10n/catalogues';
 import { useHomeProviderValue } from '../logic/providers/home_provider_context';
 import type { HomeProvider } from '../logic/providers/media_provider';
 import { createShellHomeRequests, ShellHomeContext } from './shell/page_errors';
@@ -26,6 +27,7 @@ import { PageErrorBoundary } from './widgets/page_error_boundary';
 import { RootLayoutContext } from '../ui/root_layout';
 import { SnackBarHost } from './widgets/snack_bar';
 import { LaterAppStack } from './shell/later_shell';
+import { afterFrameWhenIdle } from './shell/when_idle';
 
 // The interface takes the language in use: an unknown stored code shows English, left to right.
 const readLanguageCode = (provider: HomeProvider) => provider.languageInUse;
@@ -33,6 +35,9 @@ const readLanguageCode = (provider: HomeProvider) => provider.languageInUse;
 // The web lays out start and end edges by the language of the nearest view that names one; native
 // views take no language and follow the root's direction style instead.
 const LanguageRoot = View as ComponentType<ViewProps & { lang?: string }>;
+
+/** The latest the other languages' catalogues wait for an idle period after the first frame. */
+const catalogueLoadWaitMs = 5000;
 
 /**
  * What the splash covers: built after the splash's first frame and drawn beneath it, out of reach,
@@ -69,6 +74,12 @@ export function VimoApp() {
   useEffect(() => {
     applyTextDirection(languageCode);
   }, [languageCode]);
+  // Where the other languages' catalogues load apart, they come after the first frame, so that
+  // choosing a language later shows it at once; a failure leaves it to that choice to ask again.
+  useEffect(
+    () => afterFrameWhenIdle(() => loadCatalogues().catch(() => undefined), catalogueLoadWaitMs),
+    [],
+  );
 
   const rootLayout = useMemo(() => layoutStyleOf(languageCode), [languageCode]);
   const [splashDone, setSplashDone] = useState(false);
