@@ -40,8 +40,10 @@ const LanguageRoot = View as ComponentType<ViewProps & { lang?: string }>;
 const catalogueLoadWaitMs = 5000;
 
 /**
- * What the splash covers: built after the splash's first frame and drawn beneath it, out of reach,
- * with its pages' set-ups waiting, until the splash leaves.
+ * What the splash covers: built after the splash's first frame beneath it, out of reach, with its
+ * pages' set-ups waiting, until the splash leaves. Meanwhile it is not drawn (fully transparent):
+ * nothing the viewer cannot see is painted, so the first large paint after the splash's own is the
+ * home screen as the splash leaves.
  */
 function UnderSplash({ hidden, children }: { hidden: boolean; children: ReactNode }) {
   const [built, setBuilt] = useState(!hidden);
@@ -55,7 +57,12 @@ function UnderSplash({ hidden, children }: { hidden: boolean; children: ReactNod
   }, [built]);
   return (
     <ShellShownContext.Provider value={!hidden}>
-      <View ref={view} style={styles.fill} aria-hidden={hidden}>
+      <View
+        ref={view}
+        style={[styles.fill, hidden && styles.undrawn]}
+        aria-hidden={hidden}
+        testID="app.underSplash"
+      >
         {(built || !hidden) && children}
       </View>
     </ShellShownContext.Provider>
@@ -122,4 +129,5 @@ export function VimoApp() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   fill: { flex: 1 },
+  undrawn: { opacity: 0 },
 });
