@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { type HostInstance, StyleSheet, View, type ViewProps } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationsProvider } from '../../l10n/app_localizations';
@@ -47,7 +47,7 @@ const catalogueLoadWaitMs = 5000;
  */
 function UnderSplash({ hidden, children }: { hidden: boolean; children: ReactNode }) {
   const [built, setBuilt] = useState(!hidden);
-  const view = useRef<View>(null);
+  const view = useRef<HostInstance>(null);
   useOutOfReach(view, hidden);
   useEffect(() => {
     if (built) return;
