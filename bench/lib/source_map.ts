@@ -1,6 +1,7 @@
 /**
- * Just enough of source maps (version 3, one section) to say which package a stretch of a
- * bundle came from: the bytes of a chunk by package, and the package of a profiled function.
+ * Just enough of source maps (version 3, plain or in sections, as Metro writes them) to say which
+ * package a stretch of a bundle came from: the bytes of a chunk by package, and the package of a
+ * profiled function.
  */
 import { readFileSync } from 'node:fs';
 
@@ -14,13 +15,38 @@ interface Line {
   sources: number[];
 }
 
-export class SourceMapIndex {
-  readonly sources: string[];
-  private readonly lines: Line[];
+interface PlainMap {
+  sources: string[];
+  mappings: string;
+}
 
-  constructor(map: { sources: string[]; mappings: string }) {
-    this.sources = map.sources;
-    this.lines = decodeMappings(map.mappings);
+/** An index map: each section a plain map of the code from its offset on. */
+interface SectionedMap {
+  sections: { offset: { line: number; column: number }; map: PlainMap }[];
+}
+
+export class SourceMapIndex {
+  readonly sources: string[] = [];
+  private readonly lines: Line[] = [];
+
+  constructor(map: PlainMap | SectionedMap) {
+    const sections = 'sections' in map ? map.sections : [{ offset: { line: 0, column: 0 }, map }];
+    for (const { offset, map: part } of sections) {
+      const firstSource = this.sources.length;
+      this.sources.push(...part.sources);
+      decodeMappings(part.mappings).forEach((line, index) => {
+        const target = (this.lines[offset.line + index] ??= { columns: [], sources: [] });
+        const shift = index === 0 ? offset.column : 0;
+        line.columns.forEach((column, segment) => {
+          const source = line.sources[segment];
+          target.columns.push(column + shift);
+          target.sources.push(source < 0 ? -1 : source + firstSource);
+        });
+      });
+    }
+    for (let index = 0; index < this.lines.length; index++) {
+      this.lines[index] ??= { columns: [], sources: [] };
+    }
   }
 
   static read(file: string): SourceMapIndex {
