@@ -4,42 +4,23 @@ import type { Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { FIXTURES } from '../../content-service/server';
 import {
+  addressOf,
   type App,
+  atAddress,
   byTestIdPrefix,
   expect,
   focusedId,
   openedDialog,
+  splashThenPage,
   test,
   nextFrames,
 } from '../fixtures';
 
 const en = lookupAppLocalizations('en');
 
-/** The address inside the app: path and query. */
-function addressOf(app: App): string {
-  const url = new URL(app.page.url());
-  assert(url.origin === new URL(app.url).origin, `the browser left the app for ${url.href}`);
-  return url.pathname + url.search;
-}
-
-async function atAddress(app: App, address: string): Promise<void> {
-  await expect
-    .poll(() => addressOf(app) === address, {
-      message: `the address ${address} (now ${app.page.url()})`,
-    })
-    .toBe(true);
-}
-
 /** Waits until the element is the one shown: present and visible. */
 async function shown(page: Page, id: string): Promise<void> {
   await expect(page.getByTestId(id).last()).toBeVisible({ timeout: 15_000 });
-}
-
-/** Opens the address in a new load and waits until the splash has gone. */
-async function splashThenPage(app: App, address: string): Promise<void> {
-  await app.page.goto(`${app.url}${address}`);
-  await expect(app.page.getByTestId('splash')).toBeVisible({ timeout: 20_000 });
-  await expect(app.page.getByTestId('splash')).not.toBeAttached();
 }
 
 function requestsTo(app: App, path: string) {

@@ -280,18 +280,18 @@ export class HomeProvider {
     try {
       const answer = this.repository.fetchBooksByCategoryRaw(lang, typeTwoId);
       const entries = await answer;
-      this.categoryItems = toMediaItems(entries);
+      // The first page keeps each title once, as the later pages do.
+      const firstPage = pageOutcome({
+        shown: new Set(),
+        items: toMediaItems(entries),
+        entryCount: entries.length,
+        pageNo: 1,
+        pageSize: categoryPageSize,
+        total: null,
+      });
+      this.categoryItems = firstPage.added;
       this.categoryLoadFailed = this.repository.hasFailed(answer);
-      more =
-        !this.categoryLoadFailed &&
-        pageOutcome({
-          shown: new Set(),
-          items: this.categoryItems,
-          entryCount: entries.length,
-          pageNo: 1,
-          pageSize: categoryPageSize,
-          total: null,
-        }).more;
+      more = !this.categoryLoadFailed && firstPage.more;
     } catch (error) {
       debugLog(`Erreur Category Books: ${errorText(error)}`);
       this.categoryItems = [];
@@ -448,7 +448,7 @@ export class HomeProvider {
           const item = this.selectedItem;
           if (item === null) throw new Error('no title is selected');
           this.selectedItem = new MediaItem({ ...item, chapterCount: episodes.length });
-          void this.lastPlayed.forgetBeyond(id, episodes.length);
+          void this.lastPlayed.episodeListLoaded(id, episodes.length);
         }
       }
     } catch (error) {
@@ -524,8 +524,9 @@ export class HomeProvider {
   // Saved lists.
 
   async loadSavedLists(): Promise<void> {
-    void this.lastPlayed.load();
     await this.savedLists.read();
+    // After History: only its titles keep their records.
+    void this.lastPlayed.load((id) => this.historyIds.includes(id));
     // Not awaited: a slow detail request must not hold up a list change.
     void this.resolveMissingItems([...this.historyIds, ...this.myListIds]);
   }
