@@ -16,14 +16,13 @@ import { keepUnscrolled } from '../text/keyboard';
 import type { CarouselTrack } from './carousel_motion';
 import { CarouselSlots } from './carousel_track';
 import { FeaturedCard, type FocusedPart } from './featured_card';
+import { featuredCount } from './home_lists';
 import { watchTurnPauses } from './turn_pauses';
 
 /** The carousel's height on a phone held upright; shorter screens get a shorter carousel. */
 export const carouselHeight = 480;
 export const autoPlayIntervalMs = 4000;
 export const autoPlayAnimationMs = 800;
-/** At most this many titles are featured. */
-export const featuredCount = 5;
 
 const pageFraction = 0.8;
 /** Screen height kept for the top bar, the gap below the carousel and the floating bar. */

@@ -6,13 +6,12 @@ import { AppText, colors, withAlpha } from '../../ui/theme';
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { whenIdle } from '../shell/when_idle';
+import { initialPosterCount } from './first_posters';
 import { RowPager } from './row_pager';
 import { type RowKeys, useRowKeys } from './row_keys';
 import { SafeImage } from './safe_image';
 
 export const posterRowHeight = 200;
-/** Posters a row builds before it is scrolled: a phone screen's width and one more. */
-export const initialPosterCount = 4;
 
 export interface PosterCardProps {
   item: MediaItem;
