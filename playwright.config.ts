@@ -1,7 +1,8 @@
 /**
- * The browser suite: the web export in Debian's Chromium (nothing is downloaded), one worker per core
- * up to eight, each with a content service and an export server of its own. `npm run e2e` runs every
- * case; `npm run e2e -- -g "<words>"` the cases whose name holds them.
+ * The browser suite: the web export in Debian's Chromium (nothing is downloaded), a worker for every
+ * two cores (`npm run e2e -- --workers=N` for another number), each with a content service and an
+ * export server of its own. `npm run e2e` runs every case; `npm run e2e -- -g "<words>"` the cases
+ * whose name holds them.
  */
 import { defineConfig } from '@playwright/test';
 
@@ -13,7 +14,7 @@ export default defineConfig({
   globalSetup: './e2e/global_setup.ts',
   outputDir: 'e2e/results',
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ?? '50%',
+  workers: '50%',
   // A flaky case shows as a failure rather than passing on a second go.
   retries: 0,
   forbidOnly: Boolean(process.env.CI),

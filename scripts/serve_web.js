@@ -121,13 +121,39 @@ function relativePathOf(url) {
   return relative;
 }
 
+/**
+ * Whether an If-None-Match value names `etag` or is `*`: a list of tags, weak or strong, compared
+ * as HTTP compares them for this header (the weak mark aside).
+ */
+function noneMatch(header, etag) {
+  if (header === undefined) return false;
+  const value = String(header).trim();
+  if (value === '*') return true;
+  const opaque = etag.replace(/^W\//, '');
+  return Array.from(value.matchAll(/(?:W\/)?("[^"]*")/g)).some(([, tag]) => tag === opaque);
+}
+
 /** A request handler for the export in `dir`. */
 function createWebHandler(dir) {
   const root = path.resolve(dir);
   // Each file read and compressed once per version of it.
   const cache = new Map();
 
-  /** A file of the export, or undefined for anything else (a folder, or a name no file can have). */
+  /** Whether `file`, its links followed, lies inside the export. */
+  function isInside(file) {
+    try {
+      const real = fs.realpathSync(file);
+      const realRoot = fs.realpathSync(root);
+      return real.startsWith(realRoot + path.sep);
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * A file of the export, or undefined for anything else: a folder, a name no file can have, or a
+   * link to something outside the export.
+   */
   function entryFor(file) {
     let stat;
     try {
@@ -136,7 +162,7 @@ function createWebHandler(dir) {
       // Missing, too long a name, a path through a file: not a file of the export.
       return undefined;
     }
-    if (!stat.isFile()) return undefined;
+    if (!stat.isFile() || !isInside(file)) return undefined;
     const key = `${file}:${stat.size}:${stat.mtimeMs}`;
     let entry = cache.get(file);
     if (!entry || entry.key !== key) {
@@ -213,7 +239,7 @@ function createWebHandler(dir) {
       'x-content-type-options': 'nosniff',
     };
     if (compressible.has(extension)) headers.vary = 'Accept-Encoding';
-    if (request.headers['if-none-match'] === headers.etag) {
+    if (noneMatch(request.headers['if-none-match'], headers.etag)) {
       response.writeHead(304, headers).end();
       return;
     }
