@@ -18,9 +18,8 @@ import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { appStoreUrl } from '../../core/constants/store_links';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import {
-  useHomeProviderAtOnce,
   useHomeProviderStatic,
-  useHomeProviderValue,
+  useHomeSelectorAtOnce,
 } from '../../logic/providers/home_provider_context';
 import { usePlatformServices } from '../../platform/platform_services';
 import type { RootScreenProps } from '../shell/navigation';
@@ -50,8 +49,9 @@ const wideGap = 32;
 /** One title: its cover, name, My List, Watch Now and the episode grid. */
 export function DetailsView({ route, navigation }: RootScreenProps<'Details'>) {
   const { itemId } = route.params;
-  const provider = useHomeProviderAtOnce();
-  const staticProvider = useHomeProviderStatic();
+  const provider = useHomeProviderStatic();
+  // This page's own title: Back to it from another title's page shows it at once.
+  const detail = useHomeSelectorAtOnce((state) => state.detailOf(itemId));
   const l10n = useAppLocalizations();
   const showSnackBar = useSnackBar();
   const { share } = usePlatformServices();
@@ -65,15 +65,12 @@ export function DetailsView({ route, navigation }: RootScreenProps<'Details'>) {
   useEffect(() => {
     // Loads when first shown, and again when shown once more with another title selected: this
     // page lay under another title's page.
-    if (!isFocused || (opened.current && staticProvider.selectedItem?.id === itemId)) return;
+    if (!isFocused || (opened.current && provider.selectedItem?.id === itemId)) return;
     opened.current = true;
-    // Queued so the screen's frame is not held up by the reset's notification.
-    const task = setTimeout(() => {
-      staticProvider.resetDetail();
-      void staticProvider.fetchItemDetail(itemId);
-    }, 0);
+    // Queued so the screen's frame is not held up by the load's notifications.
+    const task = setTimeout(() => void provider.fetchItemDetail(itemId), 0);
     return () => clearTimeout(task);
-  }, [isFocused, staticProvider, itemId]);
+  }, [isFocused, provider, itemId]);
 
   const _share = useCallback(
     (shown: MediaItem) =>
@@ -88,19 +85,19 @@ export function DetailsView({ route, navigation }: RootScreenProps<'Details'>) {
   );
 
   const play = useCallback(
-    (index: number) => void prepareAndPlay(staticProvider, index),
-    [prepareAndPlay, staticProvider],
+    (index: number) => void prepareAndPlay(provider, index),
+    [prepareAndPlay, provider],
   );
 
-  const item = provider.selectedItem;
+  const item = detail.item;
   return (
     <>
       {!item || item.id !== itemId ? (
         <DetailsLoading
-          failed={provider.detailLoadFailed}
-          notFound={provider.missingDetailId === itemId}
+          failed={detail.failed}
+          notFound={detail.missing}
           onBack={navigation.goBack}
-          onRetry={() => void staticProvider.fetchItemDetail(itemId)}
+          onRetry={() => void provider.fetchItemDetail(itemId)}
           onHome={backToHome}
         />
       ) : (
@@ -316,7 +313,7 @@ function DetailsBody({
     [l10n],
   );
   const episodeCount = shownEpisodeCount(item.chapterCount);
-  const lastPlayed = useHomeProviderValue((provider) =>
+  const lastPlayed = useHomeSelectorAtOnce((provider) =>
     provider.lastPlayedIndex(itemId, episodeCount),
   );
   return (

@@ -2,7 +2,10 @@ import MaterialIcons from '../widgets/material_icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
-import { useHomeProviderAtOnce } from '../../logic/providers/home_provider_context';
+import {
+  useHomeProviderStatic,
+  useHomeSelectorAtOnce,
+} from '../../logic/providers/home_provider_context';
 import { AppText, colors } from '../../ui/theme';
 import { useSnackBar } from '../widgets/snack_bar';
 import { useMounted } from '../../ui/use_mounted';
@@ -12,12 +15,12 @@ export const actionHeight = 48;
 
 /** Follows My List on its own, so it changes with every change of the list. */
 export function MyListToggle({ itemId }: { itemId: string }) {
-  const provider = useHomeProviderAtOnce();
+  const provider = useHomeProviderStatic();
   const l10n = useAppLocalizations();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
 
-  const inList = provider.isInMyList(itemId);
+  const inList = useHomeSelectorAtOnce((state) => state.isInMyList(itemId));
 
   const toggle = async () => {
     try {

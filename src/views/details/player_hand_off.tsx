@@ -79,7 +79,7 @@ export function usePlayerHandOff(itemId: string): {
         const pref = await provider.detectNetworkPref();
         const urls = await provider.prepareAllEpisodesUrlsByPref(itemId, pref);
         if (!mounted.current) return;
-        const item = provider.selectedItem;
+        const { item } = provider.detailOf(itemId);
         const handed = indexWithin(index, urls.length);
         const link =
           item === null ? null : buildPlayerLink(urls, handed, item.cover, item.title, appStoreUrl);

@@ -4,7 +4,11 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
-import { useHomeProvider } from '../../logic/providers/home_provider_context';
+import {
+  useHomeProviderStatic,
+  useHomeSelector,
+} from '../../logic/providers/home_provider_context';
+import type { HomeProvider } from '../../logic/providers/media_provider';
 import { useRootNavigation } from '../shell/navigation';
 import { useIsShellShown } from '../shell/tab_visibility';
 import { PageBackdrop } from '../../ui/page_backdrop';
@@ -21,9 +25,20 @@ import { useFloatingBarClearance } from '../shell/floating_bar';
 
 type SectionName = 'history' | 'myList';
 
+/** What the page draws: the two lists' titles and History's last played episodes. */
+function readSavedLists(provider: HomeProvider) {
+  const historyItems = provider.historyItems;
+  return {
+    historyItems,
+    myListItems: provider.myListItems,
+    lastPlayed: historyItems.map((item) => provider.lastPlayedIndex(item.id, item.chapterCount)),
+  };
+}
+
 /** Fourth tab: the viewer's History and My List, one poster row each, with a clear button per list. */
 export function HistoryMyListPage() {
-  const provider = useHomeProvider();
+  const provider = useHomeProviderStatic();
+  const lists = useHomeSelector(readSavedLists);
   const navigation = useRootNavigation();
   const l10n = useAppLocalizations();
   const showSnackBar = useSnackBar();
@@ -159,7 +174,7 @@ export function HistoryMyListPage() {
           name="history"
           title={historyTitle}
           emptyText={emptyText}
-          items={provider.historyItems}
+          items={lists.historyItems}
           onOpen={openItem}
           onCardMenu={openHistoryMenu}
           cardBadge={lastPlayedBadge(provider, l10n?.episodeShort ?? 'EP')}
@@ -169,7 +184,7 @@ export function HistoryMyListPage() {
           name="myList"
           title={myListTitle}
           emptyText={emptyText}
-          items={provider.myListItems}
+          items={lists.myListItems}
           onOpen={openItem}
           onCardMenu={openMyListMenu}
         />

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MediaItem } from '../../data/entities/media_item_model';
-import type { HomeProvider } from '../../logic/providers/media_provider';
+import type { HomeRowLists } from '../../logic/stores/home_rows_store';
 import { AppText, colors, withAlpha } from '../../ui/theme';
 import { PosterRow } from '../widgets/poster_row';
 
@@ -23,7 +23,7 @@ export interface HomeRowList {
 }
 
 /** Each home row with the list it shows, in screen order (the second row shows the top rated). */
-export function homeRowLists(provider: HomeProvider): readonly HomeRowList[] {
+export function homeRowLists(provider: HomeRowLists): readonly HomeRowList[] {
   return [
     { key: 'forYou', items: provider.forYouItems },
     { key: 'vipExclusive', items: provider.topRatedItems },

@@ -15,7 +15,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
-import { useHomeProvider } from '../../logic/providers/home_provider_context';
+import {
+  useHomeProviderStatic,
+  useHomeSelector,
+} from '../../logic/providers/home_provider_context';
+import type { HomeProvider } from '../../logic/providers/media_provider';
 import type { RootScreenProps } from '../shell/navigation';
 import { useIsShellShown, useIsTabShown } from '../shell/tab_visibility';
 import { PageBackdrop } from '../../ui/page_backdrop';
@@ -46,9 +50,13 @@ export function columnsForWidth(width: number): number {
   return 3;
 }
 
+/** What Search draws: its store's state, which no other feature's change touches. */
+const readSearch = (provider: HomeProvider) => provider.stores.search.state;
+
 /** Second tab: a search field over a grid of result posters, revealed 18 at a time. */
 export function SearchView() {
-  const provider = useHomeProvider();
+  const provider = useHomeProviderStatic();
+  const search = useHomeSelector(readSearch);
   const navigation = useNavigation<RootScreenProps<'Shell'>['navigation']>();
   const addressQuery = useRoute<RootScreenProps<'Shell'>['route']>().params?.q;
   const l10n = useAppLocalizations();
@@ -114,7 +122,7 @@ export function SearchView() {
   };
 
   const revealMore = () => {
-    const total = provider.searchResults.length;
+    const total = search.searchResults.length;
     setVisibleCount((count) =>
       count < total ? Math.min(Math.max(count + revealStep, 0), total) : count,
     );
@@ -170,16 +178,16 @@ export function SearchView() {
   const barHeight = 10 + 46 + 10;
 
   let content;
-  if (provider.isSearching) {
+  if (search.isSearching) {
     content = (
       <View style={styles.centre} testID="search.loading">
         <ActivityIndicator color={colors.orange} size="large" />
       </View>
     );
-  } else if (query.trim() === '' && provider.recentSearches.length > 0) {
+  } else if (query.trim() === '' && search.recentSearches.length > 0) {
     content = (
       <RecentSearchesList
-        searches={provider.recentSearches}
+        searches={search.recentSearches}
         heading={l10n?.recentSearches ?? 'Recent searches'}
         clearLabel={l10n?.clearRecentSearches ?? 'Clear recent searches'}
         onSearch={searchAgain}
@@ -192,7 +200,7 @@ export function SearchView() {
     content = (
       <_Message icon="search" text={l10n?.typeToSearch ?? 'Type to search'} testID="search.idle" />
     );
-  } else if (provider.searchFailed) {
+  } else if (search.searchFailed) {
     content = (
       <FailurePanel
         message={l10n?.searchFailed ?? 'Could not search'}
@@ -201,7 +209,7 @@ export function SearchView() {
         testID="search.failed"
       />
     );
-  } else if (provider.searchResults.length === 0) {
+  } else if (search.searchResults.length === 0) {
     content = (
       <_Message
         icon="search-off"
@@ -214,7 +222,7 @@ export function SearchView() {
       <CoversGrid
         ref={scrollController}
         testID="search.results"
-        items={provider.searchResults.slice(0, visibleCount)}
+        items={search.searchResults.slice(0, visibleCount)}
         columns={columns}
         cellWidth={cellWidth}
         cellHeight={cellHeight}
