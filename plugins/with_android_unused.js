@@ -1,7 +1,7 @@
 // The Android template and Expo's own plugins write entries for tools this app does not have:
 // expo-updates' settings, the dev client's network inspector, and a Maven repository that no
-// linked library downloads from. A library's manifest also asks to see apps that pick a folder,
-// which the app never does. Each is taken out here; list this plugin first in app.json so that it
+// linked library downloads from. A library's manifest also asks to see apps that pick a folder
+// and every app that views a file of any type, which the app never needs. Each is taken out here; list this plugin first in app.json so that it
 // runs after every other plugin has written its part.
 const {
   withAndroidManifest,
@@ -12,8 +12,30 @@ const {
 const updatesMetaDataPrefix = 'expo.modules.updates.';
 const unusedGradleProperties = ['EX_DEV_CLIENT_NETWORK_INSPECTOR'];
 const unusedRepositoryHost = 'jitpack.io';
-/** What expo-file-system's manifest queries for; the app opens no document tree. */
-const unusedQueryActions = ['android.intent.action.OPEN_DOCUMENT_TREE'];
+/**
+ * What expo-file-system's manifest queries for: the app opens no document tree and previews no
+ * file in another app. The manifest merger removes a library's intent only where the removal names
+ * the same actions and data.
+ */
+const unusedQueries = [
+  { action: 'android.intent.action.OPEN_DOCUMENT_TREE' },
+  { action: 'android.intent.action.VIEW', mimeType: '*/*' },
+];
+
+function _removal({ action, mimeType }) {
+  const intent = { $: { 'tools:node': 'remove' }, action: [{ $: { 'android:name': action } }] };
+  if (mimeType) intent.data = [{ $: { 'android:mimeType': mimeType } }];
+  return intent;
+}
+
+function _removes(intent, { action, mimeType }) {
+  return (
+    intent.$?.['tools:node'] === 'remove' &&
+    (intent.action ?? []).some((node) => node.$?.['android:name'] === action) &&
+    (intent.data ?? []).some((node) => node.$?.['android:mimeType'] === mimeType) ===
+      Boolean(mimeType)
+  );
+}
 
 /** Drops expo-updates' meta-data and removes the library queries the app never sends. */
 function removeUnusedManifestEntries(androidManifest) {
@@ -31,17 +53,9 @@ function removeUnusedManifestEntries(androidManifest) {
   if (manifest.queries.length === 0) manifest.queries.push({});
   const target = manifest.queries[0];
   target.intent = target.intent ?? [];
-  for (const action of unusedQueryActions) {
-    const marked = target.intent.some(
-      (intent) =>
-        intent.$?.['tools:node'] === 'remove' &&
-        intent.action?.some((node) => node.$?.['android:name'] === action),
-    );
-    if (!marked) {
-      target.intent.push({
-        $: { 'tools:node': 'remove' },
-        action: [{ $: { 'android:name': action } }],
-      });
+  for (const query of unusedQueries) {
+    if (!target.intent.some((intent) => _removes(intent, query))) {
+      target.intent.push(_removal(query));
     }
   }
   return androidManifest;
@@ -77,5 +91,5 @@ function withAndroidUnused(config) {
 }
 
 module.exports = withAndroidUnused;
-module.exports.unusedQueryActions = unusedQueryActions;
+module.exports.unusedQueries = unusedQueries;
 module.exports.unusedGradleProperties = unusedGradleProperties;

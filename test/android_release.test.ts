@@ -291,12 +291,18 @@ describe('what the libraries add to the manifest', () => {
     }
   });
 
-  it("takes expo-file-system's folder-picker query out of the merged manifest", () => {
+  it("takes expo-file-system's folder-picker and file-preview queries out of the merged manifest", () => {
     const library = readText(
       path.join(projectRoot, 'node_modules/expo-file-system/android/src/main/AndroidManifest.xml'),
     );
-    const queried = [...library.matchAll(/<action\s+android:name="([^"]+)"/g)].map((m) => m[1]);
-    expect(queried).toEqual(['android.intent.action.OPEN_DOCUMENT_TREE']);
+    const libraryQueries = [...library.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((m) => ({
+      actions: [...m[1].matchAll(/<action\s+android:name="([^"]+)"/g)].map((a) => a[1]),
+      mimeTypes: [...m[1].matchAll(/android:mimeType="([^"]+)"/g)].map((d) => d[1]),
+    }));
+    expect(libraryQueries).toEqual([
+      { actions: ['android.intent.action.OPEN_DOCUMENT_TREE'], mimeTypes: [] },
+      { actions: ['android.intent.action.VIEW'], mimeTypes: ['*/*'] },
+    ]);
     const intents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
     // The merger matches an intent by its actions, categories and data: the same, and nothing more.
     const removed = intents.filter((intent) => intent.$?.['tools:node'] === 'remove');
@@ -304,6 +310,11 @@ describe('what the libraries add to the manifest', () => {
       {
         $: { 'tools:node': 'remove' },
         action: [{ $: { 'android:name': 'android.intent.action.OPEN_DOCUMENT_TREE' } }],
+      },
+      {
+        $: { 'tools:node': 'remove' },
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:mimeType': '*/*' } }],
       },
     ]);
   });

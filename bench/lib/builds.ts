@@ -18,9 +18,10 @@ import path from 'node:path';
 export const root = path.resolve(__dirname, '..', '..');
 export const workDir = path.join(root, 'bench', '.work');
 
-const TEMPLATE = 'expo-template-blank-typescript@57.0.28';
-const TEMPLATE_TARBALL = 'expo-template-blank-typescript-57.0.28.tgz';
-const EXPO_VERSION = '57.0.34';
+const TEMPLATE = 'expo-template-blank-typescript@58.0.2';
+const TEMPLATE_TARBALL = 'expo-template-blank-typescript-58.0.2.tgz';
+/** The template names a preview of its SDK; the blank app takes this project's releases of these. */
+const PINNED = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
 
 export const blankDir = path.join(workDir, 'blank');
 export const plainDir = path.join(workDir, 'plain');
@@ -48,8 +49,8 @@ function installedVersion(name: string): string | undefined {
 }
 
 /**
- * The template from the npm registry, pinned to expo 57.0.34 and given the two web packages an
- * export needs. It lives under bench/.work so Node's folder walk finds this project's
+ * The template from the npm registry, pinned to this project's expo, React and React Native and
+ * given the two web packages an export needs. It lives under bench/.work so Node's folder walk finds this project's
  * node_modules; it gets its own install only when the versions there differ from its own.
  */
 export function prepareBlankApp(): void {
@@ -72,23 +73,16 @@ export function prepareBlankApp(): void {
     string
   >;
   const dependencies = manifest.dependencies as Record<string, string>;
-  dependencies.expo = EXPO_VERSION;
-  dependencies['react-dom'] = projectDependencies['react-dom'];
-  dependencies['react-native-web'] = projectDependencies['react-native-web'];
+  for (const name of PINNED) dependencies[name] = projectDependencies[name];
   manifest.name = 'blank';
   writeFileSync(path.join(blankDir, 'package.json'), `${JSON.stringify(manifest, null, 2)}\n`);
 
-  const pinned: Record<string, string> = {
-    expo: EXPO_VERSION,
-    react: dependencies.react,
-    'react-native': dependencies['react-native'],
-    'react-dom': dependencies['react-dom'],
-  };
-  const mismatched = Object.entries(pinned).filter(
-    ([name, version]) => installedVersion(name) !== version,
+  // react-native-web's range is not an exact version; the others are.
+  const mismatched = PINNED.filter(
+    (name) => name !== 'react-native-web' && installedVersion(name) !== dependencies[name],
   );
   if (mismatched.length) {
-    console.log(`  installing the blank app's own packages (${mismatched.map(([n]) => n)}) ...`);
+    console.log(`  installing the blank app's own packages (${mismatched}) ...`);
     run('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], blankDir, {
       EXPO_OFFLINE: '',
     });

@@ -11,12 +11,13 @@ describe('Android launcher', () => {
   beforeEach(() => jest.mocked(Linking.openURL).mockReset());
 
   it.each([
-    ['taken when an app opens it', () => Promise.resolve(true), true],
+    ['taken when an app opens it', () => Promise.resolve(), true],
     ['not taken when no app handles it', () => Promise.reject(new Error('No Activity')), false],
-  ])('reports the player link %s', async (_case, answer, taken) => {
+  ])('reports a web page %s', async (_case, answer, taken) => {
+    const page = 'https://store.test/p';
     jest.mocked(Linking.openURL).mockImplementation(answer);
-    await expect(launcher.openExternalNonBrowser(playerLink)).resolves.toBe(taken);
-    expect(Linking.openURL).toHaveBeenCalledWith(playerLink);
+    await expect(launcher.openExternalNonBrowser(page)).resolves.toBe(taken);
+    expect(Linking.openURL).toHaveBeenCalledWith(page);
   });
 
   it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///data/x', ' '])(
@@ -31,7 +32,7 @@ describe('Android launcher', () => {
 });
 
 describe('opening outside the app, by platform', () => {
-  beforeEach(() => jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true));
+  beforeEach(() => jest.mocked(Linking.openURL).mockReset().mockResolvedValue(undefined));
 
   // Each row: a link, and whether Android and the web hand it to another app.
   it.each([
@@ -61,7 +62,7 @@ describe('opening outside the app, by platform', () => {
 
 describe('Android launcher addressing the player by its package', () => {
   const player = 'com.vimo.player';
-  beforeEach(() => jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true));
+  beforeEach(() => jest.mocked(Linking.openURL).mockReset().mockResolvedValue(undefined));
 
   function packageLinks(answer: () => Promise<boolean>) {
     const calls: [string, string][] = [];
@@ -74,30 +75,57 @@ describe('Android launcher addressing the player by its package', () => {
     return { links, calls };
   }
 
-  // Each row: what the native module answers, the link and package, and who got the link.
-  it.each<[string, (() => Promise<boolean>) | null, string, string | undefined, string[]]>([
-    ['installed: only the player', () => Promise.resolve(true), playerLink, player, ['package']],
+  // Each row: what the native module answers, the link and package, whether it was taken and who
+  // got the link. A player link never goes to just any app that claims the scheme.
+  it.each<[string, (() => Promise<boolean>) | null, string, string | undefined, boolean, string[]]>(
     [
-      'not installed: any app, as before',
-      () => Promise.resolve(false),
-      playerLink,
-      player,
-      ['package', 'any'],
+      [
+        'installed: only the player',
+        () => Promise.resolve(true),
+        playerLink,
+        player,
+        true,
+        ['package'],
+      ],
+      [
+        'not installed: no app',
+        () => Promise.resolve(false),
+        playerLink,
+        player,
+        false,
+        ['package'],
+      ],
+      [
+        'the module failing: no app',
+        () => Promise.reject(new Error('lost')),
+        playerLink,
+        player,
+        false,
+        ['package'],
+      ],
+      ['no native module (an old build): no app', null, playerLink, player, false, []],
+      ['no package known: no app', () => Promise.resolve(true), playerLink, undefined, false, []],
+      [
+        'a player link in capitals: only the player',
+        () => Promise.resolve(true),
+        'VIMOPLAYER://play?urls=a',
+        player,
+        true,
+        ['package'],
+      ],
+      [
+        'a web page: any app',
+        () => Promise.resolve(true),
+        'https://store.test/x',
+        player,
+        true,
+        ['any'],
+      ],
     ],
-    [
-      'the module failing: any app',
-      () => Promise.reject(new Error('lost')),
-      playerLink,
-      player,
-      ['package', 'any'],
-    ],
-    ['no native module (an old build): any app', null, playerLink, player, ['any']],
-    ['no package known: any app', () => Promise.resolve(true), playerLink, undefined, ['any']],
-    ['a web page: any app', () => Promise.resolve(true), 'https://store.test/x', player, ['any']],
-  ])('%s', async (_case, answer, url, packageName, receivers) => {
+  )('%s', async (_case, answer, url, packageName, taken, receivers) => {
     const { links, calls } = packageLinks(answer ?? (() => Promise.resolve(true)));
     const subject = createLauncher(answer === null ? null : links);
-    await expect(subject.openExternalNonBrowser(url, packageName)).resolves.toBe(true);
+    await expect(subject.openExternalNonBrowser(url, packageName)).resolves.toBe(taken);
     const got = [
       ...calls.map(([calledUrl, calledPackage]) => {
         expect([calledUrl, calledPackage]).toEqual([url, player]);

@@ -6,8 +6,9 @@ import { isNonBrowserUrl, isWebUrl, playerScheme, RefusedUrlError, schemeOf } fr
 /** The one way the app opens links outside itself. */
 export interface Launcher {
   /**
-   * Opens the URL in another app; false when no app took it. A player link goes to the app named
-   * by `packageName` when that one is installed, so no other app that claims the scheme gets it.
+   * Opens the URL in another app; false when no app took it. On Android a player link goes only to
+   * the app named by `packageName`: it carries signed stream addresses, and any installed app may
+   * claim the player's scheme, so when that one is not installed or does not take it, none gets it.
    */
   openExternalNonBrowser(url: string, packageName?: string): Promise<boolean>;
   /** Whether some app can open the URL. */
@@ -33,7 +34,6 @@ async function _openInPackage(
   packageName: string | undefined,
 ): Promise<boolean> {
   if (!packageLinks || !packageName) return false;
-  if (!url.trim().toLowerCase().startsWith(playerScheme)) return false;
   try {
     return await packageLinks.openInPackage(url, packageName);
   } catch {
@@ -45,7 +45,7 @@ export function createLauncher(packageLinks: PackageLinks | null): Launcher {
   return {
     async openExternalNonBrowser(url, packageName) {
       if (!isNonBrowserUrl(url)) throw new RefusedUrlError();
-      if (await _openInPackage(packageLinks, url, packageName)) return true;
+      if (schemeOf(url) === playerScheme) return _openInPackage(packageLinks, url, packageName);
       try {
         await Linking.openURL(url);
         return true;

@@ -12,6 +12,7 @@ import {
   useState,
 } from 'react';
 import {
+  type HostInstance,
   Animated,
   BackHandler,
   Pressable,
@@ -102,7 +103,7 @@ export function AppShell() {
     0,
     tabs.findIndex((candidate) => candidate.address === tab),
   );
-  const blurTarget = useRef<View>(null);
+  const blurTarget = useRef<HostInstance>(null);
   const insets = useSafeAreaInsets();
   const built = useBuiltTabs(currentIndex, tabs.length);
 
@@ -188,7 +189,7 @@ interface GlassBottomNavProps {
   tabs: readonly Tab[];
   currentIndex: number;
   onTap: (index: number) => void;
-  blurTarget: RefObject<View | null>;
+  blurTarget: RefObject<HostInstance | null>;
 }
 
 const _GlassBottomNav = memo(function GlassBottomNav({

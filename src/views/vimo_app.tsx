@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { type HostInstance, StyleSheet, View, type ViewProps } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationsProvider } from '../../l10n/app_localizations';
@@ -40,7 +40,7 @@ const LanguageRoot = View as ComponentType<ViewProps & { lang?: string }>;
  */
 function UnderSplash({ hidden, children }: { hidden: boolean; children: ReactNode }) {
   const [built, setBuilt] = useState(!hidden);
-  const view = useRef<View>(null);
+  const view = useRef<HostInstance>(null);
   useOutOfReach(view, hidden);
   useEffect(() => {
     if (built) return;

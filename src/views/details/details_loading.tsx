@@ -1,5 +1,5 @@
 import { useContext, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { type HostInstance, ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
@@ -29,7 +29,7 @@ export function DetailsLoading({
 }) {
   const l10n = useAppLocalizations();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const back = useRef<View>(null);
+  const back = useRef<HostInstance>(null);
   const backArrow = useBackArrowName();
   useTakesFocus(back);
   return (

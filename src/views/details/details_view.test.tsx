@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type ComponentType, useEffect } from 'react';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, Linking, StyleSheet, Text } from 'react-native';
 
 import {
   FIXTURES,
@@ -10,7 +10,7 @@ import {
   type ContentService,
 } from '../../../content-service/server';
 import { renderWithProviders, settle } from '../../../test/render';
-import { appStoreUrl, playerStoreUrl } from '../../core/constants/store_links';
+import { appStoreUrl, playerPackageName, playerStoreUrl } from '../../core/constants/store_links';
 import type { JsonValue } from '../../data/entities/json';
 import { MediaItem } from '../../data/entities/media_item_model';
 import { type ContentRepository, MediaRepository } from '../../data/repositories/media_repository';
@@ -23,6 +23,7 @@ import {
   type Deferred,
 } from '../../../test/provider_test_support';
 import { FakeConnectivity } from '../../platform/connectivity.fake';
+import { createLauncher, type Launcher, type PackageLinks } from '../../platform/launcher';
 import { FakeLauncher } from '../../platform/launcher.fake';
 import { MemoryPreferences } from '../../platform/preferences.fake';
 import { FakeShare } from '../../platform/share.fake';
@@ -71,6 +72,8 @@ function openDetails(
     known?: MediaItem;
     providerClass?: typeof HomeProvider;
     page?: ComponentType<object>;
+    /** The real launcher (over a fake native module) in place of the recording one. */
+    launcher?: Launcher;
   } = {},
 ): Harness {
   const preferences = options.preferences ?? new MemoryPreferences();
@@ -91,7 +94,7 @@ function openDetails(
   renderWithProviders(<Opener />, {
     provider,
     languageCode: options.languageCode,
-    services: { launcher, share },
+    services: { launcher: options.launcher ?? launcher, share },
     routes: { Details: options.page ?? (DetailsView as ComponentType<object>) },
   });
   return { provider, preferences, connectivity, launcher, share };
@@ -313,6 +316,32 @@ describe('playback hand-off', () => {
     await waitFor(() => expect(launcher.externalOpened).toEqual([playerStoreUrl]));
     expect(launcher.canOpenAsked).toEqual([playerStoreUrl]);
     expect(screen.queryByTestId('playerMissing.sheet')).toBeNull();
+  });
+
+  // Through the native module that addresses the player by its package, as on a phone.
+  it.each<[string, () => Promise<boolean>, boolean]>([
+    ['the player installed: it gets the link', () => Promise.resolve(true), false],
+    ['the player not installed: the sheet, and no other app', () => Promise.resolve(false), true],
+    ['the module failing: the sheet', () => Promise.reject(new Error('lost')), true],
+  ])('%s', async (_case, answer, sheet) => {
+    jest.mocked(Linking.openURL).mockReset().mockResolvedValue(undefined);
+    const addressed: [string, string][] = [];
+    const packageLinks: PackageLinks = {
+      openInPackage: (url, packageName) => {
+        addressed.push([url, packageName]);
+        return answer();
+      },
+    };
+    openDetails(FIXTURES.playable12Id, { launcher: createLauncher(packageLinks) });
+    await pageOf();
+    fireEvent.press(screen.getByTestId('details.watchNow'));
+    await waitFor(() => expect(addressed).toHaveLength(1));
+    expect(linkParams(addressed[0][0]).get('index')).toBe('0');
+    expect(addressed[0][1]).toBe(playerPackageName);
+    if (sheet) await screen.findByTestId('playerMissing.sheet');
+    await settle();
+    expect(screen.queryByTestId('playerMissing.sheet') !== null).toBe(sheet);
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
   it.each<[string, (launcher: FakeLauncher) => void, string[]]>([

@@ -2,6 +2,7 @@ import MaterialIcons, { useBackArrowName } from '../widgets/material_icons';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  type HostInstance,
   Animated,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -266,7 +267,7 @@ function DetailsBar({
 }: Pick<DetailsPageProps, 'item' | 'onBack' | 'onShare'>) {
   const l10n = useAppLocalizations();
   const shareLabel = l10n?.share ?? 'Share';
-  const back = useRef<View>(null);
+  const back = useRef<HostInstance>(null);
   const backArrow = useBackArrowName();
   useTakesFocus(back);
   return (

@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import {
   curveStep,
@@ -27,7 +27,7 @@ function partRef(
   parts: SlotParts,
   name: SlotParts extends Map<infer Name, Element> ? Name : never,
 ) {
-  return (element: View | null) => {
+  return (element: HostInstance | null) => {
     if (element) parts.set(name, element as unknown as Element);
     else parts.delete(name);
   };

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type HostInstance, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
@@ -41,8 +41,8 @@ export const FeaturedCard = memo(function FeaturedCard({
   testID,
 }: FeaturedCardProps) {
   const l10n = useAppLocalizations();
-  const card = useRef<View>(null);
-  const watchNow = useRef<View>(null);
+  const card = useRef<HostInstance>(null);
+  const watchNow = useRef<HostInstance>(null);
   useEffect(() => {
     if (!current || focusedPart === null) return;
     focusWithoutScrolling((focusedPart === 'card' ? card : watchNow).current);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  type HostInstance,
   PanResponder,
   PanResponderGestureState,
   StyleSheet,
@@ -102,7 +103,7 @@ export function FeaturedCarousel({
   const [activePage, setActivePage] = useState(0);
   const [touching, setTouching] = useState(false);
   const [focusedPart, setFocusedPart] = useState<FocusedPart | null>(null);
-  const frame = useRef<View>(null);
+  const frame = useRef<HostInstance>(null);
 
   useEffect(() => keepUnscrolled(frame.current), []);
 

@@ -86,7 +86,7 @@ export function FullListPage({
           testID="category.grid"
           onEndReached={onNearEnd}
           onEndReachedThreshold={nearEndScreens}
-          ListFooterComponent={foot ? <CategoryFoot state={foot} /> : null}
+          ListFooterComponent={foot ? <CategoryFoot state={foot} /> : undefined}
         />
       )}
     </View>

@@ -8,6 +8,7 @@ import {
   Pressable,
   StyleSheet,
   TextInput,
+  type TextInputInstance,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -298,7 +299,7 @@ const _GlassSearchBar = memo(function GlassSearchBar({
   // The tab is built hidden at start-up; the field takes the focus when the tab is first shown.
   const shellShown = useIsShellShown();
   const shown = useIsTabShown() && shellShown;
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const focusedOnce = useRef(false);
   useEffect(() => {
     if (!shown || focusedOnce.current) return;

@@ -1,11 +1,11 @@
 import { type RefObject, useEffect } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import type * as native from './out_of_reach';
 
 /** The browser's `inert`: nothing inside takes the focus, a click or a find-in-page. */
 export const useOutOfReach: typeof native.useOutOfReach = (
-  view: RefObject<View | null>,
+  view: RefObject<HostInstance | null>,
   outOfReach: boolean,
 ) => {
   useEffect(() => {

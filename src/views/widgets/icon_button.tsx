@@ -1,5 +1,12 @@
 import { cloneElement, ReactElement, ReactNode, type Ref, useEffect, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  type HostInstance,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppText, colors, withAlpha } from '../../ui/theme';
 
@@ -11,7 +18,7 @@ export interface IconButtonProps {
   testID?: string;
   size?: number;
   style?: StyleProp<ViewStyle>;
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
   /** Set by a surrounding Tooltip. */
   onLongPress?: () => void;
   onHoverIn?: () => void;

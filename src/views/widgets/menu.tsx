@@ -1,5 +1,6 @@
 import { ReactNode, useCallback, useRef, useState } from 'react';
 import {
+  type HostInstance,
   Modal,
   Pressable,
   StyleProp,
@@ -37,7 +38,7 @@ export function Menu({
   accessibilityLabel,
   children,
 }: MenuProps) {
-  const anchorRef = useRef<View>(null);
+  const anchorRef = useRef<HostInstance>(null);
   const rootLayout = useRootLayout();
   const window = useWindowDimensions();
   const [place, setPlace] = useState<{ x: number; y: number; height: number } | null>(null);

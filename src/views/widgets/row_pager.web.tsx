@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type HostInstance, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { colors, withAlpha } from '../../ui/theme';
@@ -40,7 +40,7 @@ function edgesOf(scroller: HTMLElement): Edges {
 export function RowPager({ children }: { children: ReactNode }): ReactNode {
   const wide = useWideLayout();
   const l10n = useAppLocalizations();
-  const frame = useRef<View>(null);
+  const frame = useRef<HostInstance>(null);
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
   const [edges, setEdges] = useState<Edges>({
