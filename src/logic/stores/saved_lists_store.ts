@@ -3,7 +3,7 @@ import type { PreferencesStore } from '../../platform/preferences';
 import { type LastPlayed, LastPlayedRecords } from '../providers/last_played';
 import { type KeptWrite, SavedLists } from '../providers/saved_lists';
 import { TitleResolution, type TitleResolutionDeps } from '../providers/title_resolution';
-import type { ChangeHub } from './store';
+import { type ChangeHub, Store } from './store';
 
 export interface SavedListsDeps extends Pick<TitleResolutionDeps, 'itemCache' | 'loadedItems'> {
   preferences: PreferencesStore;
@@ -13,11 +13,19 @@ export interface SavedListsDeps extends Pick<TitleResolutionDeps, 'itemCache' | 
   hasFailed: TitleResolutionDeps['hasFailed'];
 }
 
+export interface SavedListsState {
+  /** History: title identifiers, newest first. */
+  readonly historyIds: string[];
+  /** My List: title identifiers, newest first. */
+  readonly myListIds: string[];
+}
+
 /**
  * History and My List with their titles, looked up when no load brought them, and the episode each
- * title of History was last handed to the player from (Continue watching).
+ * title of History was last handed to the player from (Continue watching). Its listeners are told
+ * of a change of either list, of a saved title's record that arrived and of a last played record.
  */
-export class SavedListsStore {
+export class SavedListsStore extends Store<SavedListsState> {
   private readonly lists: SavedLists;
   private readonly resolution: TitleResolution;
   private readonly lastPlayed: LastPlayedRecords;
@@ -25,21 +33,20 @@ export class SavedListsStore {
   private forgottenLastPlayed: ReadonlyMap<string, LastPlayed> | null = null;
 
   constructor(
-    private readonly hub: ChangeHub,
+    hub: ChangeHub,
     private readonly deps: SavedListsDeps,
   ) {
-    const notify = () => hub.publish();
+    super(hub, { historyIds: [], myListIds: [] });
+    const notify = () => this.changed();
     this.lists = new SavedLists(deps.preferences, deps.keepingWrite, notify);
     this.resolution = new TitleResolution({ ...deps, notify });
     this.lastPlayed = new LastPlayedRecords(deps.preferences, deps.now, notify);
   }
 
-  /** History: title identifiers, newest first. */
   get historyIds(): string[] {
     return this.lists.historyIds;
   }
 
-  /** My List: title identifiers, newest first. */
   get myListIds(): string[] {
     return this.lists.myListIds;
   }
@@ -47,6 +54,8 @@ export class SavedListsStore {
   async loadSavedLists(): Promise<void> {
     void this.lastPlayed.load();
     await this.lists.read();
+    // Told with the next change of the app state, as the lists are read before the home rows.
+    this.patchLists();
     // Not awaited: a slow detail request must not hold up a list change.
     void this.resolveMissingItems(this.savedIds());
   }
@@ -78,7 +87,7 @@ export class SavedListsStore {
   async addToHistory(id: string): Promise<void> {
     await this.lists.addToHistory(id);
     await this.resolution.resolveAdded(id);
-    this.hub.publish();
+    this.changed();
   }
 
   isInMyList(id: string): boolean {
@@ -88,25 +97,25 @@ export class SavedListsStore {
   async addToMyList(id: string): Promise<void> {
     if (!(await this.lists.addToMyList(id))) return;
     await this.resolution.resolveAdded(id);
-    this.hub.publish();
+    this.changed();
   }
 
   async removeFromMyList(id: string): Promise<void> {
     await this.lists.remove('myList', id);
-    this.hub.publish();
+    this.changed();
   }
 
   /** Takes one title out of History; `undoLastRemoval` puts it back. */
   async removeFromHistory(id: string): Promise<void> {
     await this.lists.remove('history', id);
-    this.hub.publish();
+    this.changed();
   }
 
   async clearHistory(): Promise<void> {
     await this.lists.clearHistory(() => {
       this.forgottenLastPlayed = this.lastPlayed.forgetAll();
     });
-    this.hub.publish();
+    this.changed();
   }
 
   /**
@@ -120,12 +129,12 @@ export class SavedListsStore {
       this.forgottenLastPlayed = null;
       void this.lastPlayed.restore(forgotten, (id) => this.historyIds.includes(id));
     }
-    this.hub.publish();
+    this.changed();
   }
 
   async clearMyList(): Promise<void> {
     await this.lists.clearMyList();
-    this.hub.publish();
+    this.changed();
   }
 
   _saveLists(): Promise<void> {
@@ -171,6 +180,16 @@ export class SavedListsStore {
   /** A title's episode list has this many episodes: a last played record beyond them goes. */
   episodesCounted(id: string, count: number): void {
     void this.lastPlayed.forgetBeyond(id, count);
+  }
+
+  private patchLists(): void {
+    this.patch({ historyIds: this.lists.historyIds, myListIds: this.lists.myListIds });
+  }
+
+  /** Takes the lists as they are now and tells the listeners. */
+  private changed(): void {
+    this.patchLists();
+    this.publish();
   }
 
   private savedIds(): string[] {

@@ -2,10 +2,7 @@ import MaterialIcons from '../widgets/material_icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
-import {
-  useHomeProviderStatic,
-  useHomeSelectorAtOnce,
-} from '../../logic/providers/home_provider_context';
+import { useHomeProviderStatic, useStoreState } from '../../logic/providers/home_provider_context';
 import { AppText, colors } from '../../ui/theme';
 import { useSnackBar } from '../widgets/snack_bar';
 import { useMounted } from '../../ui/use_mounted';
@@ -20,7 +17,9 @@ export function MyListToggle({ itemId }: { itemId: string }) {
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
 
-  const inList = useHomeSelectorAtOnce((state) => state.isInMyList(itemId));
+  const inList = useStoreState(provider.stores.savedLists, (lists) =>
+    lists.myListIds.includes(itemId),
+  );
 
   const toggle = async () => {
     try {
