@@ -73,7 +73,7 @@ export function CategoriesPage() {
   }, [shellShown, provider]);
 
   const _openCategory = async (homeProvider: HomeProvider, label: string, typeTwoId: number) => {
-    const failedText = l10n?.categoryLoadFailed ?? 'Failed to load this category';
+    const failedText = l10n.categoryLoadFailed;
     setLoadingCategory(true);
     try {
       await homeProvider.fetchBooksByCategory(typeTwoId);
@@ -100,8 +100,8 @@ export function CategoriesPage() {
   } else if (categories.categoriesLoadFailed) {
     content = (
       <FailurePanel
-        message={l10n?.categoriesLoadFailed ?? 'Could not load the categories'}
-        retryLabel={l10n?.retry ?? 'Retry'}
+        message={l10n.categoriesLoadFailed}
+        retryLabel={l10n.retry}
         onRetry={() => void provider.fetchCategories()}
         testID="categories.failed"
       />
@@ -110,7 +110,7 @@ export function CategoriesPage() {
     content = (
       <View style={styles.centre}>
         <AppText style={styles.empty} testID="categories.empty">
-          {l10n?.noCategoriesFound ?? 'No categories found'}
+          {l10n.noCategoriesFound}
         </AppText>
       </View>
     );
@@ -156,12 +156,12 @@ export function CategoriesPage() {
     <View style={styles.page}>
       <PageBackdrop />
       <TopBar height={topBarHeight} style={styles.topBar}>
-        <TopBarHeading>{l10n?.categories ?? 'Categories'}</TopBarHeading>
+        <TopBarHeading>{l10n.categories}</TopBarHeading>
       </TopBar>
       <View style={[styles.content, showsGrid ? null : styles.contentInset]}>{content}</View>
       {/* Back closes the dialog alone; the titles still open once they have loaded. */}
       <ProgressDialog
-        label={loadingCategory ? (l10n?.loadingLabel ?? 'Loading') : null}
+        label={loadingCategory ? l10n.loadingLabel : null}
         onRequestClose={() => setLoadingCategory(false)}
         testID="categories.loadingDialog"
       />

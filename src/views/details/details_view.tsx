@@ -79,8 +79,8 @@ export function DetailsView({ route, navigation }: RootScreenProps<'Details'>) {
         share,
         appStoreUrl,
         isMounted: () => mounted.current,
-        showFallbackMessage: () => showSnackBar(l10n?.shareFallback ?? 'Shared'),
-        showCopiedMessage: () => showSnackBar(l10n?.copiedToClipboard ?? 'Copied to the clipboard'),
+        showFallbackMessage: () => showSnackBar(l10n.shareFallback),
+        showCopiedMessage: () => showSnackBar(l10n.copiedToClipboard),
       }),
     [share, showSnackBar, l10n, mounted],
   );
@@ -266,7 +266,7 @@ function DetailsBar({
   onShare,
 }: Pick<DetailsPageProps, 'item' | 'onBack' | 'onShare'>) {
   const l10n = useAppLocalizations();
-  const shareLabel = l10n?.share ?? 'Share';
+  const shareLabel = l10n.share;
   const back = useRef<HostInstance>(null);
   const backArrow = useBackArrowName();
   useTakesFocus(back);
@@ -277,7 +277,7 @@ function DetailsBar({
         icon={({ size }) => <MaterialIcons name={backArrow} size={size} color={colors.white} />}
         onPress={onBack}
         style={styles.iconButton}
-        accessibilityLabel={l10n?.back ?? 'Back'}
+        accessibilityLabel={l10n.back}
         testID="details.back"
       />
       <Tooltip title={shareLabel}>
@@ -309,10 +309,7 @@ function DetailsBody({
 }) {
   const l10n = useAppLocalizations();
   // Kept across redraws so the grid, which redraws only when its props change, stays put.
-  const cellLabel = useMemo(
-    () => (l10n ? (number: number) => l10n.episodeCell(number) : undefined),
-    [l10n],
-  );
+  const cellLabel = useMemo(() => (number: number) => l10n.episodeCell(number), [l10n]);
   const episodeCount = shownEpisodeCount(item.chapterCount);
   const lastPlayed = useHomeSelectorAtOnce((provider) =>
     provider.lastPlayedIndex(itemId, episodeCount),
@@ -324,7 +321,7 @@ function DetailsBody({
       </AppText>
       <View style={styles.actionsRow}>
         <AppText style={styles.episodesHeading} accessibilityRole="header" aria-level={2}>
-          {l10n?.episodes ?? 'Episodes'}
+          {l10n.episodes}
         </AppText>
         <View style={styles.actions}>
           <MyListToggle itemId={itemId} />
@@ -335,7 +332,7 @@ function DetailsBody({
             testID="details.watchNow"
           >
             <MaterialIcons name="play-arrow" size={22} color={colors.black} />
-            <AppText style={styles.watchNowLabel}>{l10n?.watchNow ?? 'Watch Now'}</AppText>
+            <AppText style={styles.watchNowLabel}>{l10n.watchNow}</AppText>
           </Pressable>
           {lastPlayed !== null && lastPlayed > 0 ? (
             <ContinueButton index={lastPlayed} onPlay={onPlay} />
@@ -358,7 +355,7 @@ function DetailsBody({
 /** Plays on from the episode last handed to the player. */
 function ContinueButton({ index, onPlay }: { index: number; onPlay: (index: number) => void }) {
   const l10n = useAppLocalizations();
-  const label = `${l10n?.continueWatching ?? 'Continue'} · ${l10n?.episodeShort ?? 'EP'} ${index + 1}`;
+  const label = `${l10n.continueWatching} · ${l10n.episodeShort} ${index + 1}`;
   return (
     <Pressable
       style={styles.continue}

@@ -96,7 +96,7 @@ export const EpisodesGrid = memo(function EpisodesGrid({
   scrollOffsets,
   markedIndex,
   onPlay,
-  cellLabel = (number) => `Episode ${number}`,
+  cellLabel,
 }: {
   count: number;
   /** Width available to the grid. */
@@ -108,7 +108,7 @@ export const EpisodesGrid = memo(function EpisodesGrid({
   markedIndex: number | null;
   onPlay: (index: number) => void;
   /** A cell's name for screen readers, given its number. */
-  cellLabel?: (number: number) => string;
+  cellLabel: (number: number) => string;
 }) {
   const perRow = episodesPerRowFor(width);
   const size = Math.max(0, (width - episodeSpacing * (perRow - 1)) / perRow);

@@ -25,14 +25,14 @@ export function MyListToggle({ itemId }: { itemId: string }) {
     try {
       if (inList) {
         await provider.removeFromMyList(itemId);
-        if (mounted.current) showSnackBar(l10n?.removedFromMyList ?? 'Removed from My List');
+        if (mounted.current) showSnackBar(l10n.removedFromMyList);
       } else {
         await provider.addToMyList(itemId);
-        if (mounted.current) showSnackBar(l10n?.addedToMyList ?? 'Added to My List');
+        if (mounted.current) showSnackBar(l10n.addedToMyList);
       }
     } catch {
       // The toggle follows the list in memory; the viewer learns it will not outlast the app.
-      if (mounted.current) showSnackBar(l10n?.changeNotSaved ?? 'This change could not be saved');
+      if (mounted.current) showSnackBar(l10n.changeNotSaved);
     }
   };
 
@@ -49,9 +49,7 @@ export function MyListToggle({ itemId }: { itemId: string }) {
         size={20}
         color={colors.orange}
       />
-      <AppText style={styles.label}>
-        {inList ? (l10n?.inMyList ?? 'In My List') : (l10n?.myList ?? 'My List')}
-      </AppText>
+      <AppText style={styles.label}>{inList ? l10n.inMyList : l10n.myList}</AppText>
     </Pressable>
   );
 }

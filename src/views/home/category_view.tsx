@@ -27,12 +27,12 @@ export function CategoryView({ route }: RootScreenProps<'Category'>) {
   const { titles, paged, retry } = useCategoryTitles(provider, state, Number(id));
   let foot: CategoryFootState | undefined;
   if (paged && state.isLoadingMoreCategory) {
-    foot = { kind: 'loading', label: l10n?.loadingLabel ?? 'Loading' };
+    foot = { kind: 'loading', label: l10n.loadingLabel };
   } else if (paged && state.categoryMoreFailed) {
     foot = {
       kind: 'failed',
-      message: l10n?.categoryMoreFailed ?? 'Could not load more titles',
-      retryLabel: l10n?.retry ?? 'Retry',
+      message: l10n.categoryMoreFailed,
+      retryLabel: l10n.retry,
       onRetry: () => void provider.retryMoreCategoryItems(),
     };
   }
@@ -43,8 +43,8 @@ export function CategoryView({ route }: RootScreenProps<'Category'>) {
       failure={
         titles?.failed
           ? {
-              message: l10n?.categoryLoadFailed ?? 'Failed to load this category',
-              retryLabel: l10n?.retry ?? 'Retry',
+              message: l10n.categoryLoadFailed,
+              retryLabel: l10n.retry,
               onRetry: retry,
             }
           : undefined

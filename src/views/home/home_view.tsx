@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
@@ -92,15 +92,6 @@ export function HomeView() {
     [provider, keptChange],
   );
 
-  if (!l10n) {
-    return (
-      <View style={styles.waiting} testID="home.waiting">
-        <ActivityIndicator color={colors.orange} size="large" />
-        {host}
-      </View>
-    );
-  }
-
   const outOfSight = !isFocused || !tabShown;
   const rows = homeRowLists(home.rows);
   const content = (
@@ -150,12 +141,6 @@ export function HomeView() {
 }
 
 const styles = StyleSheet.create({
-  waiting: {
-    flex: 1,
-    backgroundColor: colors.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   page: { flex: 1, backgroundColor: colors.black },
   topBar: {
     flexDirection: 'row',

@@ -189,8 +189,8 @@ export function SearchView() {
     content = (
       <RecentSearchesList
         searches={search.recentSearches}
-        heading={l10n?.recentSearches ?? 'Recent searches'}
-        clearLabel={l10n?.clearRecentSearches ?? 'Clear recent searches'}
+        heading={l10n.recentSearches}
+        clearLabel={l10n.clearRecentSearches}
         onSearch={searchAgain}
         onClear={() => void provider.clearRecentSearches()}
         topInset={76 + topInset}
@@ -198,26 +198,18 @@ export function SearchView() {
       />
     );
   } else if (query.trim() === '') {
-    content = (
-      <_Message icon="search" text={l10n?.typeToSearch ?? 'Type to search'} testID="search.idle" />
-    );
+    content = <_Message icon="search" text={l10n.typeToSearch} testID="search.idle" />;
   } else if (search.searchFailed) {
     content = (
       <FailurePanel
-        message={l10n?.searchFailed ?? 'Could not search'}
-        retryLabel={l10n?.retry ?? 'Retry'}
+        message={l10n.searchFailed}
+        retryLabel={l10n.retry}
         onRetry={() => void provider.searchContent(query.trim())}
         testID="search.failed"
       />
     );
   } else if (search.searchResults.length === 0) {
-    content = (
-      <_Message
-        icon="search-off"
-        text={l10n?.noResultsFound ?? 'No results found'}
-        testID="search.noResults"
-      />
-    );
+    content = <_Message icon="search-off" text={l10n.noResultsFound} testID="search.noResults" />;
   } else {
     content = (
       <CoversGrid
@@ -255,8 +247,8 @@ export function SearchView() {
           onChanged={_onQueryChanged}
           onClear={_clearSearch}
           onSubmit={() => void provider.rememberSearch(query)}
-          hintText={l10n?.searchHint ?? 'Search dramas, series...'}
-          clearLabel={l10n?.clearSearch ?? 'Clear search'}
+          hintText={l10n.searchHint}
+          clearLabel={l10n.clearSearch}
         />
       </TopBar>
       {content}

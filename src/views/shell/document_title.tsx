@@ -64,7 +64,7 @@ export function DocumentTitle({
     follow();
     return navigation.addListener('state', follow);
   }, [navigation]);
-  const title = l10n ? documentTitleOf(route, l10n, selected) : appName;
+  const title = documentTitleOf(route, l10n, selected);
   useEffect(() => showDocumentTitle(title), [title]);
   return null;
 }

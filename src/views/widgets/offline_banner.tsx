@@ -17,7 +17,7 @@ export function OfflineBanner({ bottom }: { bottom: number }) {
     <View style={[styles.banner, { bottom }]} pointerEvents="none" testID="offlineBanner">
       <MaterialIcons name="wifi-off" size={16} color="#FFFFFF" />
       <AppText style={styles.text} numberOfLines={1}>
-        {l10n?.offline ?? 'You are offline'}
+        {l10n.offline}
       </AppText>
     </View>
   );

@@ -45,7 +45,7 @@ export function PosterCard({
         onPress={() => onPress(item.id)}
         onLongPress={onMenu && (() => onMenu(item))}
         accessibilityRole="button"
-        accessibilityLabel={l10n?.posterCard(item.title, item.chapterCount) ?? item.title}
+        accessibilityLabel={l10n.posterCard(item.title, item.chapterCount)}
         testID={testID}
       >
         <SafeImage uri={item.cover} style={styles.cover} />
@@ -60,7 +60,7 @@ export function PosterCard({
           style={styles.menuButton}
           onPress={() => onMenu(item)}
           accessibilityRole="button"
-          accessibilityLabel={l10n?.titleActions(item.title) ?? item.title}
+          accessibilityLabel={l10n.titleActions(item.title)}
           testID={testID && `menu.${testID}`}
         >
           {/* Three dots drawn, not a glyph: the icon font holds only the icons it must. */}
