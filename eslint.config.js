@@ -56,7 +56,13 @@ module.exports = defineConfig([
       'coverage/*',
       'bench/.work/*',
       'e2e/.dist*/*',
+      'e2e/results/*',
     ],
+  },
+  {
+    // Playwright's fixtures hand their value on through `use`, and take `{}` when they need none.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
     // jest.mock factories and setup files load modules lazily on purpose.

@@ -1,7 +1,7 @@
 /**
  * `npm run bench`: builds the web exports it needs, runs every benchmark several times and prints
- * the table of medians against their baselines; the table also goes to bench/.work/latest.md and,
- * after a run of every group, into bench/README.md.
+ * the table of medians against their baselines; the full results also go to bench/.work/latest.md,
+ * which git ignores.
  * `npm run bench -- data bundle` runs only the named groups (data, bundle, android, startup,
  * screens, profile);
  * BENCH_REUSE_BUILD=1 keeps the last exports and BENCH_RUNS=n sets the runs per figure.
@@ -11,7 +11,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
-import { format, resolveConfig } from 'prettier';
 
 import { startContentService } from '../content-service/server';
 import { serveStatic } from '../e2e/harness';
@@ -41,23 +40,6 @@ import {
 import { renderTable, withinBudget, type Figure } from './lib/table';
 import { runScreensBench } from './screens';
 import { runStartupBench } from './startup';
-
-const README = path.join(root, 'bench', 'README.md');
-const TABLE_START = '<!-- latest table: written by npm run bench -->';
-const TABLE_END = '<!-- end of the latest table -->';
-
-/** Puts the table between the README's markers, formatted as the rest of the file. */
-async function refreshReadme(measured: string): Promise<void> {
-  const text = readFileSync(README, 'utf8');
-  const start = text.indexOf(TABLE_START);
-  const end = text.indexOf(TABLE_END);
-  if (start < 0 || end < start) throw new Error(`${README} has lost its table markers`);
-  const updated = `${text.slice(0, start + TABLE_START.length)}\n\n${measured}\n\n${text.slice(end)}`;
-  writeFileSync(
-    README,
-    await format(updated, { ...(await resolveConfig(README)), filepath: README }),
-  );
-}
 
 const GROUPS = ['data', 'bundle', 'android', 'startup', 'screens', 'profile'] as const;
 type Group = (typeof GROUPS)[number];
@@ -193,11 +175,10 @@ async function main(): Promise<void> {
       '',
       ...details,
     ].join('\n');
-    writeFileSync(path.join(workDir, 'latest.md'), report);
-    // A partial run would leave holes in the table, so only a full one replaces it.
-    if (groups.size === GROUPS.length) await refreshReadme(report.split('\n## ')[0].trim());
-    else console.log('Only some groups ran: bench/README.md keeps its table.');
+    const latest = path.join(workDir, 'latest.md');
+    writeFileSync(latest, report);
     console.log(`\n${[table, '', ...details].join('\n')}`);
+    console.log(`\nThe full results are in ${path.relative(root, latest)}.`);
     const over = figures.filter((figure) => withinBudget(figure) === false);
     console.log(
       over.length

@@ -5,6 +5,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { onTestPort } from '../scripts/test_ports.js';
+
 import { route } from './answers';
 import { control } from './control';
 import { applyFault, type Fault } from './faults';
@@ -36,7 +38,7 @@ export interface ContentService {
 }
 
 export interface ContentServiceOptions {
-  /** 0 (the default) picks a free port. */
+  /** 0 (the default) picks a free port, in LUMORA_TEST_PORT_BASE's range when that is set. */
   port?: number;
   host?: string;
   remoteConfig?: Record<string, string> | null;
@@ -96,36 +98,40 @@ export function startContentService(options: ContentServiceOptions = {}): Promis
     else send(request, response, await answer());
   }
 
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      const { port } = server.address() as AddressInfo;
-      serviceOrigin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-      resolve({
-        origin: serviceOrigin,
-        apiBase: `${serviceOrigin}/api`,
-        requests: () => state.log.map((entry) => ({ ...entry, query: { ...entry.query } })),
-        resetRequests: () => {
-          state.log = [];
-        },
-        setFault: (path, fault) => state.faults.set(path, fault),
-        clearFaults: () => state.faults.clear(),
-        setShape: (path, shape) => state.shapes.set(path, shape),
-        setRemoteConfig: (values) => {
-          state.remoteConfig = values === null ? null : { ...values };
-        },
-        analyticsEvents: () => state.analytics.slice(),
-        reset: () => state.reset(),
-        close: () =>
-          new Promise<void>((done, fail) => {
-            state.timers.forEach((timer) => clearTimeout(timer));
-            state.timers.clear();
-            server.close((error) => (error ? fail(error) : done()));
-            // Hanging and stalled answers would otherwise keep close() waiting forever.
-            server.closeAllConnections();
-          }),
+  const listen = (port: number) =>
+    new Promise<number>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => {
+        server.off('error', reject);
+        resolve((server.address() as AddressInfo).port);
       });
     });
+  const port = options.port ?? 0;
+  return (port === 0 ? onTestPort(listen) : listen(port)).then((port) => {
+    serviceOrigin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+    return {
+      origin: serviceOrigin,
+      apiBase: `${serviceOrigin}/api`,
+      requests: () => state.log.map((entry) => ({ ...entry, query: { ...entry.query } })),
+      resetRequests: () => {
+        state.log = [];
+      },
+      setFault: (path, fault) => state.faults.set(path, fault),
+      clearFaults: () => state.faults.clear(),
+      setShape: (path, shape) => state.shapes.set(path, shape),
+      setRemoteConfig: (values) => {
+        state.remoteConfig = values === null ? null : { ...values };
+      },
+      analyticsEvents: () => state.analytics.slice(),
+      reset: () => state.reset(),
+      close: () =>
+        new Promise<void>((done, fail) => {
+          state.timers.forEach((timer) => clearTimeout(timer));
+          state.timers.clear();
+          server.close((error) => (error ? fail(error) : done()));
+          // Hanging and stalled answers would otherwise keep close() waiting forever.
+          server.closeAllConnections();
+        }),
+    };
   });
 }

@@ -5,6 +5,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { getProperties } = require('properties-file');
+
 const propertiesFileName = 'keystore.properties';
 
 /** Each setting: its name in keystore.properties, and the environment variable that overrides it. */
@@ -15,18 +17,6 @@ const settings = [
   ['keyPassword', 'LUMORA_UPLOAD_KEY_PASSWORD'],
 ];
 
-/** The name=value lines of a .properties file (no continuation lines or escapes). */
-function parseProperties(text) {
-  const values = {};
-  for (const rawLine of text.split(/\r?\n/)) {
-    const line = rawLine.trim();
-    if (line === '' || line.startsWith('#') || line.startsWith('!')) continue;
-    const match = /^([^=:\s]+)\s*[=:]\s*(.*)$/.exec(line);
-    if (match) values[match[1]] = match[2];
-  }
-  return values;
-}
-
 /**
  * The upload key of `projectRoot` as {key: {storeFile, storePassword, keyAlias, keyPassword}},
  * with storeFile absolute, {problem} saying what is missing, or {buildService} on the build service.
@@ -35,12 +25,15 @@ function readUploadKey(projectRoot, env = process.env) {
   const propertiesFile = path.join(projectRoot, propertiesFileName);
   let fromFile = {};
   if (fs.existsSync(propertiesFile)) {
-    fromFile = parseProperties(fs.readFileSync(propertiesFile, 'utf8'));
+    // Read as java.util.Properties reads it: escapes, continuation lines, `=`, `:` or a space.
+    fromFile = getProperties(fs.readFileSync(propertiesFile, 'utf8'));
   }
   const key = {};
   const missing = [];
   for (const [name, variable] of settings) {
-    const value = (env[variable] ?? '').trim() || (fromFile[name] ?? '').trim();
+    // A password is taken as written in the file; one of white space alone counts as missing.
+    const fileValue = fromFile[name] ?? '';
+    const value = (env[variable] ?? '').trim() || (fileValue.trim() === '' ? '' : fileValue);
     if (value === '') missing.push(`${variable} (or ${name} in ${propertiesFileName})`);
     key[name] = value;
   }

@@ -8,6 +8,8 @@ const http = require('node:http');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
+const { onTestPort } = require('./test_ports.js');
+
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -119,13 +121,39 @@ function relativePathOf(url) {
   return relative;
 }
 
+/**
+ * Whether an If-None-Match value names `etag` or is `*`: a list of tags, weak or strong, compared
+ * as HTTP compares them for this header (the weak mark aside).
+ */
+function noneMatch(header, etag) {
+  if (header === undefined) return false;
+  const value = String(header).trim();
+  if (value === '*') return true;
+  const opaque = etag.replace(/^W\//, '');
+  return Array.from(value.matchAll(/(?:W\/)?("[^"]*")/g)).some(([, tag]) => tag === opaque);
+}
+
 /** A request handler for the export in `dir`. */
 function createWebHandler(dir) {
   const root = path.resolve(dir);
   // Each file read and compressed once per version of it.
   const cache = new Map();
 
-  /** A file of the export, or undefined for anything else (a folder, or a name no file can have). */
+  /** Whether `file`, its links followed, lies inside the export. */
+  function isInside(file) {
+    try {
+      const real = fs.realpathSync(file);
+      const realRoot = fs.realpathSync(root);
+      return real.startsWith(realRoot + path.sep);
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * A file of the export, or undefined for anything else: a folder, a name no file can have, or a
+   * link to something outside the export.
+   */
   function entryFor(file) {
     let stat;
     try {
@@ -134,7 +162,7 @@ function createWebHandler(dir) {
       // Missing, too long a name, a path through a file: not a file of the export.
       return undefined;
     }
-    if (!stat.isFile()) return undefined;
+    if (!stat.isFile() || !isInside(file)) return undefined;
     const key = `${file}:${stat.size}:${stat.mtimeMs}`;
     let entry = cache.get(file);
     if (!entry || entry.key !== key) {
@@ -211,7 +239,7 @@ function createWebHandler(dir) {
       'x-content-type-options': 'nosniff',
     };
     if (compressible.has(extension)) headers.vary = 'Accept-Encoding';
-    if (request.headers['if-none-match'] === headers.etag) {
+    if (noneMatch(request.headers['if-none-match'], headers.etag)) {
       response.writeHead(304, headers).end();
       return;
     }
@@ -237,7 +265,8 @@ function createWebHandler(dir) {
 }
 
 /**
- * Serves `dir` on `host:port` (port 0: a free one); resolves once it is compressed and listens.
+ * Serves `dir` on `host:port` (port 0: a free one, in LUMORA_TEST_PORT_BASE's range when that is
+ * set); resolves once it is compressed and listens.
  * @param {string} dir
  * @param {{ port?: number, host?: string }} [options]
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
@@ -246,17 +275,20 @@ async function serveWeb(dir, { port = 0, host = '127.0.0.1' } = {}) {
   const handler = createWebHandler(dir);
   await handler.warm();
   const server = http.createServer(handler);
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      const address = server.address();
-      const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-      resolve({
-        url: `http://${shownHost}:${address.port}`,
-        close: () => new Promise((done) => server.close(() => done(undefined))),
+  const listen = (at) =>
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(at, host, () => {
+        server.off('error', reject);
+        resolve(server.address());
       });
     });
-  });
+  const address = await (port === 0 ? onTestPort(listen) : listen(port));
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return {
+    url: `http://${shownHost}:${address.port}`,
+    close: () => new Promise((done) => server.close(() => done(undefined))),
+  };
 }
 
 module.exports = { createWebHandler, serveWeb };

@@ -11,7 +11,6 @@ import { promisify } from 'node:util';
 import { splashLogoSize } from '../src/views/splash/pulse_figures';
 
 const { AndroidConfig, XML } = require('expo/config-plugins');
-const { PNG } = require('pngjs');
 const withAndroidSigning = require('../plugins/with_android_signing');
 
 type Node = { $?: Record<string, string>; [child: string]: unknown };
@@ -108,13 +107,17 @@ beforeAll(async () => {
   [plain, withFirebase] = await Promise.all([
     prebuildCopy({}),
     // A path from the project root, as a build machine would give it.
-    prebuildCopy({ GOOGLE_SERVICES_JSON: 'firebase/google-services.json' }, (root) => {
-      fs.mkdirSync(path.join(root, 'firebase'));
-      fs.writeFileSync(
-        path.join(root, 'firebase', 'google-services.json'),
-        JSON.stringify({ project_info: { project_id: 'lumora-test' } }),
-      );
-    }),
+    // A build machine's build number too.
+    prebuildCopy(
+      { GOOGLE_SERVICES_JSON: 'firebase/google-services.json', LUMORA_BUILD_NUMBER: ' 4021 ' },
+      (root) => {
+        fs.mkdirSync(path.join(root, 'firebase'));
+        fs.writeFileSync(
+          path.join(root, 'firebase', 'google-services.json'),
+          JSON.stringify({ project_info: { project_id: 'lumora-test' } }),
+        );
+      },
+    ),
   ]);
   manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(plain, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
@@ -277,6 +280,41 @@ describe('a release build of the content service address', () => {
     expect(gradle).toContain('"plugins/release_api_base_url.js"');
     // Gradle runs it from the project root, one level above android/.
     expect(fs.existsSync(path.join(plain, 'plugins', 'release_api_base_url.js'))).toBe(true);
+  });
+});
+
+describe('the version code and Back', () => {
+  const { versionCodeOf } = require('../app.config');
+  const versionCode = (root: string) =>
+    /\n\s*versionCode\s+(\d+)\n/.exec(
+      readText(path.join(root, 'android', 'app', 'build.gradle')),
+    )?.[1];
+
+  it("is app.json's without a build number, and the build number where the machine sets one", () => {
+    expect(versionCode(plain)).toBe('1');
+    expect(versionCode(withFirebase)).toBe('4021');
+  });
+
+  it.each(['0', '-3', '12.5', '1e3', 'abc', '2100000001', '0x10'])(
+    'stops the build on the build number %j',
+    (buildNumber) => {
+      expect(() => versionCodeOf(buildNumber, 1)).toThrow(
+        /LUMORA_BUILD_NUMBER must be a whole number/,
+      );
+    },
+  );
+
+  it.each([
+    [undefined, 7],
+    ['', 7],
+    ['2100000000', 2100000000],
+    ['0042', 42],
+  ])('reads the build number %j as %j', (buildNumber, expected) => {
+    expect(versionCodeOf(buildNumber, 7)).toBe(expected);
+  });
+
+  it("turns on Android's predictive Back, which the app's Back handlers take part in", () => {
+    expect(application['android:enableOnBackInvokedCallback']).toBe('true');
   });
 });
 
@@ -460,27 +498,15 @@ describe('Firebase on Android', () => {
 
 describe('the launch screen', () => {
   const res = () => path.join(plain, 'android', 'app', 'src', 'main', 'res');
-  const densities: [string, number][] = [
-    ['mdpi', 1],
-    ['hdpi', 1.5],
-    ['xhdpi', 2],
-    ['xxhdpi', 3],
-    ['xxxhdpi', 4],
-  ];
+  const logoSource = path.join(projectRoot, 'assets', 'logo2.svg');
 
-  /** The columns holding any visible pixel of a PNG: [first, last]. */
-  function visibleColumns(file: string): { width: number; first: number; last: number } {
-    const png = PNG.sync.read(fs.readFileSync(file));
-    let first = png.width;
-    let last = -1;
-    for (let y = 0; y < png.height; y += 1) {
-      for (let x = 0; x < png.width; x += 1) {
-        if (png.data[(y * png.width + x) * 4 + 3] === 0) continue;
-        first = Math.min(first, x);
-        last = Math.max(last, x);
-      }
-    }
-    return { width: png.width, first, last };
+  /** Every colour a drawing names, as six hex digits in capitals (its opacity aside). */
+  function coloursOf(text: string): Set<string> {
+    return new Set(
+      [...text.matchAll(/#(?:[0-9a-f]{2})?([0-9a-f]{6})\b/gi)].map((match) =>
+        match[1].toUpperCase(),
+      ),
+    );
   }
 
   async function valuesOf(file: string, tag: 'color' | 'string'): Promise<Record<string, string>> {
@@ -490,32 +516,41 @@ describe('the launch screen', () => {
     return Object.fromEntries((xml.resources[tag] ?? []).map((item) => [item.$.name, item._]));
   }
 
-  it.each(densities)(
-    "draws the app's logo at %s, centred and as wide as the app's own splash draws it",
-    async (density, scale) => {
-      const file = path.join(res(), `drawable-${density}`, 'splashscreen_logo.png');
-      const { stdout: template } = await run(
-        'tar',
-        [
-          '-xzOf',
-          path.join(projectRoot, 'node_modules/expo/template.tgz'),
-          `package/android/app/src/main/res/drawable-${density}/splashscreen_logo.png`,
-        ],
-        { encoding: 'buffer', maxBuffer: 16 * 1024 * 1024 },
-      );
-      expect(template.length).toBeGreaterThan(0);
-      expect(fs.readFileSync(file).equals(template)).toBe(false);
-
-      // The system's splash icon is a 288 dp square; the logo sits in its middle.
-      const drawn = visibleColumns(file);
-      expect(drawn.width).toBe(288 * scale);
-      const source = visibleColumns(path.join(projectRoot, 'assets', 'logo2.png'));
-      const expectedWidth =
-        ((source.last - source.first + 1) / source.width) * splashLogoSize * scale;
-      expect(Math.abs(drawn.last - drawn.first + 1 - expectedWidth)).toBeLessThanOrEqual(2);
-      expect(Math.abs((drawn.first + drawn.last + 1) / 2 - drawn.width / 2)).toBeLessThanOrEqual(1);
-    },
-  );
+  it("draws the app's logo from its vector at every density, centred and as wide as the app's own splash draws it", async () => {
+    const folders = fs.readdirSync(res()).filter((folder) => folder.startsWith('drawable'));
+    // No picture of it is left to scale, neither the template's placeholder nor one made from it.
+    for (const folder of folders) {
+      expect(fs.readdirSync(path.join(res(), folder))).not.toContain('splashscreen_logo.png');
+    }
+    const vectorFile = path.join(res(), 'drawable', 'splashscreen_logo.xml');
+    type Attributes = Record<string, string>;
+    const { vector } = (await XML.readXMLAsync({ path: vectorFile })) as {
+      vector: { $: Attributes; group: { $: Attributes }[] };
+    };
+    // The system's splash icon is a 288 dp square; the logo sits in its middle.
+    expect(vector.$).toMatchObject({
+      'android:width': '288dp',
+      'android:height': '288dp',
+      'android:viewportWidth': '288',
+      'android:viewportHeight': '288',
+    });
+    const svg = readText(logoSource);
+    const [, , logoWidth, logoHeight] = /viewBox="([^"]+)"/.exec(svg)![1].split(/\s+/).map(Number);
+    const placed = vector.group[0].$;
+    for (const axis of ['X', 'Y'] as const) {
+      const scale = Number(placed[`android:scale${axis}`]);
+      const size = (axis === 'X' ? logoWidth : logoHeight) * scale;
+      expect(size).toBeCloseTo(splashLogoSize, 3);
+      expect(Number(placed[`android:translate${axis}`]) + size / 2).toBeCloseTo(144, 3);
+    }
+    expect(
+      [...coloursOf(svg)].filter((colour) => !coloursOf(readText(vectorFile)).has(colour)),
+    ).toEqual([]);
+    // The older launch drawable names the logo as a drawable too: a bitmap cannot be a vector.
+    const launch = readText(path.join(res(), 'drawable', 'ic_launcher_background.xml'));
+    expect(launch).not.toContain('<bitmap');
+    expect(launch).toContain('android:drawable="@drawable/splashscreen_logo"');
+  });
 
   it('is black in light and dark mode, as is the window the app draws in', async () => {
     const light = await valuesOf(path.join('values', 'colors.xml'), 'color');
@@ -649,6 +684,12 @@ describe('the upload key', () => {
       { storePassword: 'file secret', keyAlias: 'upload', keyPassword: 'file key' },
     ],
     [
+      'from keystore.properties as Java reads it: escapes, a space as separator, continued lines',
+      'storeFile=keys/upload.jks\r\n! a comment\r\nstorePassword=se\\:cret\\u0021\\\\\r\nkeyAlias upload\r\nkeyPassword=a long \\\r\n    key\r\n',
+      {},
+      { storePassword: 'se:cret!\\', keyAlias: 'upload', keyPassword: 'a long key' },
+    ],
+    [
       'from both, the environment first',
       fromFile,
       { [variables.storePassword]: 'env secret', [variables.keyAlias]: '  ' },
@@ -691,11 +732,6 @@ describe('the upload key', () => {
   });
 
   it('answers Gradle with one line of JSON, and without a key prints no secret', async () => {
-    fs.mkdirSync(path.join(root, 'plugins'));
-    fs.copyFileSync(
-      path.join(projectRoot, 'plugins', 'upload_key.js'),
-      path.join(root, 'plugins', 'upload_key.js'),
-    );
     const inherited = Object.fromEntries(
       Object.entries(process.env).filter(
         ([name]) => !name.startsWith('LUMORA_UPLOAD_') && name !== 'EAS_BUILD',
@@ -704,7 +740,8 @@ describe('the upload key', () => {
     const ask = async (env: Record<string, string>) => {
       const { stdout } = await run(
         process.execPath,
-        [path.join(root, 'plugins', 'upload_key.js')],
+        // As Gradle runs it: the project's file, from the project root (here a stand-in).
+        [path.join(projectRoot, 'plugins', 'upload_key.js')],
         {
           cwd: root,
           env: { ...inherited, ...env } as NodeJS.ProcessEnv,

@@ -1,6 +1,6 @@
 /** `npm run serve:web`: the export served as a host serves it, over HTTP on a free port. */
 import http from 'node:http';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -15,6 +15,8 @@ const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3
 
 let dir: string;
 const secretFile = () => path.join(path.dirname(dir), 'lumora-serve-secret.txt');
+/** A folder beside the export, as /etc would be. */
+let outside: string;
 let site: { url: string; close: () => Promise<void> };
 
 beforeAll(async () => {
@@ -32,6 +34,14 @@ beforeAll(async () => {
   }
   // Beside the export, never served.
   writeFileSync(secretFile(), 'secret');
+  outside = mkdtempSync(path.join(tmpdir(), 'lumora-outside-'));
+  writeFileSync(path.join(outside, 'passwd'), 'secret');
+  // Links inside the export: to its own files, served; out of it, never.
+  symlinkSync(path.join(dir, 'robots.txt'), path.join(dir, 'robots-link.txt'));
+  symlinkSync(secretFile(), path.join(dir, 'secret-link.txt'));
+  symlinkSync(outside, path.join(dir, 'etc'));
+  symlinkSync(outside, path.join(dir, 'assets', 'etc'));
+  symlinkSync(path.join(outside, 'passwd'), path.join(dir, '_expo', 'passwd.js'));
   site = await serveWeb(dir);
 });
 
@@ -39,6 +49,7 @@ afterAll(async () => {
   await site.close();
   rmSync(dir, { recursive: true, force: true });
   rmSync(secretFile(), { force: true });
+  rmSync(outside, { recursive: true, force: true });
 });
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
@@ -102,6 +113,15 @@ describe('the served export', () => {
     // Names no file can have: longer than the system allows, or through a file.
     [`/title/${'x'.repeat(5000)}`, page, 'text/html; charset=utf-8', 'no-cache'],
     ['/index.html/x', page, 'text/html; charset=utf-8', 'no-cache'],
+    // Links that lead out of the export are no files of it.
+    ['/secret-link.txt', page, 'text/html; charset=utf-8', 'no-cache'],
+    ['/etc/passwd', page, 'text/html; charset=utf-8', 'no-cache'],
+    [
+      '/robots-link.txt',
+      'User-agent: *\nAllow: /\n',
+      'text/plain; charset=utf-8',
+      'public, max-age=3600',
+    ],
     [scriptPath, script, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     [
       '/robots.txt',
@@ -136,6 +156,8 @@ describe('the served export', () => {
   test.each([
     '/_expo/static/js/web/main-ffffffffffffffffffffffffffffffff.js',
     '/assets/assets/missing.png',
+    '/assets/etc/passwd',
+    '/_expo/passwd.js',
   ])('answers a missing file %s with 404, not with the page', async (address) => {
     const answer = await get(address);
     expect(answer.status).toBe(404);
@@ -154,6 +176,25 @@ describe('the served export', () => {
     expect(head.status).toBe(200);
     expect(head.headers['content-length']).toBe(first.headers['content-length']);
     expect(head.body.length).toBe(0);
+  });
+
+  test.each([
+    ['its own tag', 304, (tag: string) => tag],
+    ['its tag marked weak', 304, (tag: string) => `W/${tag}`],
+    ['a list holding its tag', 304, (tag: string) => `"other", ${tag}`],
+    ['a list holding its tag weak, without spaces', 304, (tag: string) => `W/"other",W/${tag}`],
+    ['any tag', 304, () => '*'],
+    ['another tag', 200, () => '"other"'],
+    ['its tag unquoted', 200, (tag: string) => tag.slice(1, -1)],
+  ])('answers If-None-Match naming %s with %d', async (_case, status, header) => {
+    const first = await get(scriptPath, { 'accept-encoding': 'gzip' });
+    const tag = String(first.headers.etag);
+    const again = await get(scriptPath, {
+      'accept-encoding': 'gzip',
+      'if-none-match': header(tag),
+    });
+    expect(again.status).toBe(status);
+    expect(again.headers.etag).toBe(tag);
   });
 
   test('refuses to change anything', async () => {

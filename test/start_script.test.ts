@@ -4,6 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 const { devServerEnvOf } = require('../scripts/dev_env.js');
+const { testPortCandidates } = require('../scripts/test_ports.js');
 
 const projectRoot = path.resolve(__dirname, '..');
 
@@ -48,7 +49,19 @@ describe('the settings of the dev server', () => {
   });
 });
 
-function freePort(): Promise<number> {
+/** Whether nothing listens on `port` now. */
+function portFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen({ port, host: '127.0.0.1', exclusive: true }, () =>
+      probe.close(() => resolve(true)),
+    );
+  });
+}
+
+/** A port the system has just found free. */
+function systemPort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
@@ -57,6 +70,18 @@ function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
+}
+
+/** Two ports free at the moment: from LUMORA_TEST_PORT_BASE's range when set, else the system's. */
+async function twoFreePorts(): Promise<[number, number]> {
+  const candidates: number[] = testPortCandidates();
+  const found: number[] = [];
+  for (let i = 0; found.length < 2; i++) {
+    const port = candidates[0] === 0 ? await systemPort() : candidates[i];
+    if (port === undefined) throw new Error('fewer than two free ports in the test range');
+    if (!found.includes(port) && (await portFree(port))) found.push(port);
+  }
+  return [found[0], found[1]];
 }
 
 function listening(port: number): Promise<boolean> {
@@ -145,21 +170,42 @@ function start(servicePort: number, devServerPort: number, through: 'node' | 'np
   return { child, exited, output: () => output };
 }
 
+type Started = ReturnType<typeof start> & { servicePort: number; devServerPort: number };
+
+/**
+ * `npm start` on two free ports, once both of its servers say they listen there. Ports found free
+ * may be taken by another process before the start binds them: that start ends saying so, and
+ * another pair is tried.
+ */
+async function startOnFreePorts(through: 'node' | 'npm' = 'node'): Promise<Started> {
+  for (let attempt = 1; ; attempt++) {
+    const [servicePort, devServerPort] = await twoFreePorts();
+    const run = start(servicePort, devServerPort, through);
+    const ready = () =>
+      run.output().includes(`Content service at http://127.0.0.1:${servicePort} `) &&
+      run.output().includes(`Waiting on http://localhost:${devServerPort}`);
+    let ended = false;
+    void run.exited.then(() => (ended = true));
+    await until(() => ready() || ended, 90_000);
+    if (ready()) return { ...run, servicePort, devServerPort };
+    await run.exited;
+    const lostThePort = /in use|EADDRINUSE|being used/i.test(run.output());
+    if (!lostThePort || attempt === 5) {
+      throw new Error(`npm start ended before it listened:\n${run.output()}`);
+    }
+  }
+}
+
 describe('npm start', () => {
   let servicePort: number;
   let devServerPort: number;
-  let first: ReturnType<typeof start>;
+  let first: Started;
   const started: ChildProcess[] = [];
 
   beforeAll(async () => {
-    servicePort = await freePort();
-    devServerPort = await freePort();
-    first = start(servicePort, devServerPort);
+    first = await startOnFreePorts();
+    ({ servicePort, devServerPort } = first);
     started.push(first.child);
-    await until(
-      async () => (await listening(servicePort)) && (await listening(devServerPort)),
-      90_000,
-    );
   }, 120_000);
 
   afterAll(() => {
@@ -205,15 +251,10 @@ describe('npm start, ended through npm', () => {
   it.each(['SIGTERM', 'SIGINT'])(
     '%s sent to the npm process ends the content service, the dev server and everything they started',
     async (signal) => {
-      const servicePort = await freePort();
-      const devServerPort = await freePort();
-      const run = start(servicePort, devServerPort, 'npm');
+      const run = await startOnFreePorts('npm');
+      const { servicePort, devServerPort } = run;
       let tree: number[] = [];
       try {
-        await until(
-          async () => (await listening(servicePort)) && (await listening(devServerPort)),
-          90_000,
-        );
         tree = descendantsOf(run.child.pid!);
         run.child.kill(signal as NodeJS.Signals);
         await run.exited;

@@ -1,5 +1,5 @@
 /**
- * Just enough of source maps (version 3, one section) to say which package a stretch of a
+ * Just enough of source maps (version 3, plain or indexed into sections) to say which package a stretch of a
  * bundle came from: the bytes of a chunk by package, and the package of a profiled function.
  */
 import { readFileSync } from 'node:fs';
@@ -14,13 +14,36 @@ interface Line {
   sources: number[];
 }
 
+interface PlainMap {
+  sources: string[];
+  mappings: string;
+}
+
+type SourceMap =
+  PlainMap | { sections: { offset: { line: number; column: number }; map: PlainMap }[] };
+
 export class SourceMapIndex {
   readonly sources: string[];
   private readonly lines: Line[];
 
-  constructor(map: { sources: string[]; mappings: string }) {
-    this.sources = map.sources;
-    this.lines = decodeMappings(map.mappings);
+  constructor(map: SourceMap) {
+    this.sources = [];
+    this.lines = [];
+    // An indexed map (Metro writes one per module) places each section's map at an offset.
+    const sections = 'sections' in map ? map.sections : [{ offset: { line: 0, column: 0 }, map }];
+    for (const { offset, map: part } of sections) {
+      const first = this.sources.length;
+      this.sources.push(...part.sources);
+      decodeMappings(part.mappings).forEach((line, index) => {
+        const target = offset.line + index;
+        while (this.lines.length <= target) this.lines.push({ columns: [], sources: [] });
+        const shift = index === 0 ? offset.column : 0;
+        this.lines[target].columns.push(...line.columns.map((column) => column + shift));
+        this.lines[target].sources.push(
+          ...line.sources.map((source) => (source < 0 ? -1 : source + first)),
+        );
+      });
+    }
   }
 
   static read(file: string): SourceMapIndex {

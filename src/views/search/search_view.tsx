@@ -170,6 +170,8 @@ export function SearchView() {
     setVisibleCount(revealStep);
     void provider.searchContent(text);
     void provider.rememberSearch(text);
+    // Followed already: the address's change must not search it a second time.
+    followedQuery.current = text;
     navigation.setParams({ q: text });
   };
 

@@ -13,7 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { navBarBottomGap, navBarHeight } from '../shell/floating_bar';
 import { AppText, colors, withAlpha } from '../../ui/theme';
 
-/** The toolkit's default snack bar time. */
+/** How long a snack bar shows unless it says otherwise. */
 export const defaultSnackBarMs = 4000;
 
 /** A button at the bar's end, such as Undo; pressing it also dismisses the bar. */
