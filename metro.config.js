@@ -13,4 +13,15 @@ const config = getDefaultConfig(__dirname);
 // The web build loads its fonts as WOFF2, a third to a half of the TrueType files.
 config.resolver.assetExts.push('woff2');
 
+// In web exports a module is evaluated where it is first used, not with the module importing it:
+// the entry script's own task runs only what it needs at once, and the rest runs as the pieces
+// that use it are built, in the slices of their transitions. Modules with side effects keep theirs.
+if (exportingForWeb) {
+  const { getTransformOptions } = config.transformer;
+  config.transformer.getTransformOptions = async (...args) => {
+    const options = await getTransformOptions(...args);
+    return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  };
+}
+
 module.exports = config;

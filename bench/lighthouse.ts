@@ -2,8 +2,9 @@
  * `npm run bench:site`: Lighthouse (mobile, its simulated slow 4G and 4× CPU) on the web export
  * and on a blank Expo app of the same SDK, both served by `npm run serve:web`'s server, in turns,
  * LIGHTHOUSE_RUNS times each (3 by default); prints the medians against the budgets and writes them
- * to bench/.work/lighthouse.md. CHROME_PATH (or CHROMIUM_PATH) names the browser, Debian's
- * Chromium otherwise; BENCH_REUSE_BUILD=1 keeps the last exports.
+ * to bench/.work/lighthouse.md, with the last run's whole reports beside it. CHROME_PATH (or
+ * CHROMIUM_PATH) names the browser, Debian's Chromium otherwise; BENCH_REUSE_BUILD=1 keeps the last
+ * exports.
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -114,6 +115,11 @@ async function main(): Promise<void> {
           onlyCategories: ['performance', 'best-practices'],
         });
         if (!answer) throw new Error('Lighthouse gave no result');
+        // The whole report of the last run of each site, for the audits' details.
+        writeFileSync(
+          path.join(workDir, `lighthouse-${name === 'Lumora' ? 'app' : 'blank'}.json`),
+          JSON.stringify(answer.lhr),
+        );
         results[name].push(runOf(answer.lhr));
         console.log(`  ${name}, run ${run + 1}: ${JSON.stringify(results[name].at(-1))}`);
       }

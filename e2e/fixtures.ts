@@ -3,6 +3,7 @@
  * fresh Chromium profile on the export. A case fails on any page error, a Content-Security-Policy
  * refusal or a promise rejection that nothing handled.
  */
+import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -146,6 +147,29 @@ export async function openCategory(app: App, id: number): Promise<void> {
 /** The value the page holds under `key` in its storage, or null. */
 export function storedValue(app: App, key: string): Promise<string | null> {
   return app.page.evaluate((name) => localStorage.getItem(name), key);
+}
+
+/** The address inside the app: path and query. */
+export function addressOf(app: App): string {
+  const url = new URL(app.page.url());
+  assert(url.origin === new URL(app.url).origin, `the browser left the app for ${url.href}`);
+  return url.pathname + url.search;
+}
+
+/** Waits until the app is at `address` (path and query). */
+export async function atAddress(app: App, address: string): Promise<void> {
+  await expect
+    .poll(() => addressOf(app) === address, {
+      message: `the address ${address} (now ${app.page.url()})`,
+    })
+    .toBe(true);
+}
+
+/** Opens the address in a new load and waits until the splash has gone, whatever page it shows. */
+export async function splashThenPage(app: App, address: string): Promise<void> {
+  await app.page.goto(`${app.url}${address}`);
+  await expect(app.page.getByTestId('splash')).toBeVisible({ timeout: 20_000 });
+  await expect(app.page.getByTestId('splash')).not.toBeAttached();
 }
 
 /** Remote values that bring up the update sheet and then the promotion sheet. */

@@ -632,6 +632,16 @@ const expectedTexts: Record<FixedTextKey, readonly string[]> = {
     'Limpar pesquisas recentes',
     'Son aramaları temizle',
   ],
+  trendingSearches: [
+    'الأكثر رواجًا',
+    'Im Trend',
+    'Trending',
+    'Tendencias',
+    'Tendances',
+    'Di tendenza',
+    'Em alta',
+    'Trend olanlar',
+  ],
 };
 
 const catalogueClasses: Record<Language, new () => AppLocalizations> = {
@@ -697,6 +707,7 @@ describe('accessibility names', () => {
     'loadingLabel',
     'rowPrevious',
     'rowNext',
+    'trendingSearches',
   ] as const satisfies readonly FixedTextKey[];
 
   test.each([
@@ -733,6 +744,8 @@ describe('accessibility names', () => {
     expect(l10n.featuredPage('Moon', 3, 4)).toMatch(/Moon.*3.*4/);
     expect(l10n.posterCard('Moon', 17)).toMatch(/Moon.*17/);
     expect(l10n.episodeCell(23)).toContain('23');
+    expect(l10n.lastPlayedEpisodeCell(23)).toContain('23');
+    expect(l10n.lastPlayedEpisodeCell(23)).not.toBe(l10n.episodeCell(23));
     expect(l10n.watchTitle('Moon')).toMatch(new RegExp(`^${l10n.watchNow}.*Moon$`));
   });
 

@@ -1,13 +1,14 @@
-import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 
-import { AppLocalizationsAr } from './app_localizations_ar';
-import { AppLocalizationsDe } from './app_localizations_de';
-import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsEs } from './app_localizations_es';
-import { AppLocalizationsFr } from './app_localizations_fr';
-import { AppLocalizationsIt } from './app_localizations_it';
-import { AppLocalizationsPt } from './app_localizations_pt';
-import { AppLocalizationsTr } from './app_localizations_tr';
+import { catalogues, loadCatalogues } from './catalogues';
 
 /** Every interface text of the app; each language's catalogue implements all of them. */
 export interface AppLocalizations {
@@ -152,6 +153,8 @@ export interface AppLocalizations {
   readonly recentSearches: string;
   /** Search: the button that forgets the recent searches. */
   readonly clearRecentSearches: string;
+  /** Search: the heading of the titles many search for, shown before anything is typed. */
+  readonly trendingSearches: string;
   /** Home: the language button, naming the current language in its own words. */
   languageButton(languageName: string): string;
   /** Home: a carousel page, its position counted from 1. */
@@ -162,6 +165,8 @@ export interface AppLocalizations {
   posterCard(title: string, count: number): string;
   /** Details: an episode cell, numbered from 1. */
   episodeCell(number: number): string;
+  /** Details: the cell of the episode played last, numbered from 1. */
+  lastPlayedEpisodeCell(number: number): string;
   /** History and My List screen: the menu button of a card. */
   titleActions(title: string): string;
 }
@@ -182,26 +187,13 @@ function _languageCodeOf(locale: string): string {
   return locale.split(/[-_]/)[0].toLowerCase();
 }
 
-/** A new catalogue for the locale's language; throws for a language without one. */
+/**
+ * A new catalogue for the locale's language; throws for a language without one. On the web only
+ * English is at hand before `loadCatalogues` has run (LocalizationsProvider waits for it).
+ */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
-  switch (_languageCodeOf(locale)) {
-    case 'ar':
-      return new AppLocalizationsAr();
-    case 'de':
-      return new AppLocalizationsDe();
-    case 'en':
-      return new AppLocalizationsEn();
-    case 'es':
-      return new AppLocalizationsEs();
-    case 'fr':
-      return new AppLocalizationsFr();
-    case 'it':
-      return new AppLocalizationsIt();
-    case 'pt':
-      return new AppLocalizationsPt();
-    case 'tr':
-      return new AppLocalizationsTr();
-  }
+  const Catalogue = catalogues[_languageCodeOf(locale)];
+  if (Catalogue) return new Catalogue();
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an ` +
       'issue with the localizations generation tool. Please file an issue on GitHub with a ' +
@@ -214,7 +206,7 @@ class _AppLocalizationsDelegate {
     return (supportedLocales as readonly string[]).includes(_languageCodeOf(locale));
   }
 
-  // Catalogues are plain constants, so loading is synchronous and never touches files or network.
+  // Catalogues are plain constants: once at hand, loading one is synchronous.
   load(locale: string): AppLocalizations {
     return lookupAppLocalizations(locale);
   }
@@ -235,7 +227,11 @@ const _AppLocalizationsContext = createContext<AppLocalizations>(
   appLocalizationsDelegate.load(fallbackLanguageCode),
 );
 
-/** Provides the catalogue of `languageCode` to everything below; English for an unsupported code. */
+/**
+ * Provides the catalogue of `languageCode` to everything below; English for an unsupported code.
+ * Where the other languages' catalogues load apart (the web), English stands in until they are at
+ * hand, and they are asked for as soon as another language is wanted.
+ */
 export function LocalizationsProvider({
   languageCode,
   children,
@@ -243,12 +239,24 @@ export function LocalizationsProvider({
   languageCode: string;
   children?: ReactNode;
 }) {
+  const wanted = isAppLanguage(languageCode) ? languageCode : fallbackLanguageCode;
+  const atHand = wanted in catalogues;
+  const [, setLoads] = useState(0);
+  useEffect(() => {
+    if (atHand) return;
+    let live = true;
+    loadCatalogues().then(
+      () => live && setLoads((count) => count + 1),
+      // English stays; the next change of language asks again.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [atHand, wanted]);
   const catalogue = useMemo(
-    () =>
-      appLocalizationsDelegate.load(
-        isAppLanguage(languageCode) ? languageCode : fallbackLanguageCode,
-      ),
-    [languageCode],
+    () => appLocalizationsDelegate.load(atHand ? wanted : fallbackLanguageCode),
+    [wanted, atHand],
   );
   return createElement(_AppLocalizationsContext.Provider, { value: catalogue }, children);
 }

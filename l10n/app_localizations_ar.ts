@@ -77,6 +77,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly removeFromMyList = 'إزالة من قائمتي';
   readonly recentSearches = 'عمليات البحث الأخيرة';
   readonly clearRecentSearches = 'مسح عمليات البحث الأخيرة';
+  readonly trendingSearches = 'الأكثر رواجًا';
   languageButton(languageName: string): string {
     return `اللغة: ${languageName}`;
   }
@@ -91,6 +92,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `الحلقة ${number}`;
+  }
+  lastPlayedEpisodeCell(number: number): string {
+    return `الحلقة ${number}، آخر ما شوهد`;
   }
   titleActions(title: string): string {
     return `خيارات: ${title}`;

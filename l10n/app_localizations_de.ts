@@ -78,6 +78,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly removeFromMyList = 'Aus Meiner Liste entfernen';
   readonly recentSearches = 'Letzte Suchen';
   readonly clearRecentSearches = 'Letzte Suchen löschen';
+  readonly trendingSearches = 'Im Trend';
   languageButton(languageName: string): string {
     return `Sprache: ${languageName}`;
   }
@@ -92,6 +93,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Folge ${number}`;
+  }
+  lastPlayedEpisodeCell(number: number): string {
+    return `Folge ${number}, zuletzt gesehen`;
   }
   titleActions(title: string): string {
     return `Optionen: ${title}`;

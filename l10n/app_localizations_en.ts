@@ -78,6 +78,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly removeFromMyList = 'Remove from My List';
   readonly recentSearches = 'Recent searches';
   readonly clearRecentSearches = 'Clear recent searches';
+  readonly trendingSearches = 'Trending';
   languageButton(languageName: string): string {
     return `Language: ${languageName}`;
   }
@@ -92,6 +93,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Episode ${number}`;
+  }
+  lastPlayedEpisodeCell(number: number): string {
+    return `Episode ${number}, last played`;
   }
   titleActions(title: string): string {
     return `Options: ${title}`;

@@ -78,6 +78,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly removeFromMyList = 'Quitar de Mi lista';
   readonly recentSearches = 'Búsquedas recientes';
   readonly clearRecentSearches = 'Borrar búsquedas recientes';
+  readonly trendingSearches = 'Tendencias';
   languageButton(languageName: string): string {
     return `Idioma: ${languageName}`;
   }
@@ -92,6 +93,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Episodio ${number}`;
+  }
+  lastPlayedEpisodeCell(number: number): string {
+    return `Episodio ${number}, visto por última vez`;
   }
   titleActions(title: string): string {
     return `Opciones: ${title}`;

@@ -79,6 +79,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly removeFromMyList = 'Retirer de Ma liste';
   readonly recentSearches = 'Recherches récentes';
   readonly clearRecentSearches = 'Effacer les recherches récentes';
+  readonly trendingSearches = 'Tendances';
   languageButton(languageName: string): string {
     return `Langue : ${languageName}`;
   }
@@ -93,6 +94,9 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Épisode ${number}`;
+  }
+  lastPlayedEpisodeCell(number: number): string {
+    return `Épisode ${number}, vu en dernier`;
   }
   titleActions(title: string): string {
     return `Options : ${title}`;

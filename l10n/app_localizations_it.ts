@@ -79,6 +79,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly removeFromMyList = 'Rimuovi dalla mia lista';
   readonly recentSearches = 'Ricerche recenti';
   readonly clearRecentSearches = 'Cancella ricerche recenti';
+  readonly trendingSearches = 'Di tendenza';
   languageButton(languageName: string): string {
     return `Lingua: ${languageName}`;
   }
@@ -93,6 +94,9 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Episodio ${number}`;
+  }
+  lastPlayedEpisodeCell(number: number): string {
+    return `Episodio ${number}, visto per ultimo`;
   }
   titleActions(title: string): string {
     return `Opzioni: ${title}`;

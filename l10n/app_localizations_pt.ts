@@ -78,6 +78,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly removeFromMyList = 'Remover da Minha lista';
   readonly recentSearches = 'Pesquisas recentes';
   readonly clearRecentSearches = 'Limpar pesquisas recentes';
+  readonly trendingSearches = 'Em alta';
   languageButton(languageName: string): string {
     return `Idioma: ${languageName}`;
   }
@@ -92,6 +93,9 @@ export class AppLocalizationsPt implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Episódio ${number}`;
+  }
+  lastPlayedEpisodeCell(number: number): string {
+    return `Episódio ${number}, assistido por último`;
   }
   titleActions(title: string): string {
     return `Opções: ${title}`;

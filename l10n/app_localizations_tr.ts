@@ -78,6 +78,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly removeFromMyList = 'Listemden kaldır';
   readonly recentSearches = 'Son aramalar';
   readonly clearRecentSearches = 'Son aramaları temizle';
+  readonly trendingSearches = 'Trend olanlar';
   languageButton(languageName: string): string {
     return `Dil: ${languageName}`;
   }
@@ -92,6 +93,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   episodeCell(number: number): string {
     return `Bölüm ${number}`;
+  }
+  lastPlayedEpisodeCell(number: number): string {
+    return `Bölüm ${number}, en son izlenen`;
   }
   titleActions(title: string): string {
     return `Seçenekler: ${title}`;

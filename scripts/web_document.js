@@ -26,13 +26,22 @@ function inlineLogo() {
     .replace(/url\(#(\w+)\)/g, 'url(#splash-$1)');
 }
 
+/** The splash's picture drawn once more, a pixel short of the window's bottom edge (below). */
+const pictureId = `${splashId}-picture`;
+
 /**
  * The app's splash as a static picture: the background under a 40% black veil, and the 120-px logo
  * centred as it is in the app's column (logo, a 60-px gap, the 25-px progress ring).
+ * The browser takes a picture that covers the whole window for a backdrop and never for the page's
+ * largest paint, so the same picture, placed against the window as the splash's own (fixed), is
+ * drawn again over it by an element one pixel shorter: the page's largest paint is then the picture
+ * the viewer sees first, not something drawn later, and the pixels are the same.
  */
 function splashStyle(backgroundUrl) {
+  const picture = `url("${backgroundUrl}") center/cover no-repeat fixed`;
   return [
-    `#${splashId}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#000 url("${backgroundUrl}") center/cover no-repeat}`,
+    `#${splashId}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#000 ${picture}}`,
+    `#${pictureId}{position:absolute;inset:0 0 1px 0;z-index:-1;background:${picture}}`,
     `#${splashId}::before{content:"";position:absolute;inset:0;background:rgba(0,0,0,0.4)}`,
     `#${splashId} svg{position:relative;flex:none;margin-bottom:85px}`,
   ].join('\n      ');
@@ -56,7 +65,7 @@ function exportedAssetUrl(exportDir, source) {
 }
 
 const marker = /\s*<!-- document parts -->[\s\S]*?<!-- end of document parts -->/g;
-const splashMarkup = new RegExp(`\\s*<div id="${splashId}"[\\s\\S]*?</div>`, 'g');
+const splashMarkup = new RegExp(`\\s*<div id="${splashId}">[\\s\\S]*?</div></div>`, 'g');
 
 /** index.html with the document's splash and head entries (replacing earlier ones). */
 function withDocumentParts(html, { logo, backgroundUrl }) {
@@ -70,7 +79,7 @@ function withDocumentParts(html, { logo, backgroundUrl }) {
     `<style id="${splashId}-style">\n      ${splashStyle(backgroundUrl)}\n    </style>`,
     '<!-- end of document parts -->',
   ].join('\n    ');
-  const splash = `<div id="${splashId}">${logo}</div>`;
+  const splash = `<div id="${splashId}">${logo}<div id="${pictureId}"></div></div>`;
   if (!/<\/head>/i.test(cleaned) || !/<div id="root"><\/div>/.test(cleaned)) {
     throw new Error('index.html has no </head> or no root element');
   }

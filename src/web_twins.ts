@@ -28,6 +28,7 @@ export type WebTwins = [
     typeof import('./views/details/focus_return.web')
   >,
   Twin<typeof import('./views/text/font_files'), typeof import('./views/text/font_files.web')>,
+  Twin<typeof import('../l10n/catalogues'), typeof import('../l10n/catalogues.web')>,
   Twin<typeof import('./views/home/turn_pauses'), typeof import('./views/home/turn_pauses.web')>,
   Twin<
     typeof import('./views/home/carousel_track'),

@@ -45,6 +45,10 @@ test('the splash is drawn before the root, from the page alone, with the descrip
   expect(html).toMatch(/<svg [^>]*width="120" height="120" role="img" aria-label="Lumora"/);
   expect(html.match(/<script/g)).toHaveLength(1);
   expect(html).toContain(`url("/assets/assets/${background}")`);
+  // The picture is drawn once more inside the splash, a pixel short of the bottom edge, so that the
+  // browser counts it as the page's largest paint rather than as a backdrop.
+  expect(html).toContain(`<div id="${splashId}-picture"></div></div>`);
+  expect(html).toMatch(new RegExp(`#${splashId}-picture\\{[^}]*inset:0 0 1px 0`));
   expect(html).toContain(`<meta name="description" content="${description}" />`);
   expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
   expect(html).toContain('<meta name="theme-color" content="#000000" />');

@@ -9,6 +9,8 @@ import type { Page } from '@playwright/test';
 
 import { FIXTURES } from '../../content-service/server';
 import {
+  addressOf,
+  atAddress,
   byTestIdPrefix,
   fetchFromService,
   recordOpenedPages,
@@ -16,6 +18,7 @@ import {
   test,
   type App,
   nextFrames,
+  openCategory,
   openTitleFromHome,
   storedValue,
 } from '../fixtures';
@@ -291,6 +294,47 @@ test('hostile: identifiers with slashes, dots and NUL reach the service encoded 
     .filter((r) => !['/remote-config', '/analytics'].includes(r.path));
   assert(stray.length === 0, `stray requests: ${stray.map((r) => r.path).join(', ')}`);
   await assertResponsive(app);
+});
+
+test('hostile: a category entry whose id is not well-formed text is left out; the title opened beside it keeps its address through Back and reload', async ({
+  app,
+}) => {
+  const badId = '\ud800x';
+  await rewriteAnswer(app, '/booksbycategory', (body) => {
+    const list: Json[] = body.data.bookList;
+    list[0] = { ...list[0], bookId: badId, originalBookId: badId, id: badId };
+    return body;
+  });
+  const category = FIXTURES.categoryWithTitles;
+  const cards = byTestIdPrefix(app.page, 'category.card.');
+  const splash = app.page.getByTestId('splash');
+  await app.open();
+  await openCategory(app, category.id);
+  const categoryAddress = addressOf(app);
+  assert(categoryAddress.startsWith(`/category/${category.id}`), `at ${categoryAddress}`);
+  const ids = (
+    await cards.evaluateAll((shown) => shown.map((card) => card.getAttribute('data-testid')))
+  ).map((testId) => String(testId).slice('category.card.'.length));
+  assert(ids.length > 0 && ids.every((id) => /^\d+$/.test(id)), `cards for ${ids.join(', ')}`);
+
+  await cards.first().click();
+  await atAddress(app, `/title/${ids[0]}`);
+  await expect(app.page.getByTestId('details.watchNow')).toBeVisible();
+  await app.page.goBack();
+  await atAddress(app, categoryAddress);
+  await expect(cards.first()).toBeVisible();
+  await app.page.reload();
+  await expect(splash).not.toBeAttached({ timeout: 20_000 });
+  await atAddress(app, categoryAddress);
+  await expect(app.page.getByTestId(`category.card.${ids[0]}`)).toBeVisible();
+  await app.page.goForward();
+  await atAddress(app, `/title/${ids[0]}`);
+  await expect(app.page.getByTestId('details.watchNow').last()).toBeVisible();
+  await app.page.reload();
+  await expect(splash).not.toBeAttached({ timeout: 20_000 });
+  await atAddress(app, `/title/${ids[0]}`);
+  await expect(app.page.getByTestId('details.watchNow')).toBeVisible();
+  await app.screenshot('hostile-lone-surrogate-title');
 });
 
 test('hostile: 20 000 saved titles start the app at once and are resolved a few at a time, once each', async ({

@@ -4,42 +4,23 @@ import type { Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { FIXTURES } from '../../content-service/server';
 import {
+  addressOf,
   type App,
+  atAddress,
   byTestIdPrefix,
   expect,
   focusedId,
   openedDialog,
+  splashThenPage,
   test,
   nextFrames,
 } from '../fixtures';
 
 const en = lookupAppLocalizations('en');
 
-/** The address inside the app: path and query. */
-function addressOf(app: App): string {
-  const url = new URL(app.page.url());
-  assert(url.origin === new URL(app.url).origin, `the browser left the app for ${url.href}`);
-  return url.pathname + url.search;
-}
-
-async function atAddress(app: App, address: string): Promise<void> {
-  await expect
-    .poll(() => addressOf(app) === address, {
-      message: `the address ${address} (now ${app.page.url()})`,
-    })
-    .toBe(true);
-}
-
 /** Waits until the element is the one shown: present and visible. */
 async function shown(page: Page, id: string): Promise<void> {
   await expect(page.getByTestId(id).last()).toBeVisible({ timeout: 15_000 });
-}
-
-/** Opens the address in a new load and waits until the splash has gone. */
-async function splashThenPage(app: App, address: string): Promise<void> {
-  await app.page.goto(`${app.url}${address}`);
-  await expect(app.page.getByTestId('splash')).toBeVisible({ timeout: 20_000 });
-  await expect(app.page.getByTestId('splash')).not.toBeAttached();
 }
 
 function requestsTo(app: App, path: string) {
@@ -303,6 +284,8 @@ test('keyboard: Escape closes an update sheet that is not forced, then the promo
 test('keyboard: Tab on Home reaches the tabs and the language first, then only the current carousel page', async ({
   app,
 }) => {
+  // The page's clock, to let the carousel's turns come at once.
+  await app.page.clock.install();
   await app.open();
   await expect(app.page.getByTestId('home.carousel')).toBeVisible();
   const order: string[] = [];
@@ -329,23 +312,26 @@ test('keyboard: Tab on Home reaches the tabs and the language first, then only t
     `the focused element shows ${ring}`,
   );
 
-  // Focus on the current page follows the carousel as it turns, and the carousel never parks.
+  // With the focus on the current page the carousel holds still, and it never parks.
   for (let step = 0; step < 3; step += 1) await app.page.keyboard.press('Shift+Tab');
   const focusedPage = await focusedId(app.page);
-  const current = await app.page.evaluate(() =>
-    document
-      .querySelector('[data-testid^="home.carousel.page."][aria-current="true"]')
-      ?.getAttribute('data-testid'),
+  const currentPage = () =>
+    app.page.evaluate(() =>
+      document
+        .querySelector('[data-testid^="home.carousel.page."][aria-current="true"]')
+        ?.getAttribute('data-testid'),
+    );
+  assert(
+    focusedPage === (await currentPage()),
+    `${focusedPage} has the focus while ${await currentPage()} is shown`,
   );
-  assert(focusedPage === current, `${focusedPage} has the focus while ${current} is shown`);
   await app.screenshot('keyboard-carousel-focus');
-  const next = `home.carousel.page.${(Number(focusedPage.split('.').pop()) + 1) % 5}`;
-  await expect
-    .poll(async () => (await focusedId(app.page)) === next, {
-      message: `the focus to move on to ${next}`,
-      timeout: 8_000,
-    })
-    .toBe(true);
+  // Longer than a turn's four seconds, on the page's clock.
+  await app.page.clock.runFor(6_000);
+  assert(
+    (await focusedId(app.page)) === focusedPage && (await currentPage()) === focusedPage,
+    `the carousel turned away from ${focusedPage} while it had the focus`,
+  );
   const scrolled = await app.page.evaluate(() => {
     const carousel = document.querySelector('[data-testid="home.carousel"]')!;
     return carousel.scrollLeft + carousel.scrollTop;

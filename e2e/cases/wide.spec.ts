@@ -169,22 +169,26 @@ for (const language of ['en', 'ar'] as const) {
         })
         .toBe(true);
       await app.screenshot(`wide-${size.width}-${language}-home`);
-      // Away from the mouse the buttons go; the keyboard's focus in the row brings them back.
+      // Away from the mouse the buttons go; the keyboard's focus in the row brings them back,
+      // though the keyboard moves along the row with its arrows and Tab leaves it at once.
       await app.page.mouse.move(size.width / 2, 5);
       await expect(next).not.toBeAttached();
-      await byTestIdPrefix(app.page, 'home.card.forYou.').nth(1).focus();
-      await app.page.keyboard.press('Shift+Tab');
+      await app.page.getByTestId('home.row.forYou.viewAll').focus();
+      await app.page.keyboard.press('Tab');
       await expect(next).toBeVisible();
+      const second = await byTestIdPrefix(app.page, 'home.card.forYou.')
+        .nth(1)
+        .getAttribute('data-testid');
+      await app.page.keyboard.press(rightToLeft ? 'ArrowLeft' : 'ArrowRight');
       assert(
-        (await focusedId(app.page)).startsWith('home.card.forYou.'),
-        `${tag}: Shift+Tab went to ${await focusedId(app.page)}`,
+        (await focusedId(app.page)) === second,
+        `${tag}: the arrow went to ${await focusedId(app.page)}`,
       );
       await app.page.keyboard.press('Shift+Tab');
       assert(
-        (await focusedId(app.page)) === 'row.previous',
-        `${tag}: Previous comes before the posters, not ${await focusedId(app.page)}`,
+        (await focusedId(app.page)) === 'home.row.forYou.viewAll',
+        `${tag}: Shift+Tab left the row for ${await focusedId(app.page)}`,
       );
-      await app.page.keyboard.press('Shift+Tab');
       await expect(next).not.toBeAttached();
 
       // The category buttons grow to fill the width.

@@ -102,6 +102,7 @@ const inner = fc.oneof(
       records: listish,
       list: listish,
       results: listish,
+      bookList: listish,
     },
     { requiredKeys: [] },
   ),
@@ -127,7 +128,15 @@ const body: fc.Arbitrary<JsonValue> = fc.oneof(
   ) as fc.Arbitrary<JsonValue>,
 );
 
-/** The one shape that is a failure rather than an empty list. */
+/** A category's page whose "bookList" is there but neither a list nor null, with no list beside. */
+function bookListMustFail(value: JsonValue): boolean {
+  if (!isJsonObject(value)) return false;
+  const data = isJsonObject(value.data) ? value.data : {};
+  const lists = [data.bookList, value.bookList];
+  return !lists.some((list) => Array.isArray(list)) && lists.some((list) => present(list));
+}
+
+/** The one shape of a list of titles that is a failure rather than an empty list. */
 function extractMustFail(value: JsonValue): boolean {
   return (
     isJsonObject(value) &&
@@ -212,11 +221,13 @@ describe('every repository operation over any body from the service', () => {
           decoded = undefined;
         }
         const expected: string[] = [];
-        if (decoded === undefined) {
+        // Text that is not JSON, or a bare value, answers nothing asked: every request failed.
+        if (decoded === undefined || decoded === null || typeof decoded !== 'object') {
           expected.push(fetchingFrom, 'Error search: ', 'Error categories: ');
           expected.push('Error category books: ', 'Error detail: ', rawEpisodes);
         } else {
           if (extractMustFail(decoded)) expected.push(fetchingFrom, 'Error search: ', rawEpisodes);
+          if (bookListMustFail(decoded)) expected.push('Error category books: ');
           const value =
             isJsonObject(decoded) && present(decoded.data) ? (decoded.data as JsonValue) : decoded;
           if (isJsonObject(value) && fromJsonMustThrow(value)) expected.push('Error detail: ');

@@ -2,16 +2,23 @@ import { createContext, ReactNode, useContext } from 'react';
 
 import { launchScreen, type LaunchScreen } from './launch_screen';
 import { launcher, type Launcher } from './launcher';
+import { reducedMotion, type ReducedMotion } from './reduced_motion';
 import { share, type ShareAdapter } from './share';
 
 /** The platform adapters screens use; tests provide fakes. */
 export interface PlatformServices {
   launcher: Launcher;
   launchScreen: LaunchScreen;
+  reducedMotion: ReducedMotion;
   share: ShareAdapter;
 }
 
-export const defaultPlatformServices: PlatformServices = { launcher, launchScreen, share };
+export const defaultPlatformServices: PlatformServices = {
+  launcher,
+  launchScreen,
+  reducedMotion,
+  share,
+};
 
 const PlatformServicesContext = createContext<PlatformServices>(defaultPlatformServices);
 

@@ -2,6 +2,7 @@ import { ReactNode, useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useReducedMotion } from './reduced_motion';
 import { useRootLayout } from './root_layout';
 import { colors } from './theme';
 import { sheetMaxWidth } from './wide_layout';
@@ -35,6 +36,7 @@ export function ModalSheet({
   const [offset] = useState(() => new Animated.Value(0));
   const closeLabel = useAppLocalizations().closeSheet;
   const rootLayout = useRootLayout();
+  const reducedMotion = useReducedMotion();
 
   const pan = useMemo(
     () =>
@@ -59,7 +61,8 @@ export function ModalSheet({
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      // With less motion asked for, the sheet is there at once rather than sliding in.
+      animationType={reducedMotion ? 'none' : 'slide'}
       statusBarTranslucent
       accessibilityLabel={label}
       onRequestClose={() => {

@@ -27,8 +27,10 @@ export const colors = {
   ...palette,
   /** Secondary text over the dark pages: messages, empty states, descriptions. */
   dimmedText: withAlpha(palette.white, 0.7),
-  /** Placeholder and clear icons in the search field. */
+  /** The clear icon in the search field. */
   hintText: withAlpha(palette.white, 0.38),
+  /** The search field's placeholder: 4.5:1 at least over the field's dark glass. */
+  placeholderText: withAlpha(palette.white, 0.6),
   /** Large decorative icons of empty and failed states. */
   faintIcon: withAlpha(palette.white, 0.24),
   /** The hairline round glass surfaces, and the press feedback on them. */

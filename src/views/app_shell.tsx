@@ -24,13 +24,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
 import { CategoriesPage } from './categories/categories_page';
-import { navBarBottomGap, navBarHeight } from './shell/floating_bar';
+import { barReach, navBarBottomGap, navBarHeight, wideBarStripGap } from './shell/floating_bar';
 import { HistoryMyListPage } from './history/history_mylist_page';
 import { HomeView } from './home/home_view';
 import { useShellHomeRequests } from './shell/page_errors';
 import { SearchView } from './search/search_view';
 import type { RootScreenProps, ShellTab } from './shell/navigation';
 import { TabVisibilityContext } from './shell/tab_visibility';
+import { useFocusClearOfBar } from './shell/focus_clearance';
 import { AppText, colors, withAlpha } from '../ui/theme';
 import { useWideLayout } from '../ui/wide_layout';
 import { afterFrameWhenIdle } from './shell/when_idle';
@@ -50,6 +51,7 @@ interface Tab {
 }
 
 const navButtonMs = 180;
+const navLookBorder = 0.9;
 /** The widest the bar gets on a wide window, where its buttons carry their names; it sits centred. */
 const wideBarMaxWidth = 720;
 const barSideGap = 14;
@@ -106,6 +108,10 @@ export function AppShell() {
   const blurTarget = useRef<HostInstance>(null);
   const insets = useSafeAreaInsets();
   const built = useBuiltTabs(currentIndex, tabs.length);
+  // A wide window gives the bar a strip of its own under the pages: it covers none of them.
+  const wide = useWideLayout();
+  const pagesEnd = wide ? barReach(insets.bottom) + wideBarStripGap : 0;
+  useFocusClearOfBar(blurTarget, wide ? 0 : barReach(insets.bottom));
 
   const onTap = useCallback(
     (index: number) => {
@@ -138,7 +144,7 @@ export function AppShell() {
         onTap={onTap}
         blurTarget={blurTarget}
       />
-      <BlurTargetView ref={blurTarget} style={styles.pages}>
+      <BlurTargetView ref={blurTarget} style={[styles.pages, { marginBottom: pagesEnd }]}>
         {tabs.map((tab, index) => (
           <View
             key={tab.name}
@@ -268,25 +274,15 @@ const _NavBtn = memo(function NavBtn({
   const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
 
   useEffect(() => {
+    // Only the opacity of the selected look moves, so that on Android it runs on the UI thread.
     const animation = Animated.timing(look, {
       toValue: selected ? 1 : 0,
       duration: navButtonMs,
-      useNativeDriver: false,
+      useNativeDriver: true,
     });
     animation.start();
     return () => animation.stop();
   }, [look, selected]);
-
-  const lookStyle = {
-    backgroundColor: look.interpolate({
-      inputRange: [0, 1],
-      outputRange: [withAlpha(colors.orange, 0), withAlpha(colors.orange, 0.18)],
-    }),
-    borderColor: look.interpolate({
-      inputRange: [0, 1],
-      outputRange: [withAlpha(colors.orange, 0), withAlpha(colors.orange, 0.35)],
-    }),
-  };
 
   return (
     <Pressable
@@ -299,7 +295,8 @@ const _NavBtn = memo(function NavBtn({
       accessibilityLabel={label}
       testID={testID}
     >
-      <Animated.View style={[styles.navLook, labelShown && styles.navLookLabelled, lookStyle]}>
+      <View style={[styles.navLook, labelShown && styles.navLookLabelled]}>
+        <Animated.View style={[styles.navSelectedLook, { opacity: look }]} />
         <Image
           source={icon}
           style={styles.navIcon}
@@ -318,7 +315,7 @@ const _NavBtn = memo(function NavBtn({
             {label}
           </AppText>
         ) : null}
-      </Animated.View>
+      </View>
     </Pressable>
   );
 });
@@ -345,8 +342,21 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
   },
   navButton: { borderRadius: 16, overflow: 'hidden' },
-  navLook: { padding: 14, borderRadius: 16, borderWidth: 0.9 },
-  navLookLabelled: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 18 },
+  // The padding takes in the selected look's border, which is drawn over the button's whole box.
+  navLook: { padding: 14 + navLookBorder },
+  navLookLabelled: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 18 + navLookBorder,
+  },
+  navSelectedLook: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 16,
+    borderWidth: navLookBorder,
+    backgroundColor: withAlpha(colors.orange, 0.18),
+    borderColor: withAlpha(colors.orange, 0.35),
+  },
   navIcon: { width: 24, height: 24 },
   navLabel: { fontSize: 14, lineHeight: 24, color: colors.dimmedText },
   navLabelSelected: { color: colors.orange, fontWeight: 'bold' },

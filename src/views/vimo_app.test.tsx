@@ -142,6 +142,11 @@ describe('VimoApp', () => {
 });
 
 describe('the shell under the splash', () => {
+  const opacityUnderSplash = () =>
+    StyleSheet.flatten(
+      screen.getByTestId('app.underSplash', { includeHiddenElements: true }).props.style,
+    ).opacity;
+
   test('is built while the splash shows, out of reach, and its pages set up once it is shown', async () => {
     const messages = jest
       .spyOn(RemoteConfigService.instance, 'handleHomeMessages')
@@ -158,7 +163,8 @@ describe('the shell under the splash', () => {
       expect(await screen.findByTestId('splash')).toBeTruthy();
       await passSplash(splashDurationMs - 50);
 
-      // Every tab is there, hidden behind the splash, and none has started its set-up.
+      // Every tab is there, hidden behind the splash and not drawn, and none has started its set-up.
+      expect(opacityUnderSplash()).toBe(0);
       for (const id of ['home.page', 'search.field', 'history.empty.history']) {
         expect(screen.getByTestId(id, { includeHiddenElements: true })).toBeTruthy();
       }
@@ -175,6 +181,7 @@ describe('the shell under the splash', () => {
       });
       expect(screen.queryByTestId('splash')).toBeNull();
       expect(screen.getByTestId('shell.tab.home')).toBeTruthy();
+      expect(opacityUnderSplash()).toBeUndefined();
       expect(repository.calls).toEqual(
         expect.arrayContaining(['fetchForYou en', 'fetchCategoriesRaw en']),
       );

@@ -13,6 +13,7 @@ import { type HostInstance, StyleSheet, View, type ViewProps } from 'react-nativ
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationsProvider } from '../../l10n/app_localizations';
+import { loadCatalogues } from '../../l10n/catalogues';
 import { useHomeSelectorAtOnce } from '../logic/providers/home_provider_context';
 import type { HomeProvider } from '../logic/providers/media_provider';
 import { createShellHomeRequests, ShellHomeContext } from './shell/page_errors';
@@ -26,6 +27,7 @@ import { PageErrorBoundary } from './widgets/page_error_boundary';
 import { RootLayoutContext } from '../ui/root_layout';
 import { SnackBarHost } from './widgets/snack_bar';
 import { LaterAppStack } from './shell/later_shell';
+import { afterFrameWhenIdle } from './shell/when_idle';
 
 // The interface takes the language in use: an unknown stored code shows English, left to right.
 const readLanguageCode = (provider: HomeProvider) => provider.languageInUse;
@@ -34,9 +36,14 @@ const readLanguageCode = (provider: HomeProvider) => provider.languageInUse;
 // views take no language and follow the root's direction style instead.
 const LanguageRoot = View as ComponentType<ViewProps & { lang?: string }>;
 
+/** The latest the other languages' catalogues wait for an idle period after the first frame. */
+const catalogueLoadWaitMs = 5000;
+
 /**
- * What the splash covers: built after the splash's first frame and drawn beneath it, out of reach,
- * with its pages' set-ups waiting, until the splash leaves.
+ * What the splash covers: built after the splash's first frame beneath it, out of reach, with its
+ * pages' set-ups waiting, until the splash leaves. Meanwhile it is not drawn (fully transparent):
+ * nothing the viewer cannot see is painted, so the first large paint after the splash's own is the
+ * home screen as the splash leaves.
  */
 function UnderSplash({ hidden, children }: { hidden: boolean; children: ReactNode }) {
   const [built, setBuilt] = useState(!hidden);
@@ -50,7 +57,12 @@ function UnderSplash({ hidden, children }: { hidden: boolean; children: ReactNod
   }, [built]);
   return (
     <ShellShownContext.Provider value={!hidden}>
-      <View ref={view} style={styles.fill} aria-hidden={hidden}>
+      <View
+        ref={view}
+        style={[styles.fill, hidden && styles.undrawn]}
+        aria-hidden={hidden}
+        testID="app.underSplash"
+      >
         {(built || !hidden) && children}
       </View>
     </ShellShownContext.Provider>
@@ -69,6 +81,12 @@ export function VimoApp() {
   useEffect(() => {
     applyTextDirection(languageCode);
   }, [languageCode]);
+  // Where the other languages' catalogues load apart, they come after the first frame, so that
+  // choosing a language later shows it at once; a failure leaves it to that choice to ask again.
+  useEffect(
+    () => afterFrameWhenIdle(() => loadCatalogues().catch(() => undefined), catalogueLoadWaitMs),
+    [],
+  );
 
   const rootLayout = useMemo(() => layoutStyleOf(languageCode), [languageCode]);
   const [splashDone, setSplashDone] = useState(false);
@@ -111,4 +129,5 @@ export function VimoApp() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   fill: { flex: 1 },
+  undrawn: { opacity: 0 },
 });

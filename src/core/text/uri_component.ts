@@ -22,6 +22,11 @@ export function withoutLoneSurrogates(text: string): string {
   return result;
 }
 
+/** Whether the text holds an unpaired surrogate: text that no address or store key carries whole. */
+export function hasLoneSurrogate(text: string): boolean {
+  return withoutLoneSurrogates(text) !== text;
+}
+
 /**
  * The one encoding for every value put into a URL or a store key: a URI component of the text's
  * UTF-8, with a lone surrogate sent as U+FFFD instead of throwing.

@@ -39,8 +39,8 @@ export class MalformedBodyError extends Error {
  * GET with decoded JSON bodies. A request fails on a status outside 200-299; when no answer starts
  * within the connect limit (fetch cannot tell connecting from waiting, and a GET sends no body);
  * when a streamed body stalls longer than the receive limit between two chunks; when the whole
- * request outlasts the three limits together; and when the body is longer than the size ceiling.
- * A body that is not declared as JSON and does not parse comes back as its text.
+ * request outlasts the three limits together; when the body is longer than the size ceiling; and
+ * when the body is not JSON, whatever type it is declared as (a maintenance page, an empty 204).
  */
 export class HttpClient {
   private readonly connectTimeoutMs: number;
@@ -92,7 +92,7 @@ export class HttpClient {
         beforeRead: armGap,
         afterRead: () => clearTimeout(gap),
       });
-      return decode(text, response.headers.get('content-type') ?? '');
+      return parseJson(text);
     } catch (error) {
       if (controller.signal.aborted && controller.signal.reason instanceof Error) {
         throw controller.signal.reason;
@@ -106,15 +106,6 @@ export class HttpClient {
 
   private tooLarge(): MalformedBodyError {
     return new MalformedBodyError(`body longer than ${this.maxBodyBytes} bytes`);
-  }
-}
-
-function decode(text: string, contentType: string): JsonValue {
-  if (contentType.toLowerCase().includes('json')) return parseJson(text);
-  try {
-    return JSON.parse(text) as JsonValue;
-  } catch {
-    return text;
   }
 }
 

@@ -118,16 +118,23 @@ const FAULTS: FaultCase[] = [
     expected: every(failed),
   },
   { name: 'malformed JSON', fault: { kind: 'malformed' }, expected: every(failed) },
-  // Text that is not JSON is a body of another shape, not a failure.
-  { name: 'HTML page, status 200', fault: { kind: 'html' }, expected: every('∅') },
+  // A body that is not JSON, or JSON that is neither an object nor a list, answers nothing asked.
+  { name: 'HTML page, status 200', fault: { kind: 'html' }, expected: every(failed) },
+  {
+    name: 'unreadable JSON as text/plain',
+    fault: { kind: 'body', body: '{"data":{"records":[', contentType: 'text/plain' },
+    expected: every(failed),
+  },
+  { name: '204, no body', fault: { kind: 'status', status: 204 }, expected: every(failed) },
   {
     name: 'object where a list belongs',
     fault: {
       kind: 'body',
       body: '{"data":{"records":{},"list":{},"results":{},"rankList":{},"bookList":{},"types":{}}}',
     },
-    // The record made of it carries no identifier: it is not the title asked for.
-    expected: every('∅'),
+    // The record made of it carries no identifier: it is not the title asked for. A category's
+    // page of titles that is not a list is no page.
+    expected: { ...every('∅'), '/booksbycategory': failed },
   },
   {
     name: '"columnVoList" not a list',
@@ -149,8 +156,13 @@ const FAULTS: FaultCase[] = [
     fault: { kind: 'body', body: '{"data":[["x"],[1]]}' },
     expected: { ...every('∅'), '/categories': 'raw 2', '/allepisode': 'raw 2' },
   },
-  { name: 'a JSON string', fault: { kind: 'body', body: '"Bad Gateway"' }, expected: every('∅') },
-  { name: 'a JSON number', fault: { kind: 'body', body: '42' }, expected: every('∅') },
+  {
+    name: 'a JSON string',
+    fault: { kind: 'body', body: '"Bad Gateway"' },
+    expected: every(failed),
+  },
+  { name: 'a JSON number', fault: { kind: 'body', body: '42' }, expected: every(failed) },
+  { name: 'JSON null', fault: { kind: 'body', body: 'null' }, expected: every(failed) },
   {
     name: '10 MB list',
     fault: { kind: 'huge', bytes: TEN_MIB },
@@ -168,10 +180,12 @@ const SHORT: HttpClientOptions = {
   sendTimeoutMs: 100,
   receiveTimeoutMs: 200,
 };
+// Long enough that a 10 MB answer parsed on a busy machine never times out: a timeout here would be
+// logged as a failure the fault itself does not cause.
 const PATIENT: HttpClientOptions = {
-  connectTimeoutMs: 10_000,
-  sendTimeoutMs: 10_000,
-  receiveTimeoutMs: 10_000,
+  connectTimeoutMs: 30_000,
+  sendTimeoutMs: 30_000,
+  receiveTimeoutMs: 30_000,
 };
 
 function outcomeOf(value: unknown): string {

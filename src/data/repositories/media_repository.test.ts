@@ -97,6 +97,31 @@ describe('titles without a cover', () => {
   });
 });
 
+describe('a title id that is not well-formed text', () => {
+  const badId = '\ud800x';
+  const title = (id: string) => ({ bookId: id, bookName: 'Broken', cover: 'https://c/b.jpg' });
+
+  test('is no title in a row, a category or the detail answer', async () => {
+    const list = JSON.stringify({ data: { records: [title(badId), title('41000101')] } });
+    local.service.setFault('/api/foryou', { kind: 'body', body: list });
+    local.service.setFault('/api/booksbycategory', {
+      kind: 'body',
+      body: JSON.stringify({ data: { bookList: [title(badId), title('41000101')] } }),
+    });
+    local.service.setFault('/api/detail', {
+      kind: 'body',
+      body: JSON.stringify({ data: title(badId) }),
+    });
+    const repo = repository();
+    expect((await repo.fetchForYou('en')).map((item) => item.id)).toEqual(['41000101']);
+    const provider = new HomeProvider({ repository: repo, preferences: new MemoryPreferences() });
+    await provider.fetchBooksByCategory(FIXTURES.categoryWithTitles.id);
+    expect(provider.categoryItems.map((item) => item.id)).toEqual(['41000101']);
+    expect(await repo.fetchDetail(badId, 'en')).toBeNull();
+    expect(local.logs.lines).toEqual([]);
+  });
+});
+
 describe('search requests', () => {
   test.each(['', '   ', ' \t\n '])(
     'the blank query %j sends nothing and logs nothing',

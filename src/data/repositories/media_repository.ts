@@ -1,8 +1,9 @@
 import { ApiConstants } from '../../core/constants/api_const';
+import { hasLoneSurrogate } from '../../core/text/uri_component';
 import { debugLog } from '../../platform/logger';
-import { isJsonObject, isPresent, JsonValue } from '../entities/json';
+import { isJsonObject, isPresent, JsonObject, JsonValue } from '../entities/json';
 import { MediaItem } from '../entities/media_item_model';
-import { HttpClient, HttpClientOptions } from '../network/http_client';
+import { HttpClient, HttpClientOptions, MalformedBodyError } from '../network/http_client';
 
 export interface MediaRepositoryOptions extends HttpClientOptions {
   /** An origin followed by /api; the build setting when absent. */
@@ -11,7 +12,8 @@ export interface MediaRepositoryOptions extends HttpClientOptions {
 
 /**
  * What the app state asks of the content service. No operation throws: a failure gives an empty
- * result, which `hasFailed` tells apart from an answer that held nothing.
+ * result, which `hasFailed` tells apart from an answer that held nothing. A body that is not a JSON
+ * object or list (a maintenance page, an empty 204, a bare string, number or null) is a failure.
  */
 export interface ContentRepository {
   fetchForYou(lang: string): Promise<MediaItem[]>;
@@ -86,7 +88,7 @@ export class MediaRepository implements ContentRepository {
   fetchCategoriesRaw(lang: string): Promise<JsonValue[]> {
     return this.tracked(async (failed) => {
       try {
-        const body = await this.client.getJson(ApiConstants.categories(lang, this.baseUrl));
+        const body = await this.getAnswer(ApiConstants.categories(lang, this.baseUrl));
         if (isJsonObject(body)) {
           const data = body.data;
           if (isJsonObject(data) && Array.isArray(data.types)) return data.types;
@@ -120,16 +122,20 @@ export class MediaRepository implements ContentRepository {
     failed: () => void,
   ): Promise<CategoryPage> {
     try {
-      const body = await this.client.getJson(
+      const body = await this.getAnswer(
         ApiConstants.categoryBooks(lang, typeTwoId, this.baseUrl, pageNo),
       );
       if (isJsonObject(body)) {
-        const data = body.data;
-        if (isJsonObject(data) && Array.isArray(data.bookList)) {
+        const data: JsonObject = isJsonObject(body.data) ? body.data : {};
+        if (Array.isArray(data.bookList)) {
           return { entries: data.bookList, total: totalOf(data.total) };
         }
         if (Array.isArray(body.bookList)) {
           return { entries: body.bookList, total: totalOf(body.total) };
+        }
+        // A page of titles that is not a list is not an empty page.
+        if (isPresent(data.bookList) || isPresent(body.bookList)) {
+          throw new MalformedBodyError('"bookList" is not a list');
         }
       }
       return { entries: Array.isArray(body) ? body : [], total: null };
@@ -143,11 +149,11 @@ export class MediaRepository implements ContentRepository {
   fetchDetail(bookId: string, lang: string): Promise<MediaItem | null> {
     return this.tracked(async (failed) => {
       try {
-        const body = await this.client.getJson(ApiConstants.detail(bookId, lang, this.baseUrl));
+        const body = await this.getAnswer(ApiConstants.detail(bookId, lang, this.baseUrl));
         const value = isJsonObject(body) && isPresent(body.data) ? body.data : body;
         const record = isJsonObject(value) ? MediaItem.fromJson({ ...value }) : null;
         // A record of another title (or of none) answers nothing that was asked.
-        return record !== null && record.id === bookId ? record : null;
+        return record !== null && record.id === bookId && isAddressable(record) ? record : null;
       } catch (error) {
         debugLog(`Error detail: ${errorText(error)}`);
         failed();
@@ -159,9 +165,7 @@ export class MediaRepository implements ContentRepository {
   fetchAllEpisodesRaw(bookId: string, lang: string): Promise<JsonValue[]> {
     return this.tracked(async (failed) => {
       try {
-        const body = await this.client.getJson(
-          ApiConstants.allEpisodes(bookId, lang, this.baseUrl),
-        );
+        const body = await this.getAnswer(ApiConstants.allEpisodes(bookId, lang, this.baseUrl));
         return this._extractList(body);
       } catch (error) {
         debugLog(`Error fetching raw episodes: ${errorText(error)}`);
@@ -205,8 +209,17 @@ export class MediaRepository implements ContentRepository {
   }
 
   private async getItems(url: string): Promise<MediaItem[]> {
-    const entries = this._extractList(await this.client.getJson(url));
+    const entries = this._extractList(await this.getAnswer(url));
     return toMediaItems(entries);
+  }
+
+  /** The decoded body, when it is an object or a list: a bare value answers nothing asked. */
+  private async getAnswer(url: string): Promise<JsonValue> {
+    const body = await this.client.getJson(url);
+    if (body === null || typeof body !== 'object') {
+      throw new MalformedBodyError(`the answer is ${body === null ? 'null' : `a ${typeof body}`}`);
+    }
+    return body;
   }
 
   /** Finds the list of entries in a response body, whatever its shape. */
@@ -238,14 +251,25 @@ export class MediaRepository implements ContentRepository {
   }
 }
 
-/** Turns raw title entries into records, dropping those that do not parse or have no cover. */
+/**
+ * Turns raw title entries into records, dropping those that do not parse, have no cover or cannot
+ * be addressed.
+ */
 export function toMediaItems(entries: JsonValue[]): MediaItem[] {
   const items: MediaItem[] = [];
   for (const entry of entries) {
     const item = _toMediaItem(entry);
-    if (item && item.cover !== '') items.push(item);
+    if (item && item.cover !== '' && isAddressable(item)) items.push(item);
   }
   return items;
+}
+
+/**
+ * An id that is not well-formed text (a lone surrogate) cannot be written into a page's address,
+ * a request or a stored list and read back the same: such a record is no title.
+ */
+function isAddressable(item: MediaItem): boolean {
+  return !hasLoneSurrogate(item.id);
 }
 
 function _toMediaItem(entry: JsonValue): MediaItem | null {

@@ -9,8 +9,11 @@ export const lastPlayedKey = 'last_played_episodes';
 /** As many titles as History keeps. */
 export const lastPlayedLimit = 50;
 
-/** Far above 50 entries of any real id; anything longer is not ours and is not parsed. */
-const maxStoredChars = 32 * 1024;
+/**
+ * The longest text read, and so the longest written: fifty records of ids of five thousand
+ * characters. Anything longer is not ours and is not parsed.
+ */
+export const lastPlayedMaxChars = 256 * 1024;
 
 export interface LastPlayed {
   /** 0-based index of the episode handed to the player. */
@@ -19,6 +22,7 @@ export interface LastPlayed {
 }
 
 export interface StoredLastPlayed {
+  /** Every well-formed record, however many. */
   entries: Map<string, LastPlayed>;
   /** Whether the text held anything that was dropped, so the store should be rewritten. */
   dirty: boolean;
@@ -32,16 +36,43 @@ function entryOf(value: unknown): LastPlayed | null {
   return { index, at };
 }
 
-/** The newest `lastPlayedLimit` entries, newest first. */
-export function newestEntries(entries: Map<string, LastPlayed>): Map<string, LastPlayed> {
-  const sorted = [...entries].sort(([, a], [, b]) => b.at - a.at);
-  return new Map(sorted.slice(0, lastPlayedLimit));
+function newestFirst(entries: ReadonlyMap<string, LastPlayed>): [string, LastPlayed][] {
+  return [...entries].sort(([, a], [, b]) => b.at - a.at);
 }
 
-/** Reads the stored text; whatever cannot be read is left out and reported as dirty. */
+/** Of the `kept` titles' entries, the newest `lastPlayedLimit`, newest first. */
+export function newestEntries(
+  entries: ReadonlyMap<string, LastPlayed>,
+  kept: (id: string) => boolean,
+): Map<string, LastPlayed> {
+  const ofKept = newestFirst(entries).filter(([id]) => kept(id));
+  return new Map(ofKept.slice(0, lastPlayedLimit));
+}
+
+/** The newest entries whose text stays within `lastPlayedMaxChars`, newest first. */
+export function entriesWithinLimit(
+  entries: ReadonlyMap<string, LastPlayed>,
+): Map<string, LastPlayed> {
+  const within = new Map<string, LastPlayed>();
+  let length = '{}'.length;
+  for (const [id, entry] of newestFirst(entries)) {
+    const separator = within.size > 0 ? 1 : 0;
+    const member = JSON.stringify(id).length + 1 + JSON.stringify(plainEntry(entry)).length;
+    if (length + separator + member > lastPlayedMaxChars) continue;
+    within.set(id, entry);
+    length += separator + member;
+  }
+  return within;
+}
+
+function plainEntry({ index, at }: LastPlayed): LastPlayed {
+  return { index, at };
+}
+
+/** Reads the stored text entry by entry; whatever cannot be read is left out and reported as dirty. */
 export function decodeLastPlayed(text: string | null): StoredLastPlayed {
   if (text === null) return { entries: new Map(), dirty: false };
-  if (text.length > maxStoredChars) return { entries: new Map(), dirty: true };
+  if (text.length > lastPlayedMaxChars) return { entries: new Map(), dirty: true };
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -56,16 +87,15 @@ export function decodeLastPlayed(text: string | null): StoredLastPlayed {
     if (entry) entries.set(id, entry);
     else dirty = true;
   }
-  const kept = newestEntries(entries);
-  return { entries: kept, dirty: dirty || kept.size < entries.size };
+  return { entries, dirty };
 }
 
 export function encodeLastPlayed(entries: Map<string, LastPlayed>): string {
   const object: Record<string, LastPlayed> = {};
-  for (const [id, { index, at }] of entries) {
+  for (const [id, entry] of entries) {
     // A plain property even for an id such as "__proto__".
     Object.defineProperty(object, id, {
-      value: { index, at },
+      value: plainEntry(entry),
       enumerable: true,
       writable: true,
       configurable: true,
@@ -80,6 +110,8 @@ export function encodeLastPlayed(entries: Map<string, LastPlayed>): string {
  */
 export class LastPlayedRecords {
   private entries = new Map<string, LastPlayed>();
+  /** The episode count of each title whose episode list loaded in this run. */
+  private readonly loadedEpisodeCounts = new Map<string, number>();
   private read = false;
   private queue: Promise<void> = Promise.resolve();
 
@@ -89,32 +121,46 @@ export class LastPlayedRecords {
     private readonly notify: () => void,
   ) {}
 
-  /** The 0-based episode last played of a title of `episodeCount` episodes, or null. */
+  /**
+   * The 0-based episode last played of a title of `episodeCount` episodes, or null. A title whose
+   * episode list loaded counts at least that many: a row's count may be older.
+   */
   indexOf(id: string, episodeCount: number): number | null {
     const entry = this.entries.get(id);
-    return entry !== undefined && entry.index < episodeCount ? entry.index : null;
+    const count = Math.max(episodeCount, this.loadedEpisodeCounts.get(id) ?? 0);
+    return entry !== undefined && entry.index < count ? entry.index : null;
   }
 
   /** Records the episode a title was handed over with; of the others only the `kept` stay. */
   record(id: string, index: number, kept: (other: string) => boolean): Promise<void> {
     return this.step(async () => {
       await this.readOnce();
-      const next = new Map([[id, { index, at: this.now() }]]);
-      for (const [other, entry] of this.entries) {
-        if (other !== id && kept(other)) next.set(other, entry);
-      }
-      this.entries = newestEntries(next);
+      const next = new Map(this.entries);
+      next.set(id, { index, at: this.now() });
+      this.entries = newestEntries(next, (other) => other === id || kept(other));
       this.notify();
       await this.store();
     });
   }
 
-  load(): Promise<void> {
-    return this.step(() => this.readOnce());
+  /** Reads the records once a run; of them only the `kept` titles' stay, the newest first. */
+  load(kept: (id: string) => boolean): Promise<void> {
+    return this.step(async () => {
+      await this.readOnce();
+      const next = newestEntries(this.entries, kept);
+      if (next.size === this.entries.size) return;
+      this.entries = next;
+      this.notify();
+      await this.store();
+    });
   }
 
-  /** An index the title's episode list does not reach is a stale record: it is dropped. */
-  forgetBeyond(id: string, episodeCount: number): Promise<void> {
+  /**
+   * The title's episode list loaded with `episodeCount` episodes: the count is kept for the run,
+   * and a record of an index the list does not reach is stale and dropped.
+   */
+  episodeListLoaded(id: string, episodeCount: number): Promise<void> {
+    this.loadedEpisodeCounts.set(id, episodeCount);
     return this.step(async () => {
       await this.readOnce();
       const entry = this.entries.get(id);
@@ -157,10 +203,10 @@ export class LastPlayedRecords {
       await this.readOnce();
       const next = new Map(this.entries);
       for (const [id, entry] of entries) {
-        if (!next.has(id) && kept(id)) next.set(id, entry);
+        if (!next.has(id)) next.set(id, entry);
       }
       if (next.size === this.entries.size) return;
-      this.entries = newestEntries(next);
+      this.entries = newestEntries(next, kept);
       this.notify();
       await this.store();
     });
@@ -175,8 +221,12 @@ export class LastPlayedRecords {
     if (stored.dirty) await this.store();
   }
 
-  /** Nothing recorded leaves no entry behind. */
+  /**
+   * Nothing recorded leaves no entry behind. What is written is what the next read keeps: the
+   * newest records that fit its length.
+   */
   private async store(): Promise<void> {
+    this.entries = entriesWithinLimit(this.entries);
     await (this.entries.size > 0
       ? this.preferences.setString(lastPlayedKey, encodeLastPlayed(this.entries))
       : this.preferences.remove(lastPlayedKey));

@@ -1,4 +1,4 @@
-import { FIXTURES } from '../../../content-service/server';
+import { FIXTURES, HOME_ROW_PATHS } from '../../../content-service/server';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
 import { MediaRepository, toMediaItems } from '../../data/repositories/media_repository';
 import { MemoryPreferences } from '../../platform/preferences.fake';
@@ -111,6 +111,23 @@ describe("a category's pages", () => {
       `fr ${romance.id} page 2 of 20`,
       `fr ${romance.id} page 3 of 20`,
     ]);
+  });
+
+  test('a title repeated on the first page shows once, as on the later pages', async () => {
+    const title = (id: string) => ({ bookId: id, bookName: id, cover: `https://c/${id}.jpg` });
+    const bookList = [...Array.from({ length: 19 }, () => title('same')), title('other')];
+    local.service.setFault('/api/booksbycategory', {
+      kind: 'body',
+      body: JSON.stringify({ data: { bookList } }),
+    });
+    const { provider } = overService();
+    await provider.fetchBooksByCategory(romance.id);
+    expect(provider.categoryItems.map((shown) => shown.id)).toEqual(['same', 'other']);
+    expect(provider.categoryHasMore).toBe(true);
+
+    await provider.loadMoreCategoryItems();
+    expect(provider.categoryItems.map((shown) => shown.id)).toEqual(['same', 'other']);
+    expect(provider.categoryHasMore).toBe(false);
   });
 
   test.each([
@@ -259,6 +276,34 @@ describe('Continue watching', () => {
     expect(repository.calls).toHaveLength(calls);
   });
 
+  test("an episode past a row's stale count is kept once the title's episode list loaded more", async () => {
+    const id = FIXTURES.playable12Id;
+    const staleRow = {
+      bookId: id,
+      bookName: 'Stale',
+      cover: 'https://c/stale.jpg',
+      chapterCount: 3,
+    };
+    for (const path of HOME_ROW_PATHS) {
+      local.service.setFault(path, {
+        kind: 'body',
+        body: JSON.stringify({ data: { records: [staleRow] } }),
+      });
+    }
+    const { provider } = overService();
+    await provider.fetchHomeData();
+    expect(provider.forYouItems.map((title) => [title.id, title.chapterCount])).toEqual([[id, 3]]);
+    await provider.fetchItemDetail(id);
+    expect(provider.selectedItem?.chapterCount).toBe(12);
+
+    await provider.addToHistory(id);
+    await provider.recordLastPlayed(id, 4);
+
+    expect(provider.historyItems[0].chapterCount).toBe(3);
+    expect(provider.continueWatchingItems.map((title) => title.id)).toEqual([id]);
+    expect(provider.lastPlayedIndex(id, 3)).toBe(4);
+  });
+
   test('is empty with History empty or never played', async () => {
     expect((await loaded({})).provider.continueWatchingItems).toEqual([]);
     expect((await loaded({ [historyKey]: ['a'] })).provider.continueWatchingItems).toEqual([]);
@@ -293,6 +338,13 @@ describe('recent searches', () => {
     expect(preferences.values.has(recentSearchesKey)).toBe(false);
     await provider.rememberSearch('moon');
     expect(preferences.listAt(recentSearchesKey)).toEqual(['moon']);
+  });
+
+  test('a stored list with other values in it keeps its strings and is written back tidy', async () => {
+    const { provider, preferences } = withSaved({ [recentSearchesKey]: '["sun",5,"moon"]' });
+    await provider.loadRecentSearches();
+    expect(provider.recentSearches).toEqual(['sun', 'moon']);
+    expect(preferences.listAt(recentSearchesKey)).toEqual(['sun', 'moon']);
   });
 
   test('a store that fails to read or write is never fatal', async () => {

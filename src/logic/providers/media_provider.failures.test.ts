@@ -99,13 +99,26 @@ const FAULTS: {
   { name: 'no answer in time', fault: { kind: 'hang' }, failed: all(true) },
   { name: 'body stalls half way', fault: { kind: 'stall' }, failed: all(true) },
   { name: 'malformed JSON', fault: { kind: 'malformed' }, failed: all(true) },
-  { name: 'HTML page, status 200', fault: { kind: 'html' }, failed: all(false) },
+  { name: 'HTML page, status 200', fault: { kind: 'html' }, failed: all(true) },
+  {
+    name: 'unreadable JSON as text/plain',
+    fault: { kind: 'body', body: '{"data":{"records":[', contentType: 'text/plain' },
+    failed: all(true),
+  },
+  { name: '204, no body', fault: { kind: 'status', status: 204 }, failed: all(true) },
+  {
+    name: 'a "bookList" that is not a list',
+    fault: { kind: 'body', body: '{"data":{"bookList":{"records":[]}}}' },
+    failed: { ...all(false), category: true },
+  },
   {
     name: '"columnVoList" not a list',
     fault: { kind: 'body', body: '{"columnVoList":{"bookList":[]},"data":{"records":[]}}' },
     failed: { ...all(true), categories: false, category: false, detail: false },
   },
-  { name: 'a JSON string', fault: { kind: 'body', body: '"Bad Gateway"' }, failed: all(false) },
+  { name: 'a JSON string', fault: { kind: 'body', body: '"Bad Gateway"' }, failed: all(true) },
+  { name: 'a JSON number', fault: { kind: 'body', body: '503' }, failed: all(true) },
+  { name: 'JSON null', fault: { kind: 'body', body: 'null' }, failed: all(true) },
 ];
 
 const CELLS = FAULTS.flatMap(({ name, fault, failed }) =>

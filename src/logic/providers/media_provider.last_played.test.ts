@@ -1,6 +1,6 @@
 import { captureLogs } from '../../platform/logger';
 import { MemoryPreferences } from '../../platform/preferences.fake';
-import { lastPlayedKey } from './last_played';
+import { lastPlayedKey, lastPlayedMaxChars } from './last_played';
 import { historyKey, HomeProvider, myListKey } from './media_provider';
 import { item, ScriptedRepository, settle } from '../../../test/provider_test_support';
 
@@ -27,6 +27,33 @@ function stored(preferences: MemoryPreferences): unknown {
   const text = preferences.values.get(lastPlayedKey);
   return text === undefined ? undefined : JSON.parse(text);
 }
+
+describe('what is written is what the next start reads', () => {
+  test.each([
+    ['fifty titles with ids of 650 characters', 650, 50],
+    ['fifty titles with ids of 8000 characters: the newest that fit', 8000, 30],
+  ])('%s', async (_case, idLength, atLeast) => {
+    const { provider, preferences } = providerOver();
+    await provider.loadSavedLists();
+    const ids = Array.from({ length: 50 }, (_, n) => `${n}`.padStart(idLength, 'x'));
+    for (const [n, id] of ids.entries()) await play(provider, id, n % 12);
+
+    const text = preferences.values.get(lastPlayedKey) ?? '';
+    expect(text.length).toBeLessThanOrEqual(lastPlayedMaxChars);
+    const played = ids.filter((id) => provider.lastPlayedIndex(id, 12) !== null);
+    expect(played.length).toBeGreaterThanOrEqual(atLeast);
+    expect(played).toEqual(ids.slice(-played.length));
+
+    const restarted = new HomeProvider({
+      repository: new ScriptedRepository({ fetchDetail: async (id) => item(id, 12) }),
+      preferences,
+    });
+    await restarted.loadSavedLists();
+    await settle();
+    expect(ids.filter((id) => restarted.lastPlayedIndex(id, 12) !== null)).toEqual(played);
+    expect(preferences.values.get(lastPlayedKey)).toBe(text);
+  });
+});
 
 describe('recording the episode last played', () => {
   test('stores one object of id → index and time, kept across a restart', async () => {
@@ -102,10 +129,7 @@ describe('recording the episode last played', () => {
 });
 
 const valid = { index: 3, at: clockStart };
-const huge = JSON.stringify({ a: valid, padding: 'x'.repeat(40_000) });
-const sixty = JSON.stringify(
-  Object.fromEntries(Array.from({ length: 60 }, (_, n) => [`t${n}`, { index: 1, at: n }])),
-);
+const beyondAnyWritten = JSON.stringify({ a: valid, padding: 'x'.repeat(lastPlayedMaxChars) });
 
 test('a store that never answers for the records holds up neither History nor its clearing', async () => {
   const { provider, preferences } = providerOver({ [historyKey]: ['a'] });
@@ -132,27 +156,40 @@ describe('bad stored data reads as nothing recorded and is cleaned', () => {
     ['an entry without its time', '{"a": {"index": 3}}', undefined],
     ['an entry that is a number', '{"a": 3}', undefined],
     ['an empty id', '{"": {"index": 3, "at": 1}}', undefined],
-    ['a huge object', huge, undefined],
+    ['a text longer than any the app writes', beyondAnyWritten, undefined],
     ['one bad entry beside a good one', JSON.stringify({ a: 'x', b: valid }), { b: valid }],
+    [
+      'one huge entry beside a good one',
+      JSON.stringify({ a: 'x'.repeat(40_000), b: valid }),
+      { b: valid },
+    ],
   ])('%s', async (_case, text, cleaned) => {
-    const { provider, preferences } = providerOver({ [lastPlayedKey]: text, [historyKey]: ['a'] });
+    const { provider, preferences } = providerOver({
+      [lastPlayedKey]: text,
+      [historyKey]: ['a', 'b'],
+    });
     await provider.loadSavedLists();
     await settle();
 
     expect(provider.lastPlayedIndex('a', 12)).toBeNull();
-    expect(provider.historyIds).toEqual(['a']);
-    expect(provider.historyItems.map((record) => record.id)).toEqual(['a']);
+    expect(provider.historyIds).toEqual(['a', 'b']);
+    expect(provider.historyItems.map((record) => record.id)).toEqual(['a', 'b']);
     expect(stored(preferences)).toEqual(cleaned);
   });
 
-  test('more than fifty records: the fifty newest are kept', async () => {
-    const { provider, preferences } = providerOver({ [lastPlayedKey]: sixty });
+  test('records of titles outside History go before the newest fifty are counted', async () => {
+    const junk = Array.from({ length: 60 }, (_, n) => [`junk${n}`, { index: 1, at: 1000 + n }]);
+    const text = JSON.stringify({ ...Object.fromEntries(junk), real: valid, alsoReal: valid });
+    const { provider, preferences } = providerOver({
+      [lastPlayedKey]: text,
+      [historyKey]: ['real', 'alsoReal'],
+    });
     await provider.loadSavedLists();
     await settle();
-    const kept = Object.keys(stored(preferences) as Record<string, unknown>);
-    expect(kept.sort()).toEqual(Array.from({ length: 50 }, (_, n) => `t${n + 10}`).sort());
-    expect(provider.lastPlayedIndex('t9', 12)).toBeNull();
-    expect(provider.lastPlayedIndex('t10', 12)).toBe(1);
+    expect(provider.lastPlayedIndex('real', 12)).toBe(3);
+    expect(provider.lastPlayedIndex('alsoReal', 12)).toBe(3);
+    expect(provider.lastPlayedIndex('junk59', 12)).toBeNull();
+    expect(stored(preferences)).toEqual({ real: valid, alsoReal: valid });
   });
 
   test('an index the episode list does not reach: nothing shown, and removed once the list arrives', async () => {

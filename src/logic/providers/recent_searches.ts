@@ -28,8 +28,8 @@ export interface StoredRecentSearches {
 }
 
 /**
- * Reads the stored text. A text that is too long or not an array of strings is dropped whole; a
- * list that holds repeats, blanks or too many is tidied.
+ * Reads the stored text. A text that is too long or not an array is dropped whole; an array keeps
+ * its strings, and a list that holds anything else, repeats, blanks or too many is tidied.
  */
 export function decodeRecentSearches(text: string | null): StoredRecentSearches {
   if (text === null) return { searches: [], dirty: false };
@@ -40,12 +40,10 @@ export function decodeRecentSearches(text: string | null): StoredRecentSearches 
   } catch {
     return { searches: [], dirty: true };
   }
-  if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) {
-    return { searches: [], dirty: true };
-  }
+  if (!Array.isArray(value)) return { searches: [], dirty: true };
   let searches: string[] = [];
-  for (const entry of [...(value as string[])].reverse()) {
-    searches = withRecentSearch(searches, entry);
+  for (const entry of [...value].reverse()) {
+    if (typeof entry === 'string') searches = withRecentSearch(searches, entry);
   }
   const dirty = JSON.stringify(searches) !== JSON.stringify(value);
   return { searches, dirty };

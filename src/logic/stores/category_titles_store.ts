@@ -69,17 +69,17 @@ export class CategoryTitlesStore extends Store<CategoryTitlesState> {
       [[]],
     );
     if (!turn.isCurrent()) return;
-    const categoryItems = toMediaItems(values[0]);
-    const more =
-      !failed &&
-      pageOutcome({
-        shown: new Set(),
-        items: categoryItems,
-        entryCount: values[0].length,
-        pageNo: 1,
-        pageSize: categoryPageSize,
-        total: null,
-      }).more;
+    // The first page keeps each title once, as the later pages do.
+    const firstPage = pageOutcome({
+      shown: new Set(),
+      items: toMediaItems(values[0]),
+      entryCount: values[0].length,
+      pageNo: 1,
+      pageSize: categoryPageSize,
+      total: null,
+    });
+    const categoryItems = firstPage.added;
+    const more = !failed && firstPage.more;
     this.firstPages.finish(turn, failed, this.deps.now());
     this.stopPaging();
     if (more) this.paging = { typeTwoId, lang, nextPageNo: 2, turn };

@@ -52,8 +52,9 @@ export class SavedListsStore extends Store<SavedListsState> {
   }
 
   async loadSavedLists(): Promise<void> {
-    void this.lastPlayed.load();
     await this.lists.read();
+    // After History: only its titles keep their records.
+    void this.lastPlayed.load((id) => this.historyIds.includes(id));
     // Told with the next change of the app state, as the lists are read before the home rows.
     this.patchLists();
     // Not awaited: a slow detail request must not hold up a list change.
@@ -177,9 +178,12 @@ export class SavedListsStore extends Store<SavedListsState> {
     return this.lastPlayed.record(id, index, (other) => this.historyIds.includes(other));
   }
 
-  /** A title's episode list has this many episodes: a last played record beyond them goes. */
+  /**
+   * A title's episode list has this many episodes: the count is kept for the run, and a last
+   * played record beyond them goes.
+   */
   episodesCounted(id: string, count: number): void {
-    void this.lastPlayed.forgetBeyond(id, count);
+    void this.lastPlayed.episodeListLoaded(id, count);
   }
 
   private patchLists(): void {

@@ -310,35 +310,60 @@ function DetailsBody({
   const l10n = useAppLocalizations();
   // Kept across redraws so the grid, which redraws only when its props change, stays put.
   const cellLabel = useMemo(() => (number: number) => l10n.episodeCell(number), [l10n]);
+  const markedCellLabel = useMemo(
+    () => (number: number) => l10n.lastPlayedEpisodeCell(number),
+    [l10n],
+  );
   const episodeCount = shownEpisodeCount(item.chapterCount);
   const lastPlayed = useHomeSelectorAtOnce((provider) =>
     provider.lastPlayedIndex(itemId, episodeCount),
+  );
+  const episodesHeading = (
+    <AppText style={styles.episodesHeading} accessibilityRole="header" aria-level={2}>
+      {l10n.episodes}
+    </AppText>
+  );
+  const continuing = lastPlayed !== null && lastPlayed > 0;
+  const watchNow = (secondary: boolean) => (
+    <Pressable
+      style={[styles.watchNow, secondary && styles.secondaryAction]}
+      onPress={() => onPlay(0)}
+      accessibilityRole="button"
+      testID="details.watchNow"
+    >
+      <MaterialIcons name="play-arrow" size={22} color={secondary ? colors.orange : colors.black} />
+      <AppText style={[styles.watchNowLabel, secondary && styles.secondaryLabel]} numberOfLines={1}>
+        {l10n.watchNow}
+      </AppText>
+    </Pressable>
   );
   return (
     <>
       <AppText style={styles.title} accessibilityRole="header" aria-level={1}>
         {item.title}
       </AppText>
-      <View style={styles.actionsRow}>
-        <AppText style={styles.episodesHeading} accessibilityRole="header" aria-level={2}>
-          {l10n.episodes}
-        </AppText>
-        <View style={styles.actions}>
-          <MyListToggle itemId={itemId} />
-          <Pressable
-            style={styles.watchNow}
-            onPress={() => onPlay(0)}
-            accessibilityRole="button"
-            testID="details.watchNow"
-          >
-            <MaterialIcons name="play-arrow" size={22} color={colors.black} />
-            <AppText style={styles.watchNowLabel}>{l10n.watchNow}</AppText>
-          </Pressable>
-          {lastPlayed !== null && lastPlayed > 0 ? (
+      {continuing ? (
+        // Playing on comes first and filled; the actions take lines of their own above the
+        // heading, so that on a phone none of them wraps in beside it.
+        <>
+          <View style={styles.continuingActions} testID="details.actions">
             <ContinueButton index={lastPlayed} onPlay={onPlay} />
-          ) : null}
+            <View style={styles.secondaryActions}>
+              {watchNow(true)}
+              <MyListToggle itemId={itemId} grow />
+            </View>
+          </View>
+          <View style={styles.headingRow}>{episodesHeading}</View>
+        </>
+      ) : (
+        <View style={styles.actionsRow}>
+          {episodesHeading}
+          <View style={styles.actions} testID="details.actions">
+            <MyListToggle itemId={itemId} />
+            {watchNow(false)}
+          </View>
         </View>
-      </View>
+      )}
       <EpisodesGrid
         count={episodeCount}
         width={gridWidth}
@@ -347,6 +372,7 @@ function DetailsBody({
         markedIndex={lastPlayed}
         onPlay={onPlay}
         cellLabel={cellLabel}
+        markedCellLabel={markedCellLabel}
       />
     </>
   );
@@ -358,13 +384,15 @@ function ContinueButton({ index, onPlay }: { index: number; onPlay: (index: numb
   const label = `${l10n.continueWatching} · ${l10n.episodeShort} ${index + 1}`;
   return (
     <Pressable
-      style={styles.continue}
+      style={[styles.watchNow, styles.continue]}
       onPress={() => onPlay(index)}
       accessibilityRole="button"
       testID="details.continue"
     >
-      <MaterialIcons name="play-arrow" size={22} color={colors.orange} />
-      <AppText style={styles.continueLabel}>{label}</AppText>
+      <MaterialIcons name="play-arrow" size={22} color={colors.black} />
+      <AppText style={styles.watchNowLabel} numberOfLines={1}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -426,16 +454,24 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.orange,
   },
-  watchNowLabel: { fontSize: 14, fontWeight: 'bold', color: colors.black },
-  continue: {
+  watchNowLabel: { flexShrink: 1, fontSize: 14, fontWeight: 'bold', color: colors.black },
+  continuingActions: {
+    marginTop: 20,
+    alignSelf: 'stretch',
     flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    height: actionHeight,
-    paddingHorizontal: 16,
-    borderRadius: 12,
+    flexWrap: 'wrap',
+    gap: 10,
+  },
+  // On a phone Continue takes the line; on a wider page everything shares one.
+  continue: { flexGrow: 1, flexBasis: 280, justifyContent: 'center' },
+  secondaryActions: { flexGrow: 1, flexBasis: 250, flexDirection: 'row', gap: 10 },
+  secondaryAction: {
+    flex: 1,
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
     borderWidth: 1,
     borderColor: colors.orange,
   },
-  continueLabel: { fontSize: 14, fontWeight: 'bold', color: colors.orange },
+  secondaryLabel: { color: colors.orange },
+  headingRow: { marginTop: 20, marginBottom: 20 },
 });

@@ -97,6 +97,7 @@ export const EpisodesGrid = memo(function EpisodesGrid({
   markedIndex,
   onPlay,
   cellLabel,
+  markedCellLabel,
 }: {
   count: number;
   /** Width available to the grid. */
@@ -109,6 +110,8 @@ export const EpisodesGrid = memo(function EpisodesGrid({
   onPlay: (index: number) => void;
   /** A cell's name for screen readers, given its number. */
   cellLabel: (number: number) => string;
+  /** The name of the cell of `markedIndex`. */
+  markedCellLabel: (number: number) => string;
 }) {
   const perRow = episodesPerRowFor(width);
   const size = Math.max(0, (width - episodeSpacing * (perRow - 1)) / perRow);
@@ -168,7 +171,9 @@ export const EpisodesGrid = memo(function EpisodesGrid({
                 key={start + offset}
                 index={start + offset}
                 style={start + offset === markedIndex ? markedCellStyle : cellStyle}
-                label={cellLabel(start + offset + 1)}
+                label={(start + offset === markedIndex ? markedCellLabel : cellLabel)(
+                  start + offset + 1,
+                )}
                 onPlay={onPlay}
               />
             ))}

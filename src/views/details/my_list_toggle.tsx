@@ -11,7 +11,14 @@ import { useMounted } from '../../ui/use_mounted';
 export const actionHeight = 48;
 
 /** Follows My List on its own, so it changes with every change of the list. */
-export function MyListToggle({ itemId }: { itemId: string }) {
+export function MyListToggle({
+  itemId,
+  grow = false,
+}: {
+  itemId: string;
+  /** Shares its line with the buttons beside it rather than keeping to its label's width. */
+  grow?: boolean;
+}) {
   const provider = useHomeProviderStatic();
   const l10n = useAppLocalizations();
   const showSnackBar = useSnackBar();
@@ -38,7 +45,7 @@ export function MyListToggle({ itemId }: { itemId: string }) {
 
   return (
     <Pressable
-      style={styles.button}
+      style={[styles.button, grow && styles.grow]}
       onPress={() => void toggle()}
       accessibilityRole="button"
       accessibilityState={{ selected: inList }}
@@ -49,7 +56,9 @@ export function MyListToggle({ itemId }: { itemId: string }) {
         size={20}
         color={colors.orange}
       />
-      <AppText style={styles.label}>{inList ? l10n.inMyList : l10n.myList}</AppText>
+      <AppText style={styles.label} numberOfLines={1}>
+        {inList ? l10n.inMyList : l10n.myList}
+      </AppText>
     </Pressable>
   );
 }
@@ -65,5 +74,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.orange,
   },
-  label: { fontSize: 14, fontWeight: 'bold', color: colors.orange },
+  grow: { flex: 1, justifyContent: 'center' },
+  label: { flexShrink: 1, fontSize: 14, fontWeight: 'bold', color: colors.orange },
 });

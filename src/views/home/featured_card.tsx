@@ -22,6 +22,8 @@ export interface FeaturedCardProps {
   /** The page's place among the featured titles, from 1. */
   position: number;
   count: number;
+  /** A neighbour on a wide window: drawn faint and without its button. */
+  dimmed?: boolean;
   testID?: string;
 }
 
@@ -38,6 +40,7 @@ export const FeaturedCard = memo(function FeaturedCard({
   onFocusPart,
   position,
   count,
+  dimmed = false,
   testID,
 }: FeaturedCardProps) {
   const l10n = useAppLocalizations();
@@ -52,7 +55,7 @@ export const FeaturedCard = memo(function FeaturedCard({
   return (
     <Pressable
       ref={card}
-      style={styles.card}
+      style={[styles.card, dimmed && styles.dimmed]}
       onPress={() => onOpen(item.id)}
       onFocus={() => onFocusPart('card')}
       onBlur={() => onFocusPart(null)}
@@ -70,7 +73,10 @@ export const FeaturedCard = memo(function FeaturedCard({
       <ButtonFrame>
         <Pressable
           ref={watchNow}
-          style={styles.button}
+          // Kept in place for the cover's height, but neither seen nor reached.
+          style={[styles.button, dimmed && styles.hidden]}
+          pointerEvents={dimmed ? 'none' : 'auto'}
+          aria-hidden={dimmed}
           onPress={() => onOpen(item.id)}
           onFocus={() => onFocusPart('watchNow')}
           onBlur={() => onFocusPart(null)}
@@ -91,6 +97,8 @@ export const FeaturedCard = memo(function FeaturedCard({
 
 const styles = StyleSheet.create({
   card: { flex: 1, alignItems: 'center' },
+  dimmed: { opacity: 0.4 },
+  hidden: { opacity: 0 },
   cover: { flex: 1, alignSelf: 'stretch', borderRadius: 20 },
   gap: { height: 15 },
   button: {

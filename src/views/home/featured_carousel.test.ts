@@ -1,4 +1,4 @@
-import { carouselGeometry } from './featured_carousel';
+import { carouselGeometry, wideCarouselLayout } from './featured_carousel';
 
 describe('carousel geometry', () => {
   test.each([
@@ -18,5 +18,28 @@ describe('carousel geometry', () => {
     expect(geometry.pageWidth).toBeLessThan(geometry.height);
     expect(geometry.pageWidth).toBeLessThanOrEqual(width * 0.8);
     expect(geometry.height).toBeLessThanOrEqual(Math.max(300, height - 160));
+  });
+});
+
+describe('wide carousel', () => {
+  test.each([
+    [900, 700, 3],
+    [1024, 768, 3],
+    [1440, 900, 3],
+    [2560, 1440, 7],
+  ])(
+    'at %ix%i it shows %i whole pages, centred on one, inside the window',
+    (width, height, pages) => {
+      const page = carouselGeometry(width, height);
+      const wide = wideCarouselLayout(width, page.pageWidth);
+      expect(wide.width / wide.pageWidth).toBeCloseTo(pages);
+      expect(wide.width).toBeLessThanOrEqual(width - 32);
+      expect(wide.pageWidth).toBeLessThanOrEqual(page.pageWidth);
+      expect(wide.pageWidth).toBeLessThan(page.height);
+    },
+  );
+
+  it('keeps one page where not even one fits beside the margins', () => {
+    expect(wideCarouselLayout(300, 320)).toEqual({ width: 268, pageWidth: 268 });
   });
 });

@@ -9,18 +9,20 @@ import {
 } from 'react-native';
 
 import type { MediaItem } from '../../data/entities/media_item_model';
+import { useReducedMotion } from '../../ui/reduced_motion';
+import { colors, withAlpha } from '../../ui/theme';
+import { useWideLayout } from '../../ui/wide_layout';
 import { keepUnscrolled } from '../text/keyboard';
 import type { CarouselTrack } from './carousel_motion';
 import { CarouselSlots } from './carousel_track';
 import { FeaturedCard, type FocusedPart } from './featured_card';
+import { featuredCount } from './home_lists';
 import { watchTurnPauses } from './turn_pauses';
 
 /** The carousel's height on a phone held upright; shorter screens get a shorter carousel. */
 export const carouselHeight = 480;
 export const autoPlayIntervalMs = 4000;
 export const autoPlayAnimationMs = 800;
-/** At most this many titles are featured. */
-export const featuredCount = 5;
 
 const pageFraction = 0.8;
 /** Screen height kept for the top bar, the gap below the carousel and the floating bar. */
@@ -33,6 +35,10 @@ const maxCoverAspect = 0.8;
 const settleMs = 300;
 /** Horizontal speed (px/ms) above which a short drag still turns the page. */
 const flingVelocity = 0.3;
+/** Kept free at each side of a wide window, so no page touches its edges. */
+const wideSideMargin = 16;
+/** The page indicators' row, between the carousel and the rows. */
+export const indicatorRowHeight = 30;
 
 /**
  * The carousel's height and page width on a screen: 480 high and pages of 0.8 of the width on
@@ -46,6 +52,22 @@ export function carouselGeometry(screenWidth: number, screenHeight: number) {
   );
   const pageWidth = Math.min(screenWidth * pageFraction, (height - buttonArea) * maxCoverAspect);
   return { height, pageWidth };
+}
+
+/** A wide window's pages may narrow by this much so that one more pair of neighbours fits. */
+const wideNarrowing = 0.85;
+
+/**
+ * A wide window's carousel: as many whole pages as fit beside each other, an odd number so that
+ * the current one stays centred (pages narrowed a little where that lets two more in), never
+ * fewer than one. Nothing is cut at the window's edges.
+ */
+export function wideCarouselLayout(screenWidth: number, pageWidth: number) {
+  const room = screenWidth - 2 * wideSideMargin;
+  const fitting = Math.floor(room / (pageWidth * wideNarrowing));
+  const pages = Math.max(1, fitting % 2 === 1 ? fitting : fitting - 1);
+  const width = Math.min(pageWidth, room / pages);
+  return { width: pages * width, pageWidth: width };
 }
 
 function wrap(value: number, count: number): number {
@@ -75,7 +97,8 @@ export interface FeaturedCarouselProps {
 
 /**
  * The featured titles, 0.8 of the width each with the centre page enlarged, wrapping both ways and
- * turning by itself every four seconds unless touched or covered.
+ * turning by itself every four seconds unless touched, covered, pointed at or focused, or less
+ * motion is asked for. A wide window shows only whole pages, the neighbours dimmed.
  */
 export function FeaturedCarousel({
   items,
@@ -88,8 +111,13 @@ export function FeaturedCarousel({
   const count = pages.length;
 
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
-  const width = screenWidth;
-  const { height, pageWidth } = carouselGeometry(screenWidth, screenHeight);
+  const wide = useWideLayout();
+  const reducedMotion = useReducedMotion();
+  const geometry = carouselGeometry(screenWidth, screenHeight);
+  const { height } = geometry;
+  const { width, pageWidth } = wide
+    ? wideCarouselLayout(screenWidth, geometry.pageWidth)
+    : { width: screenWidth, pageWidth: geometry.pageWidth };
   const slotCount = count * copiesFor(count, width / pageWidth);
   const direction = rightToLeft ? -1 : 1;
 
@@ -103,7 +131,11 @@ export function FeaturedCarousel({
   const [activePage, setActivePage] = useState(0);
   const [touching, setTouching] = useState(false);
   const [focusedPart, setFocusedPart] = useState<FocusedPart | null>(null);
+  const [hovered, setHovered] = useState(false);
   const frame = useRef<HostInstance>(null);
+  // A pointer over the carousel or the keyboard's focus in it holds the turn, so that what is
+  // being read or reached does not slide away.
+  const held = hovered || focusedPart !== null;
 
   useEffect(() => keepUnscrolled(frame.current), []);
 
@@ -118,7 +150,7 @@ export function FeaturedCarousel({
   }, []);
 
   useEffect(() => {
-    if (touching || count === 0) return;
+    if (touching || held || reducedMotion || count === 0) return;
     const pauses = watchTurnPauses();
     const timer = setInterval(() => {
       if (coveredRef.current || dragging.current || pauses.paused()) return;
@@ -128,7 +160,7 @@ export function FeaturedCarousel({
       clearInterval(timer);
       pauses.stop();
     };
-  }, [touching, count, goTo]);
+  }, [touching, held, reducedMotion, count, goTo]);
 
   const pause = useCallback(() => {
     draggedSinceDown.current = false;
@@ -187,44 +219,73 @@ export function FeaturedCarousel({
   const currentSlot = wrap(activePage, slotCount);
 
   return (
-    <View
-      ref={frame}
-      style={[styles.carousel, { width, height }]}
-      testID="home.carousel"
-      onTouchStart={pause}
-      onTouchEnd={resume}
-      onTouchCancel={resume}
-      onPointerDown={pause}
-      onPointerUp={resume}
-      onPointerCancel={resume}
-      onPointerLeave={resume}
-    >
-      <View style={StyleSheet.absoluteFill} {...responder.panHandlers}>
-        <CarouselSlots
-          layout={layout}
-          track={track}
-          renderSlot={(slot) => {
-            const index = slot % count;
-            const copy = Math.floor(slot / count);
-            return (
-              <FeaturedCard
-                item={pages[index]}
-                watchNowLabel={watchNowLabel}
-                onOpen={openUnlessDragged}
-                selected={index === activeIndex}
-                current={slot === currentSlot}
-                focusedPart={focusedPart}
-                onFocusPart={setFocusedPart}
-                position={index + 1}
-                count={count}
-                testID={
-                  copy === 0 ? `home.carousel.page.${index}` : `home.carousel.copy.${index}.${copy}`
-                }
-              />
-            );
-          }}
-        />
+    <>
+      <View
+        ref={frame}
+        style={[styles.carousel, { width, height }]}
+        testID="home.carousel"
+        onTouchStart={pause}
+        onTouchEnd={resume}
+        onTouchCancel={resume}
+        onPointerDown={pause}
+        onPointerUp={resume}
+        onPointerCancel={resume}
+        onPointerLeave={(event) => {
+          resume();
+          if (event.nativeEvent.pointerType !== 'touch') setHovered(false);
+        }}
+        onPointerEnter={(event) => {
+          if (event.nativeEvent.pointerType !== 'touch') setHovered(true);
+        }}
+      >
+        <View style={StyleSheet.absoluteFill} {...responder.panHandlers}>
+          <CarouselSlots
+            layout={layout}
+            track={track}
+            renderSlot={(slot) => {
+              const index = slot % count;
+              const copy = Math.floor(slot / count);
+              return (
+                <FeaturedCard
+                  item={pages[index]}
+                  watchNowLabel={watchNowLabel}
+                  onOpen={openUnlessDragged}
+                  selected={index === activeIndex}
+                  current={slot === currentSlot}
+                  focusedPart={focusedPart}
+                  onFocusPart={setFocusedPart}
+                  position={index + 1}
+                  count={count}
+                  dimmed={wide && slot !== currentSlot}
+                  testID={
+                    copy === 0
+                      ? `home.carousel.page.${index}`
+                      : `home.carousel.copy.${index}.${copy}`
+                  }
+                />
+              );
+            }}
+          />
+        </View>
       </View>
+      <PageIndicators count={count} current={activeIndex} />
+    </>
+  );
+}
+
+/** One dot per featured title, the shown one drawn long and orange. */
+function PageIndicators({ count, current }: { count: number; current: number }) {
+  return (
+    // The pages name their place themselves ("2 of 5"): the dots are only drawn.
+    <View style={styles.indicators} aria-hidden testID="home.carousel.indicators">
+      {Array.from({ length: count }, (_, index) => (
+        <View
+          key={index}
+          style={[styles.dot, index === current && styles.currentDot]}
+          aria-current={index === current}
+          testID={`home.carousel.indicator.${index}`}
+        />
+      ))}
     </View>
   );
 }
@@ -235,4 +296,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     userSelect: 'none',
   },
+  indicators: {
+    height: indicatorRowHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: withAlpha(colors.white, 0.4) },
+  currentDot: { width: 18, backgroundColor: colors.orange },
 });

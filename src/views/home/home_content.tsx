@@ -1,10 +1,10 @@
 import { memo, startTransition, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
@@ -17,8 +17,9 @@ import { afterFrameWhenIdle } from '../shell/when_idle';
 import { colors } from '../../ui/theme';
 import { FailurePanel } from '../widgets/failure_panel';
 import { ContinueWatchingRow } from './continue_watching_row';
-import { FeaturedCarousel } from './featured_carousel';
-import { HomeRow, type HomeRowKey, HomeRowList } from './home_row';
+import { FeaturedCarousel, indicatorRowHeight } from './featured_carousel';
+import { type HomeRowKey, HomeRowList } from './home_lists';
+import { HomeRow } from './home_row';
 
 export interface HomeContentProps {
   l10n: AppLocalizations;
@@ -43,7 +44,10 @@ export interface HomeContentProps {
   onViewAll: (rowKey: HomeRowKey) => void;
   /** Loads the rows again: Retry, and the pull gesture. */
   onReload: () => void;
-  /** Follows the page's scrolling, so the header knows when content passes beneath it. */
+  /**
+   * Follows the page's scrolling, so the header knows when content passes beneath it: an
+   * `Animated.event`, which may be driven natively, without the JavaScript thread.
+   */
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
@@ -91,7 +95,7 @@ export const HomeContent = memo(function HomeContent({
     );
   }
   return (
-    <ScrollView
+    <Animated.ScrollView
       key={loadGeneration}
       style={styles.fill}
       bounces
@@ -120,7 +124,8 @@ export const HomeContent = memo(function HomeContent({
           rightToLeft={rightToLeft}
         />
       )}
-      <View style={styles.carouselGap} />
+      {/* The carousel's page indicators fill this gap when it is there. */}
+      {featured.length === 0 && <View style={styles.carouselGap} />}
       <ContinueWatchingRow
         title={l10n.continueWatchingRow}
         items={continueWatching}
@@ -140,7 +145,7 @@ export const HomeContent = memo(function HomeContent({
       ))}
       {/* The end gap, grown where the floating bar would otherwise cover the last row. */}
       <View style={{ height: Math.max(bottomGap, barClearance) }} />
-    </ScrollView>
+    </Animated.ScrollView>
   );
 }, stillOutOfSight);
 
@@ -176,5 +181,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   topGap: { height: contentTopGap },
-  carouselGap: { height: 30 },
+  carouselGap: { height: indicatorRowHeight },
 });

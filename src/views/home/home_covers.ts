@@ -3,9 +3,8 @@ import { Image } from 'expo-image';
 import type { HomeProvider } from '../../logic/providers/media_provider';
 import { isWebUrl } from '../../platform/link_policy';
 import { coverRequestHeaders } from '../widgets/cover_headers';
-import { initialPosterCount } from '../widgets/poster_row';
-import { featuredCount } from './featured_carousel';
-import { homeRowLists } from './home_row';
+import { initialPosterCount } from '../widgets/first_posters';
+import { featuredCount, homeRowLists } from './home_lists';
 
 /** The covers the home screen shows first: the featured titles and each row's first posters. */
 export function firstHomeCovers(provider: HomeProvider): string[] {

@@ -2,36 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MediaItem } from '../../data/entities/media_item_model';
-import type { HomeRowLists } from '../../logic/stores/home_rows_store';
 import { AppText, colors, withAlpha } from '../../ui/theme';
 import { PosterRow } from '../widgets/poster_row';
-
-/** The home rows, in screen order; each names its localized title. */
-export const homeRowKeys = [
-  'forYou',
-  'vipExclusive',
-  'latestRelease',
-  'trendingNow',
-  'popularSearches',
-] as const;
-
-export type HomeRowKey = (typeof homeRowKeys)[number];
-
-export interface HomeRowList {
-  key: HomeRowKey;
-  items: readonly MediaItem[];
-}
-
-/** Each home row with the list it shows, in screen order (the second row shows the top rated). */
-export function homeRowLists(provider: HomeRowLists): readonly HomeRowList[] {
-  return [
-    { key: 'forYou', items: provider.forYouItems },
-    { key: 'vipExclusive', items: provider.topRatedItems },
-    { key: 'latestRelease', items: provider.latestItems },
-    { key: 'trendingNow', items: provider.trendingItems },
-    { key: 'popularSearches', items: provider.popularItems },
-  ];
-}
+import type { HomeRowKey } from './home_lists';
 
 export interface HomeRowProps {
   rowKey: HomeRowKey;

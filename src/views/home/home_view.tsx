@@ -20,7 +20,7 @@ import { colors, withAlpha } from '../../ui/theme';
 import { TopBar, topBarHeight } from '../../ui/top_bar';
 import { lastPlayedBadge } from '../widgets/last_played_badge';
 import { contentTopGap, HomeContent } from './home_content';
-import { homeRowLists, type HomeRowKey } from './home_row';
+import { homeRowLists, type HomeRowKey } from './home_lists';
 import { useKeptChange } from '../widgets/unsaved_change';
 import { LanguageMenu } from './language_menu';
 
@@ -179,8 +179,9 @@ function useHeaderScrim(loadGeneration: number) {
   const beneath = Math.max(0, contentTopGap - topBarHeight - topInset);
   return useMemo(
     () => ({
+      // On Android the scrim follows the scroll on the UI thread, without the JavaScript thread.
       onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: false,
+        useNativeDriver: true,
       }),
       scrimOpacity: scrollY.interpolate({
         inputRange: [beneath, beneath + scrimFadeDistance],

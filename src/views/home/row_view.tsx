@@ -6,7 +6,7 @@ import { useHomeProviderStatic } from '../../logic/providers/home_provider_conte
 import type { HomeProvider } from '../../logic/providers/media_provider';
 import type { RootScreenProps } from '../shell/navigation';
 import { FullListPage } from './full_list_page';
-import { homeRowLists, type HomeRowKey } from './home_row';
+import { homeRowLists, type HomeRowKey } from './home_lists';
 
 function rowListOf(provider: HomeProvider, key: HomeRowKey): readonly MediaItem[] {
   return homeRowLists(provider).find((row) => row.key === key)?.items ?? [];

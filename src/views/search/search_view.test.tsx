@@ -50,6 +50,15 @@ function renderSearch(
   return { ...rendered, repository };
 }
 
+function renderWithTrending(repository: ScriptedRepository) {
+  const provider = new HomeProvider({ repository, preferences: new MemoryPreferences() });
+  renderWithProviders(<SearchView />, {
+    provider,
+    routes: { Details: DetailsProbe as ComponentType<object> },
+  });
+  return { provider };
+}
+
 function searchesOf(repository: ContentRepository): string[] {
   return (repository as ScriptedRepository).calls.filter((call) => call.startsWith('searchItems'));
 }
@@ -230,6 +239,41 @@ describe('search with fake timers', () => {
     expect(screen.getByTestId('search.loading')).toBeTruthy();
     await act(async () => answer.resolve([]));
     expect(screen.getByTestId('search.noResults')).toBeTruthy();
+  });
+
+  it('shows the progress, never "No results found", until the search for the text has answered', async () => {
+    const answer = deferred<MediaItem[]>();
+    renderSearch({ results: () => answer.promise });
+    type('zz');
+    expect(screen.getByTestId('search.loading')).toBeTruthy();
+    await advance(200);
+    type('zzz');
+    expect(screen.queryByTestId('search.noResults')).toBeNull();
+    await advance(350);
+    expect(screen.getByTestId('search.loading')).toBeTruthy();
+    await act(async () => answer.resolve([]));
+    expect(screen.getByTestId('search.noResults')).toBeTruthy();
+    type('zzzz');
+    expect(screen.queryByTestId('search.noResults')).toBeNull();
+    expect(screen.getByTestId('search.loading')).toBeTruthy();
+  });
+
+  it('lists the loaded Popular Searches row as Trending, asks nothing for it, and a tap opens the title', async () => {
+    const popular = Array.from({ length: 10 }, (_, i) => item(`p${i + 1}`));
+    const repository = new ScriptedRepository({ fetchPopular: async () => popular });
+    const { provider } = renderWithTrending(repository);
+    await act(async () => provider.fetchHomeData());
+    const asked = repository.calls.length;
+    const entries = screen
+      .getAllByTestId(/^search\.trending\./)
+      .map((entry) => String(entry.props.testID).slice('search.trending.'.length));
+    expect(entries).toEqual(popular.slice(0, 8).map((title) => title.id));
+    expect(screen.getByText('Trending')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('search.trending.p2'));
+    await advance(0);
+    expect(events.at(-1)).toBe('open p2');
+    expect(repository.calls.slice(asked)).toEqual([]);
+    events.length = 0;
   });
 
   it('does nothing when the debounce fires after the screen is gone', async () => {

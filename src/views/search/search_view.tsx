@@ -28,8 +28,9 @@ import { AppText, colors, withAlpha } from '../../ui/theme';
 import { TopBar } from '../../ui/top_bar';
 import { useMounted } from '../../ui/use_mounted';
 import { FailurePanel } from '../widgets/failure_panel';
-import { RecentSearchesList } from './recent_searches_list';
-import { CoversGrid, coverLooks } from '../widgets/covers_grid';
+import { SearchStart } from './search_start';
+import { CoversGrid, coverLooks, posterTitleArea } from '../widgets/covers_grid';
+import { layoutDirectionOf } from '../text/text_direction';
 import MaterialIcons from '../widgets/material_icons';
 import { useKeptChange } from '../widgets/unsaved_change';
 import { useFloatingBarClearance } from '../shell/floating_bar';
@@ -40,7 +41,8 @@ const debounceMs = 350;
 /** How close to the end of the grid a scroll reveals more. */
 const revealDistance = 300;
 const gridSpacing = 12;
-const cellAspectRatio = 0.66;
+/** The covers' portrait shape, width over height: a cover is shown whole, with its foot. */
+const coverAspectRatio = 0.7;
 const gridBottomInset = 110;
 
 /** Grid columns for a screen width. */
@@ -51,8 +53,14 @@ export function columnsForWidth(width: number): number {
   return 3;
 }
 
-/** What Search draws: its store's state, which no other feature's change touches. */
-const readSearch = (provider: HomeProvider) => provider.stores.search.state;
+/** What Search draws: its store's state, the Popular searches row and the language. */
+function readSearch(provider: HomeProvider) {
+  return {
+    ...provider.stores.search.state,
+    trending: provider.popularItems,
+    languageCode: provider.languageCode,
+  };
+}
 
 /** Second tab: a search field over a grid of result posters, revealed 18 at a time. */
 export function SearchView() {
@@ -69,6 +77,8 @@ export function SearchView() {
   // The query of the address as this screen last wrote or followed it.
   const followedQuery = useRef('');
   const [visibleCount, setVisibleCount] = useState(revealStep);
+  // The text last handed to the search: until it is the field's, no answer is about the field.
+  const [searchedQuery, setSearchedQuery] = useState('');
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrollController = useRef<FlatList<MediaItem>>(null);
   const mounted = useMounted();
@@ -89,6 +99,7 @@ export function SearchView() {
     debounceTimer.current = setTimeout(() => {
       debounceTimer.current = null;
       if (!mounted.current) return;
+      setSearchedQuery(text.trim());
       void provider.searchContent(text.trim());
       // The address names the query searched, so a reload or a shared link searches it again.
       followedQuery.current = text.trim();
@@ -117,6 +128,7 @@ export function SearchView() {
     cancelDebounce();
     setQuery('');
     setVisibleCount(revealStep);
+    setSearchedQuery('');
     void provider.searchContent('');
     followedQuery.current = '';
     navigation.setParams({ q: undefined });
@@ -164,10 +176,16 @@ export function SearchView() {
     [provider, navigation, query, keptChange],
   );
 
+  const openTrending = useCallback(
+    (id: string) => navigation.push('Details', { itemId: id }),
+    [navigation],
+  );
+
   const searchAgain = (text: string) => {
     cancelDebounce();
     setQuery(text);
     setVisibleCount(revealStep);
+    setSearchedQuery(text.trim());
     void provider.searchContent(text);
     void provider.rememberSearch(text);
     // Followed already: the address's change must not search it a second time.
@@ -177,31 +195,42 @@ export function SearchView() {
 
   const columns = columnsForWidth(width);
   const cellWidth = (width - gridSpacing * 2 - gridSpacing * (columns - 1)) / columns;
-  const cellHeight = cellWidth / cellAspectRatio;
+  const cellHeight = cellWidth / coverAspectRatio + posterTitleArea;
   const barHeight = 10 + 46 + 10;
 
+  const typed = query.trim();
+  // Typed, and not searched yet: the answer on hand is about another text.
+  const awaitingSearch = typed !== '' && typed !== searchedQuery;
+  const { trending } = search;
+  const bottomInset = Math.max(gridBottomInset, barClearance);
+
   let content;
-  if (search.isSearching) {
+  if (search.isSearching || (awaitingSearch && search.searchResults.length === 0)) {
     content = (
       <View style={styles.centre} testID="search.loading">
         <ActivityIndicator color={colors.orange} size="large" />
       </View>
     );
-  } else if (query.trim() === '' && search.recentSearches.length > 0) {
+  } else if (typed === '' && (search.recentSearches.length > 0 || trending.length > 0)) {
     content = (
-      <RecentSearchesList
+      <SearchStart
         searches={search.recentSearches}
-        heading={l10n.recentSearches}
+        recentHeading={l10n.recentSearches}
         clearLabel={l10n.clearRecentSearches}
         onSearch={searchAgain}
         onClear={() => void provider.clearRecentSearches()}
+        trending={trending}
+        trendingHeading={l10n.trendingSearches}
+        onOpen={openTrending}
+        rightToLeft={layoutDirectionOf(search.languageCode) === 'rtl'}
         topInset={76 + topInset}
-        bottomInset={Math.max(gridBottomInset, barClearance)}
+        bottomInset={bottomInset}
+        testID={search.recentSearches.length > 0 ? 'search.recent' : 'search.idle'}
       />
     );
-  } else if (query.trim() === '') {
+  } else if (typed === '') {
     content = <_Message icon="search" text={l10n.typeToSearch} testID="search.idle" />;
-  } else if (search.searchFailed) {
+  } else if (search.searchFailed && !awaitingSearch) {
     content = (
       <FailurePanel
         message={l10n.searchFailed}
@@ -227,7 +256,7 @@ export function SearchView() {
         cellTestID={(item) => `search.result.${item.id}`}
         contentContainerStyle={[
           styles.gridContent,
-          { paddingTop: 76 + topInset, paddingBottom: Math.max(gridBottomInset, barClearance) },
+          { paddingTop: 76 + topInset, paddingBottom: bottomInset },
         ]}
         initialNumToRender={revealStep}
         onScroll={_onScroll}
@@ -295,6 +324,7 @@ const _GlassSearchBar = memo(function GlassSearchBar({
   const shown = useIsTabShown() && shellShown;
   const input = useRef<TextInputInstance>(null);
   const focusedOnce = useRef(false);
+  const [focused, setFocused] = useState(false);
   useEffect(() => {
     if (!shown || focusedOnce.current) return;
     focusedOnce.current = true;
@@ -302,17 +332,27 @@ const _GlassSearchBar = memo(function GlassSearchBar({
   }, [shown]);
 
   return (
-    <View style={styles.searchBar}>
+    // A press anywhere on the pill is a press on the field; the field is the one stop for the
+    // keyboard and screen readers, and the pill draws its focus ring along its rounded edge.
+    <Pressable
+      style={[styles.searchBar, focused && styles.searchBarFocused]}
+      onPress={() => input.current?.focus()}
+      accessible={false}
+      tabIndex={-1}
+      testID="search.bar"
+    >
       <View style={styles.gap12} />
       <MaterialIcons name="search" size={20} color={colors.dimmedText} />
       <View style={styles.gap10} />
       <TextInput
         ref={input}
         style={styles.input}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         value={value}
         onChangeText={onChanged}
         placeholder={hintText}
-        placeholderTextColor={colors.hintText}
+        placeholderTextColor={colors.placeholderText}
         underlineColorAndroid="transparent"
         selectionColor={colors.orange}
         autoCorrect={false}
@@ -336,7 +376,7 @@ const _GlassSearchBar = memo(function GlassSearchBar({
           <MaterialIcons name="close" size={20} color={colors.hintText} />
         </Pressable>
       )}
-    </View>
+    </Pressable>
   );
 });
 
@@ -359,16 +399,21 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
+  searchBarFocused: {
+    borderColor: colors.white,
+    boxShadow: `0px 0px 0px 1px ${colors.white}, 0px 4px 12px ${withAlpha(colors.black, 0.25)}`,
+  },
   gap12: { width: 12 },
   gap10: { width: 10 },
   input: {
     flex: 1,
+    alignSelf: 'stretch',
     color: colors.white,
     fontSize: 14,
     padding: 0,
     margin: 0,
     borderWidth: 0,
-    // The web draws a focus ring around inputs unless told otherwise.
+    // The pill draws the ring; the web would draw a square one around the input itself.
     outlineStyle: 'none',
   } as object,
   clear: { width: 48, height: 46, alignItems: 'center', justifyContent: 'center' },

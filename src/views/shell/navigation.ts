@@ -4,7 +4,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import { homeRowKeys, type HomeRowKey } from '../home/home_row';
+import { homeRowKeys, type HomeRowKey } from '../home/home_lists';
 
 /** The shell's tabs other than Home, as their addresses name them. */
 export const shellTabs = ['search', 'categories', 'library'] as const;

@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useHomeProviderStatic } from '../../logic/providers/home_provider_context';
 import { usePlatformServices } from '../../platform/platform_services';
 import { warmHomeCovers } from '../home/home_covers';
+import { useReducedMotion } from '../../ui/reduced_motion';
 import { colors, withAlpha } from '../../ui/theme';
 import { splashLogoSize } from './pulse_figures';
 import { SplashPulse } from './splash_pulse';
@@ -28,6 +29,7 @@ export function SplashScreenView({ onDone }: { onDone: () => void }) {
   const [logoShown, setLogoShown] = useState(false);
   const [backgroundShown, setBackgroundShown] = useState(!launchScreen.drawsBackground);
   const shown = logoShown && backgroundShown;
+  const reducedMotion = useReducedMotion();
 
   // The home rows load behind the splash; their first covers load with them.
   useEffect(() => warmHomeCovers(provider), [provider]);
@@ -59,7 +61,7 @@ export function SplashScreenView({ onDone }: { onDone: () => void }) {
       />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       <View style={styles.centre}>
-        <SplashPulse running={shown} style={styles.column}>
+        <SplashPulse running={shown && !reducedMotion} style={styles.column}>
           <View style={styles.logoBox}>
             {logoFailed ? (
               <View testID="splash.logoFallback">

@@ -19,10 +19,6 @@ const focusRingCss = `[tabindex]:focus-visible, a:focus-visible {
   border-radius: inherit;
   box-shadow: inset 0 0 0 2px ${colors.white}, inset 0 0 0 4px ${colors.black};
   pointer-events: none;
-}
-input:focus-visible {
-  outline: 2px solid ${colors.white} !important;
-  outline-offset: -2px;
 }`;
 
 function installFocusRing(): () => void {

@@ -23,6 +23,9 @@ export interface CoverLook {
 }
 
 const posterTitleLineHeight = 16;
+const posterTitleGap = 6;
+/** The height a poster's two title lines and their gap take under the cover. */
+export const posterTitleArea = posterTitleGap + posterTitleLineHeight * 2;
 
 const lookStyles = StyleSheet.create({
   poster: { flex: 1, borderRadius: 12, overflow: 'hidden' },
@@ -33,7 +36,7 @@ const lookStyles = StyleSheet.create({
   },
   // Two lines are always kept, so the covers of one row share one height.
   posterTitle: {
-    marginTop: 6,
+    marginTop: posterTitleGap,
     minHeight: posterTitleLineHeight * 2,
     fontSize: 12,
     lineHeight: posterTitleLineHeight,

@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MediaItem } from '../../data/entities/media_item_model';
-import { initialPosterCount, PosterRow, shortRowLimit } from './poster_row';
+import { initialPosterCount } from './first_posters';
+import { PosterRow, shortRowLimit } from './poster_row';
 
 const titles = (count: number) =>
   Array.from({ length: count }, (_, index) =>

@@ -1,17 +1,17 @@
-import { useEffect, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, type HostInstance, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText, colors, withAlpha } from '../../ui/theme';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { whenIdle } from '../shell/when_idle';
+import { initialPosterCount } from './first_posters';
 import { RowPager } from './row_pager';
+import { type RowKeys, useRowKeys } from './row_keys';
 import { SafeImage } from './safe_image';
 
 export const posterRowHeight = 200;
-/** Posters a row builds before it is scrolled: a phone screen's width and one more. */
-export const initialPosterCount = 4;
 
 export interface PosterCardProps {
   item: MediaItem;
@@ -22,6 +22,9 @@ export interface PosterCardProps {
   badge?: string | null;
   /** Opens the card's menu: from its menu button, or a long press on the card. */
   onMenu?: (item: MediaItem) => void;
+  /** The card's place in its row, for the row's keyboard handling. */
+  index?: number;
+  rowKeys?: RowKeys;
   testID?: string;
 }
 
@@ -35,9 +38,12 @@ export function PosterCard({
   physicalEdges,
   badge,
   onMenu,
+  index = 0,
+  rowKeys,
   testID,
 }: PosterCardProps) {
   const l10n = useAppLocalizations();
+  const keys = rowKeys && { tabIndex: rowKeys.tabIndexOf(index), ...rowKeys.cardProps(index) };
   return (
     <View style={[styles.card, physicalEdges ? styles.gapRight : styles.gapEnd]}>
       <Pressable
@@ -46,6 +52,7 @@ export function PosterCard({
         onLongPress={onMenu && (() => onMenu(item))}
         accessibilityRole="button"
         accessibilityLabel={l10n.posterCard(item.title, item.chapterCount)}
+        {...keys}
         testID={testID}
       >
         <SafeImage uri={item.cover} style={styles.cover} />
@@ -61,6 +68,7 @@ export function PosterCard({
           onPress={() => onMenu(item)}
           accessibilityRole="button"
           accessibilityLabel={l10n.titleActions(item.title)}
+          {...keys}
           testID={testID && `menu.${testID}`}
         >
           {/* Three dots drawn, not a glyph: the icon font holds only the icons it must. */}
@@ -105,16 +113,29 @@ export interface PosterRowProps {
  * idle so that a swipe builds nothing; a long one is built lazily as it scrolls into view.
  */
 export function PosterRow(props: PosterRowProps) {
+  const frame = useRef<HostInstance>(null);
+  const list = useRef<FlatList<MediaItem>>(null);
+  const reveal = useCallback(
+    (index: number) => list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false }),
+    [],
+  );
+  const rowKeys = useRowKeys(frame, props.items.length, reveal);
   return (
     <RowPager>
-      {props.items.length <= shortRowLimit ? (
-        <ShortPosterRow {...props} />
-      ) : (
-        <LongPosterRow {...props} />
-      )}
+      <View ref={frame}>
+        {props.items.length <= shortRowLimit ? (
+          <ShortPosterRow {...props} rowKeys={rowKeys} />
+        ) : (
+          <LongPosterRow {...props} rowKeys={rowKeys} listRef={list} />
+        )}
+      </View>
     </RowPager>
   );
 }
+
+/** Each card's width with the gap after it. */
+const cardPitch = 152;
+const rowIndent = 16;
 
 function ShortPosterRow({
   items,
@@ -123,8 +144,9 @@ function ShortPosterRow({
   cardTestID,
   cardBadge,
   onCardMenu,
+  rowKeys,
   testID,
-}: PosterRowProps) {
+}: PosterRowProps & { rowKeys: RowKeys }) {
   const built = useBuiltCount(items.length);
   return (
     <ScrollView
@@ -142,6 +164,8 @@ function ShortPosterRow({
           physicalEdges={physicalEdges}
           badge={cardBadge?.(item)}
           onMenu={onCardMenu}
+          index={index}
+          rowKeys={rowKeys}
           testID={cardTestID(item)}
         />
       ))}
@@ -156,26 +180,36 @@ function LongPosterRow({
   cardTestID,
   cardBadge,
   onCardMenu,
+  rowKeys,
+  listRef,
   testID,
-}: PosterRowProps) {
+}: PosterRowProps & { rowKeys: RowKeys; listRef: RefObject<FlatList<MediaItem> | null> }) {
   return (
     <FlatList
+      ref={listRef}
       horizontal
       data={items}
       style={styles.row}
       contentContainerStyle={physicalEdges ? styles.indentLeft : styles.indentStart}
       showsHorizontalScrollIndicator={false}
       keyExtractor={(item, index) => `${index}:${item.id}`}
+      getItemLayout={(_data, index) => ({
+        length: cardPitch,
+        offset: rowIndent + cardPitch * index,
+        index,
+      })}
       initialNumToRender={initialPosterCount}
       // One screen's width of posters built ahead on each side.
       windowSize={3}
-      renderItem={({ item }) => (
+      renderItem={({ item, index }) => (
         <PosterCard
           item={item}
           onPress={onOpen}
           physicalEdges={physicalEdges}
           badge={cardBadge?.(item)}
           onMenu={onCardMenu}
+          index={index}
+          rowKeys={rowKeys}
           testID={cardTestID(item)}
         />
       )}
@@ -188,10 +222,10 @@ const radius = 12;
 
 const styles = StyleSheet.create({
   row: { height: posterRowHeight, flexGrow: 0 },
-  indentLeft: { paddingLeft: 16 },
-  indentStart: { paddingStart: 16 },
+  indentLeft: { paddingLeft: rowIndent },
+  indentStart: { paddingStart: rowIndent },
   card: {
-    width: 140,
+    width: cardPitch - 12,
     height: posterRowHeight,
     borderRadius: radius,
     backgroundColor: 'transparent',

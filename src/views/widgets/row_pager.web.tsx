@@ -145,7 +145,8 @@ function PageButton({
   return (
     <Pressable
       style={[styles.button, forward ? styles.end : styles.start, atEnd && styles.dimmed]}
-      // Not disabled: a disabled button would drop the focus and leave the tab order.
+      // Reached by the mouse: the keyboard moves along the row with its arrow keys.
+      tabIndex={-1}
       onPress={() => {
         if (!atEnd) onPress(forward);
       }}
