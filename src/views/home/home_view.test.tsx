@@ -384,12 +384,12 @@ describe('HomeView loading and language', () => {
     expect(screen.getByTestId('home.card.forYou.new0')).toBeTruthy();
   });
 
-  test('without a catalogue the page is black with a progress indicator, yet the rows load', async () => {
+  test('with no catalogue provided the page is drawn in English at once, and the rows load', async () => {
     const { provider, repository } = scriptedProvider({ forYou: items('f', 2) });
     renderHome(provider, null);
     await startUp();
-    expect(screen.getByTestId('home.waiting')).toBeTruthy();
-    expect(screen.queryByTestId('home.languageMenu')).toBeNull();
+    expect(screen.getByTestId('home.languageMenu')).toBeTruthy();
+    expect(within(screen.getByTestId('home.row.forYou')).getByText('For You')).toBeTruthy();
     expect(repository.calls).toContain('fetchForYou en');
   });
 
