@@ -799,9 +799,10 @@ describe('useAppLocalizations', () => {
     };
   }
 
-  test('gives nothing without a provider', () => {
+  test('gives the English catalogue without a provider', () => {
     const { result } = renderHook(() => useAppLocalizations());
-    expect(result.current).toBeUndefined();
+    expect(result.current).toBeInstanceOf(AppLocalizationsEn);
+    expect(result.current.watchNow).toBe('Watch Now');
   });
 
   test('gives the catalogue of the provided language, the same one across renders', () => {

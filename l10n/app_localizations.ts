@@ -219,10 +219,13 @@ class _AppLocalizationsDelegate {
 /** The one localization source the app root installs. */
 export const appLocalizationsDelegate = new _AppLocalizationsDelegate();
 
-const _AppLocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
-
 /** Catalogue of a code that is not one of the app's; the content is asked in it too. */
 const fallbackLanguageCode = 'en';
+
+/** English until a catalogue is provided above, so every text is there from the first frame. */
+const _AppLocalizationsContext = createContext<AppLocalizations>(
+  appLocalizationsDelegate.load(fallbackLanguageCode),
+);
 
 /**
  * Provides the catalogue of `languageCode` to everything below; English for an unsupported code.
@@ -258,7 +261,7 @@ export function LocalizationsProvider({
   return createElement(_AppLocalizationsContext.Provider, { value: catalogue }, children);
 }
 
-/** The catalogue in effect here, or undefined when none is provided (callers use their fallbacks). */
-export function useAppLocalizations(): AppLocalizations | undefined {
+/** The catalogue in effect here: the one provided above, else English. */
+export function useAppLocalizations(): AppLocalizations {
   return useContext(_AppLocalizationsContext);
 }

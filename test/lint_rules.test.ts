@@ -80,7 +80,7 @@ describe('import rules', () => {
   test.each([
     [
       'src/views/home/probe.tsx',
-      "import { useHomeProvider } from '../../logic/providers/home_provider_context';",
+      "import { useHomeSelector } from '../../logic/providers/home_provider_context';",
     ],
     ['src/views/details/probe.ts', "import type { ShareAdapter } from '../../platform/share';"],
     [

@@ -31,7 +31,7 @@ export interface RenderOptions {
    * that wants HTTP gives one over its own local content service.
    */
   provider?: HomeProvider;
-  /** The catalogue language; `null` renders without any catalogue (call sites use fallbacks). */
+  /** The catalogue language; `null` provides none, so the screens read the English one. */
   languageCode?: string | null;
   services?: Partial<PlatformServices>;
   /**

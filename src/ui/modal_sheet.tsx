@@ -34,7 +34,7 @@ export function ModalSheet({
   testID,
 }: ModalSheetProps) {
   const [offset] = useState(() => new Animated.Value(0));
-  const closeLabel = useAppLocalizations()?.closeSheet ?? 'Close sheet';
+  const closeLabel = useAppLocalizations().closeSheet;
   const rootLayout = useRootLayout();
   const reducedMotion = useReducedMotion();
 

@@ -45,7 +45,7 @@ interface Tab {
   /** How the address names the tab; none for Home, the first page. */
   address: ShellTab | undefined;
   /** The tab's name for screen readers, in the interface language. */
-  label: (l10n: AppLocalizations | undefined) => string;
+  label: (l10n: AppLocalizations) => string;
   icon: ImageSource;
   page: ReactElement;
 }
@@ -62,28 +62,28 @@ function createTabs(): readonly Tab[] {
     {
       name: 'home',
       address: undefined,
-      label: (l10n) => l10n?.tabHome ?? 'Home',
+      label: (l10n) => l10n.tabHome,
       icon: require('../../assets/icons/ic_home.webp'),
       page: <HomeView />,
     },
     {
       name: 'search',
       address: 'search',
-      label: (l10n) => l10n?.tabSearch ?? 'Search',
+      label: (l10n) => l10n.tabSearch,
       icon: require('../../assets/icons/ic_search.webp'),
       page: <SearchView />,
     },
     {
       name: 'categories',
       address: 'categories',
-      label: (l10n) => l10n?.categories ?? 'Categories',
+      label: (l10n) => l10n.categories,
       icon: require('../../assets/icons/ic_category.webp'),
       page: <CategoriesPage />,
     },
     {
       name: 'history',
       address: 'library',
-      label: (l10n) => (l10n ? `${l10n.history} / ${l10n.myList}` : 'History and My List'),
+      label: (l10n) => `${l10n.history} / ${l10n.myList}`,
       icon: require('../../assets/icons/ic_watchlist.webp'),
       page: <HistoryMyListPage />,
     },

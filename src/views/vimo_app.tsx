@@ -14,7 +14,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { LocalizationsProvider } from '../../l10n/app_localizations';
 import { loadCatalogues } from '../../l10n/catalogues';
-import { useHomeProviderValue } from '../logic/providers/home_provider_context';
+import { useHomeSelectorAtOnce } from '../logic/providers/home_provider_context';
 import type { HomeProvider } from '../logic/providers/media_provider';
 import { createShellHomeRequests, ShellHomeContext } from './shell/page_errors';
 import { SplashScreenView } from './splash/splash_screen_view';
@@ -74,7 +74,7 @@ function UnderSplash({ hidden, children }: { hidden: boolean; children: ReactNod
  * which starts under the splash and is shown when it leaves.
  */
 export function VimoApp() {
-  const languageCode = useHomeProviderValue(readLanguageCode);
+  const languageCode = useHomeSelectorAtOnce(readLanguageCode);
   // Nothing waits for the fonts: the splash draws no text, and they load while it shows.
   const fonts = useLanguageFonts(languageCode);
 

@@ -15,8 +15,8 @@ const appLogo = require('../../../assets/logo.png') as ImageSource;
 export const updateSheetTitle = 'Lumora';
 
 export interface UpdateSheetProps {
-  /** The texts of the screen that asked for the sheet, taken then; absent texts use their fallbacks. */
-  l10n: AppLocalizations | undefined;
+  /** The texts of the screen that asked for the sheet, taken then. */
+  l10n: AppLocalizations;
   forceUpdate: boolean;
   /** Closes the sheet; the forced sheet only calls it for the system back action. */
   onClose: () => void;
@@ -33,20 +33,18 @@ export function UpdateSheet({ l10n, forceUpdate, onClose, onDownload }: UpdateSh
       onClose={onClose}
       image={appLogo}
       title={updateSheetTitle}
-      heading={l10n?.updateAvailable ?? 'Update Available'}
-      description={
-        l10n?.updateDesc ?? 'A new version is available with improvements and better performance.'
-      }
-      laterLabel={l10n?.later ?? 'Later'}
+      heading={l10n.updateAvailable}
+      description={l10n.updateDesc}
+      laterLabel={l10n.later}
       laterDisabled={forceUpdate}
-      downloadLabel={l10n?.download ?? 'Download'}
+      downloadLabel={l10n.download}
       onDownload={onDownload}
     />
   );
 }
 
 export interface PromoSheetProps {
-  l10n: AppLocalizations | undefined;
+  l10n: AppLocalizations;
   name: string;
   icon: string;
   onClose: () => void;
@@ -64,14 +62,11 @@ export function PromoSheet({ l10n, name, icon, onClose, onDownload }: PromoSheet
       // Only a web icon is loaded; any other leaves the image area empty, as a failed load does.
       image={isWebUrl(icon) ? { uri: icon } : null}
       title={name}
-      heading={l10n?.discoverNewApp ?? 'Discover Our New App'}
-      description={
-        l10n?.meetNewAppDesc ??
-        'Meet our new app, designed for speed, quality, and a smoother experience.'
-      }
-      laterLabel={l10n?.later ?? 'Later'}
+      heading={l10n.discoverNewApp}
+      description={l10n.meetNewAppDesc}
+      laterLabel={l10n.later}
       laterDisabled={false}
-      downloadLabel={l10n?.download ?? 'Download'}
+      downloadLabel={l10n.download}
       onDownload={onDownload}
     />
   );

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations';
 
 import type { Analytics } from '../../platform/analytics';
 import { FakeAnalytics } from '../../platform/analytics.fake';
@@ -25,7 +26,7 @@ function recordingScreen() {
   const shown: Shown[] = [];
   let mounted = true;
   const context: MessageContext = {
-    localizations: () => undefined,
+    localizations: () => lookupAppLocalizations('en'),
     present: (render) =>
       new Promise<void>((resolve, reject) => {
         if (!mounted) return reject(new Error('gone'));

@@ -14,8 +14,8 @@ import { PromoSheet, UpdateSheet } from './message_sheets';
  * `handleHomeMessages` after its first frame.
  */
 export interface MessageContext {
-  /** The screen's texts as they are now; undefined where no catalogue is provided. */
-  localizations(): AppLocalizations | undefined;
+  /** The screen's texts as they are now. */
+  localizations(): AppLocalizations;
   /**
    * Shows a sheet drawn by `render` and resolves once it has closed; rejects when the screen is
    * gone, before or while the sheet is shown.

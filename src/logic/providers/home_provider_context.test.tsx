@@ -4,12 +4,13 @@ import { Text } from 'react-native';
 
 import { deferred, item, ScriptedRepository } from '../../../test/provider_test_support';
 import { MemoryPreferences } from '../../platform/preferences.fake';
-import { HomeProviderScope, useHomeProvider, useHomeProviderStatic } from './home_provider_context';
+import { HomeProviderScope, useHomeProviderStatic, useHomeSelector } from './home_provider_context';
 import { HomeProvider } from './media_provider';
 
 function SearchState() {
-  const provider = useHomeProvider();
-  const state = provider.isSearching ? 'searching' : `${provider.searchResults.length} results`;
+  const state = useHomeSelector((provider) =>
+    provider.isSearching ? 'searching' : `${provider.searchResults.length} results`,
+  );
   return <Text testID="state">{state}</Text>;
 }
 
@@ -20,7 +21,7 @@ function EarlySearch() {
   return null;
 }
 
-describe('useHomeProvider', () => {
+describe('useHomeSelector', () => {
   test('a screen follows every change: one made before it subscribed, then the answer', async () => {
     const answer = deferred<ReturnType<typeof item>[]>();
     const repository = new ScriptedRepository({ searchItems: () => answer.promise });

@@ -4,10 +4,13 @@ import {
   startTransition,
   useContext,
   useEffect,
+  useReducer,
   useState,
   useSyncExternalStore,
 } from 'react';
 
+import { Selection } from '../stores/selection';
+import type { Store } from '../stores/store';
 import { HomeProvider } from './media_provider';
 
 const HomeProviderContext = createContext<HomeProvider | null>(null);
@@ -32,42 +35,42 @@ function useScopedProvider(hookName: string): HomeProvider {
 }
 
 /**
- * The app state, re-rendering the caller on every change notification. A screen's redraw is a
- * transition: React builds it in slices between the browser's frames and input, so a large
- * answer (a page of results, a long episode list) never holds the page in one long task.
+ * What `select` reads from the app state, redrawing the caller when that changes and never for a
+ * change of anything else. The redraw is a transition: React builds it in slices between the
+ * browser's frames and input, so a large answer (a page of results) never holds the page in one
+ * long task.
  */
-export function useHomeProvider(): HomeProvider {
-  const provider = useScopedProvider('useHomeProvider');
-  const [, setVersion] = useState(provider.getVersion);
+export function useHomeSelector<T>(select: (provider: HomeProvider) => T): T {
+  const provider = useScopedProvider('useHomeSelector');
+  const [selection] = useState(() => new Selection<T>());
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
-    const follow = () => startTransition(() => setVersion(provider.getVersion()));
+    const follow = () => {
+      if (!selection.holds(select(provider))) startTransition(redraw);
+    };
     const unsubscribe = provider.subscribe(follow);
     // A change between the first draw and the subscription is drawn too.
     follow();
     return unsubscribe;
-  }, [provider]);
-  return provider;
+  }, [provider, selection, select]);
+  return selection.keep(select(provider));
 }
 
 /**
- * The app state, redrawing the caller at once on every notification: for the title page, which is
- * opened by a press and waits for its answers, so that each draws in the frame it arrives in
- * rather than in slices that every later answer of the same load would start again.
+ * What `select` reads from the app state, redrawing the caller at once when that changes: for the
+ * title page, opened by a press and waiting for its answers, and for the frame above the screens.
  */
-export function useHomeProviderAtOnce(): HomeProvider {
-  const provider = useScopedProvider('useHomeProviderAtOnce');
-  useSyncExternalStore(provider.subscribe, provider.getVersion, provider.getVersion);
-  return provider;
-}
-
-/**
- * One value read from the app state, re-rendering the caller only when that value changes. For the
- * frame above the screens, which would otherwise redraw every screen on every notification.
- */
-export function useHomeProviderValue<T>(select: (provider: HomeProvider) => T): T {
-  const provider = useScopedProvider('useHomeProviderValue');
-  const read = () => select(provider);
+export function useHomeSelectorAtOnce<T>(select: (provider: HomeProvider) => T): T {
+  const provider = useScopedProvider('useHomeSelectorAtOnce');
+  const [selection] = useState(() => new Selection<T>());
+  const read = () => selection.keep(select(provider));
   return useSyncExternalStore(provider.subscribe, read, read);
+}
+
+/** A part of one store's state, redrawing the caller at once when that part changes. */
+export function useStoreState<S extends object, T>(store: Store<S>, select: (state: S) => T): T {
+  const read = () => select(store.getState());
+  return useSyncExternalStore(store.subscribe, read, read);
 }
 
 /** The same object without subscribing, for event handlers that only start operations. */

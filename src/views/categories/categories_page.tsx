@@ -11,7 +11,10 @@ import {
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { JsonValue } from '../../data/entities/json';
-import { useHomeProvider } from '../../logic/providers/home_provider_context';
+import {
+  useHomeProviderStatic,
+  useHomeSelector,
+} from '../../logic/providers/home_provider_context';
 import type { HomeProvider } from '../../logic/providers/media_provider';
 import { useRootNavigation } from '../shell/navigation';
 import { useIsShellShown } from '../shell/tab_visibility';
@@ -40,9 +43,13 @@ const wideGridShape: GridShape = { ...gridShape, maxCellWidth: 240 };
 const topInsetOfContent = 76;
 const bottomInsetOfContent = 110;
 
+/** What the categories tab draws: its store's state. */
+const readCategories = (provider: HomeProvider) => provider.stores.categoryList.state;
+
 /** Third tab: the content service's categories; a tap loads one and opens its titles. */
 export function CategoriesPage() {
-  const provider = useHomeProvider();
+  const provider = useHomeProviderStatic();
+  const categories = useHomeSelector(readCategories);
   const l10n = useAppLocalizations();
   const showSnackBar = useSnackBar();
   const navigation = useRootNavigation();
@@ -66,7 +73,7 @@ export function CategoriesPage() {
   }, [shellShown, provider]);
 
   const _openCategory = async (homeProvider: HomeProvider, label: string, typeTwoId: number) => {
-    const failedText = l10n?.categoryLoadFailed ?? 'Failed to load this category';
+    const failedText = l10n.categoryLoadFailed;
     setLoadingCategory(true);
     try {
       await homeProvider.fetchBooksByCategory(typeTwoId);
@@ -83,27 +90,27 @@ export function CategoriesPage() {
   const { columns, cellWidth, cellHeight } = gridCells(width, wide ? wideGridShape : gridShape);
 
   let content: ReactNode;
-  const showsGrid = !provider.isLoadingCategories && provider.rawCategories.length > 0;
-  if (provider.isLoadingCategories) {
+  const showsGrid = !categories.isLoadingCategories && categories.rawCategories.length > 0;
+  if (categories.isLoadingCategories) {
     content = (
       <View style={styles.centre} testID="categories.loading">
         <ActivityIndicator color={colors.orange} size="large" />
       </View>
     );
-  } else if (provider.categoriesLoadFailed) {
+  } else if (categories.categoriesLoadFailed) {
     content = (
       <FailurePanel
-        message={l10n?.categoriesLoadFailed ?? 'Could not load the categories'}
-        retryLabel={l10n?.retry ?? 'Retry'}
+        message={l10n.categoriesLoadFailed}
+        retryLabel={l10n.retry}
         onRetry={() => void provider.fetchCategories()}
         testID="categories.failed"
       />
     );
-  } else if (provider.rawCategories.length === 0) {
+  } else if (categories.rawCategories.length === 0) {
     content = (
       <View style={styles.centre}>
         <AppText style={styles.empty} testID="categories.empty">
-          {l10n?.noCategoriesFound ?? 'No categories found'}
+          {l10n.noCategoriesFound}
         </AppText>
       </View>
     );
@@ -111,7 +118,7 @@ export function CategoriesPage() {
     content = (
       <FlatList
         key={`columns-${columns}`}
-        data={provider.rawCategories}
+        data={categories.rawCategories}
         keyExtractor={(_raw, index) => String(index)}
         numColumns={columns}
         columnWrapperStyle={styles.gridRow}
@@ -149,12 +156,12 @@ export function CategoriesPage() {
     <View style={styles.page}>
       <PageBackdrop />
       <TopBar height={topBarHeight} style={styles.topBar}>
-        <TopBarHeading>{l10n?.categories ?? 'Categories'}</TopBarHeading>
+        <TopBarHeading>{l10n.categories}</TopBarHeading>
       </TopBar>
       <View style={[styles.content, showsGrid ? null : styles.contentInset]}>{content}</View>
       {/* Back closes the dialog alone; the titles still open once they have loaded. */}
       <ProgressDialog
-        label={loadingCategory ? (l10n?.loadingLabel ?? 'Loading') : null}
+        label={loadingCategory ? l10n.loadingLabel : null}
         onRequestClose={() => setLoadingCategory(false)}
         testID="categories.loadingDialog"
       />

@@ -35,15 +35,11 @@ export function DetailsLoading({
   return (
     <View style={styles.page} testID="details.loading">
       {notFound ? (
-        <HomePanel
-          message={l10n?.titleNotAvailable ?? 'This title is not available'}
-          onHome={onHome}
-          testID="details.notFound"
-        />
+        <HomePanel message={l10n.titleNotAvailable} onHome={onHome} testID="details.notFound" />
       ) : failed ? (
         <FailurePanel
-          message={l10n?.detailLoadFailed ?? 'Could not load this title'}
-          retryLabel={l10n?.retry ?? 'Retry'}
+          message={l10n.detailLoadFailed}
+          retryLabel={l10n.retry}
           onRetry={onRetry}
           testID="details.failed"
         />
@@ -58,7 +54,7 @@ export function DetailsLoading({
           icon={({ size }) => <MaterialIcons name={backArrow} size={size} color={colors.white} />}
           onPress={onBack}
           style={styles.back}
-          accessibilityLabel={l10n?.back ?? 'Back'}
+          accessibilityLabel={l10n.back}
           testID="details.loading.back"
         />
       </View>

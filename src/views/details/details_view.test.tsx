@@ -450,7 +450,7 @@ describe('playback hand-off', () => {
       'Please try again later',
     ],
     [
-      'no episodes at all, without a catalogue',
+      'no episodes at all, with no catalogue provided (English)',
       'zero',
       () =>
         new ScriptedRepository({
@@ -458,7 +458,7 @@ describe('playback hand-off', () => {
           fetchAllEpisodesRaw: async () => [],
         }),
       null,
-      'Veuillez réessayer ultérieurement',
+      'Please try again later',
     ],
     [
       'a link longer than either platform passes on (4,000 episodes)',
@@ -495,7 +495,7 @@ describe('playback hand-off', () => {
     expect(screen.queryByTestId('loadingDialog')).toBeNull();
   });
 
-  it('shows the fallback texts when no catalogue is available', async () => {
+  it('shows the English texts when no catalogue is provided', async () => {
     const { connectivity, launcher } = openDetails(FIXTURES.playable12Id, { languageCode: null });
     launcher.nonBrowserResult = false;
     await pageOf();
@@ -503,12 +503,12 @@ describe('playback hand-off', () => {
     expect(screen.getByText('Episodes')).toBeTruthy();
     connectivity.gate = deferred();
     fireEvent.press(screen.getByTestId('details.watchNow'));
-    await screen.findByText('Loading...');
+    await screen.findByText('Loading episodes...');
     connectivity.gate.resolve();
     await screen.findByTestId('playerMissing.sheet');
     expect(
       screen.getByText(
-        'Download Vimo Player from the Play Store, then return to our app to start streaming.',
+        "Excited to watch? Download Vimo Player from the Play Store, then return to our app to start streaming. Let's get started!",
       ),
     ).toBeTruthy();
     expect(screen.getByText('Close')).toBeTruthy();

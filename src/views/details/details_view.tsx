@@ -19,9 +19,8 @@ import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { appStoreUrl } from '../../core/constants/store_links';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import {
-  useHomeProviderAtOnce,
   useHomeProviderStatic,
-  useHomeProviderValue,
+  useHomeSelectorAtOnce,
 } from '../../logic/providers/home_provider_context';
 import { usePlatformServices } from '../../platform/platform_services';
 import type { RootScreenProps } from '../shell/navigation';
@@ -51,8 +50,9 @@ const wideGap = 32;
 /** One title: its cover, name, My List, Watch Now and the episode grid. */
 export function DetailsView({ route, navigation }: RootScreenProps<'Details'>) {
   const { itemId } = route.params;
-  const provider = useHomeProviderAtOnce();
-  const staticProvider = useHomeProviderStatic();
+  const provider = useHomeProviderStatic();
+  // This page's own title: Back to it from another title's page shows it at once.
+  const detail = useHomeSelectorAtOnce((state) => state.detailOf(itemId));
   const l10n = useAppLocalizations();
   const showSnackBar = useSnackBar();
   const { share } = usePlatformServices();
@@ -66,15 +66,12 @@ export function DetailsView({ route, navigation }: RootScreenProps<'Details'>) {
   useEffect(() => {
     // Loads when first shown, and again when shown once more with another title selected: this
     // page lay under another title's page.
-    if (!isFocused || (opened.current && staticProvider.selectedItem?.id === itemId)) return;
+    if (!isFocused || (opened.current && provider.selectedItem?.id === itemId)) return;
     opened.current = true;
-    // Queued so the screen's frame is not held up by the reset's notification.
-    const task = setTimeout(() => {
-      staticProvider.resetDetail();
-      void staticProvider.fetchItemDetail(itemId);
-    }, 0);
+    // Queued so the screen's frame is not held up by the load's notifications.
+    const task = setTimeout(() => void provider.fetchItemDetail(itemId), 0);
     return () => clearTimeout(task);
-  }, [isFocused, staticProvider, itemId]);
+  }, [isFocused, provider, itemId]);
 
   const _share = useCallback(
     (shown: MediaItem) =>
@@ -82,26 +79,26 @@ export function DetailsView({ route, navigation }: RootScreenProps<'Details'>) {
         share,
         appStoreUrl,
         isMounted: () => mounted.current,
-        showFallbackMessage: () => showSnackBar(l10n?.shareFallback ?? 'Shared'),
-        showCopiedMessage: () => showSnackBar(l10n?.copiedToClipboard ?? 'Copied to the clipboard'),
+        showFallbackMessage: () => showSnackBar(l10n.shareFallback),
+        showCopiedMessage: () => showSnackBar(l10n.copiedToClipboard),
       }),
     [share, showSnackBar, l10n, mounted],
   );
 
   const play = useCallback(
-    (index: number) => void prepareAndPlay(staticProvider, index),
-    [prepareAndPlay, staticProvider],
+    (index: number) => void prepareAndPlay(provider, index),
+    [prepareAndPlay, provider],
   );
 
-  const item = provider.selectedItem;
+  const item = detail.item;
   return (
     <>
       {!item || item.id !== itemId ? (
         <DetailsLoading
-          failed={provider.detailLoadFailed}
-          notFound={provider.missingDetailId === itemId}
+          failed={detail.failed}
+          notFound={detail.missing}
           onBack={navigation.goBack}
-          onRetry={() => void staticProvider.fetchItemDetail(itemId)}
+          onRetry={() => void provider.fetchItemDetail(itemId)}
           onHome={backToHome}
         />
       ) : (
@@ -269,7 +266,7 @@ function DetailsBar({
   onShare,
 }: Pick<DetailsPageProps, 'item' | 'onBack' | 'onShare'>) {
   const l10n = useAppLocalizations();
-  const shareLabel = l10n?.share ?? 'Share';
+  const shareLabel = l10n.share;
   const back = useRef<HostInstance>(null);
   const backArrow = useBackArrowName();
   useTakesFocus(back);
@@ -280,7 +277,7 @@ function DetailsBar({
         icon={({ size }) => <MaterialIcons name={backArrow} size={size} color={colors.white} />}
         onPress={onBack}
         style={styles.iconButton}
-        accessibilityLabel={l10n?.back ?? 'Back'}
+        accessibilityLabel={l10n.back}
         testID="details.back"
       />
       <Tooltip title={shareLabel}>
@@ -312,21 +309,18 @@ function DetailsBody({
 }) {
   const l10n = useAppLocalizations();
   // Kept across redraws so the grid, which redraws only when its props change, stays put.
-  const cellLabel = useMemo(
-    () => (l10n ? (number: number) => l10n.episodeCell(number) : undefined),
-    [l10n],
-  );
+  const cellLabel = useMemo(() => (number: number) => l10n.episodeCell(number), [l10n]);
   const markedCellLabel = useMemo(
-    () => (l10n ? (number: number) => l10n.lastPlayedEpisodeCell(number) : undefined),
+    () => (number: number) => l10n.lastPlayedEpisodeCell(number),
     [l10n],
   );
   const episodeCount = shownEpisodeCount(item.chapterCount);
-  const lastPlayed = useHomeProviderValue((provider) =>
+  const lastPlayed = useHomeSelectorAtOnce((provider) =>
     provider.lastPlayedIndex(itemId, episodeCount),
   );
   const episodesHeading = (
     <AppText style={styles.episodesHeading} accessibilityRole="header" aria-level={2}>
-      {l10n?.episodes ?? 'Episodes'}
+      {l10n.episodes}
     </AppText>
   );
   const continuing = lastPlayed !== null && lastPlayed > 0;
@@ -339,7 +333,7 @@ function DetailsBody({
     >
       <MaterialIcons name="play-arrow" size={22} color={secondary ? colors.orange : colors.black} />
       <AppText style={[styles.watchNowLabel, secondary && styles.secondaryLabel]} numberOfLines={1}>
-        {l10n?.watchNow ?? 'Watch Now'}
+        {l10n.watchNow}
       </AppText>
     </Pressable>
   );
@@ -387,7 +381,7 @@ function DetailsBody({
 /** Plays on from the episode last handed to the player. */
 function ContinueButton({ index, onPlay }: { index: number; onPlay: (index: number) => void }) {
   const l10n = useAppLocalizations();
-  const label = `${l10n?.continueWatching ?? 'Continue'} · ${l10n?.episodeShort ?? 'EP'} ${index + 1}`;
+  const label = `${l10n.continueWatching} · ${l10n.episodeShort} ${index + 1}`;
   return (
     <Pressable
       style={[styles.watchNow, styles.continue]}

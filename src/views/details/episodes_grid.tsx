@@ -96,8 +96,8 @@ export const EpisodesGrid = memo(function EpisodesGrid({
   scrollOffsets,
   markedIndex,
   onPlay,
-  cellLabel = (number) => `Episode ${number}`,
-  markedCellLabel = (number) => `Episode ${number}, last played`,
+  cellLabel,
+  markedCellLabel,
 }: {
   count: number;
   /** Width available to the grid. */
@@ -109,9 +109,9 @@ export const EpisodesGrid = memo(function EpisodesGrid({
   markedIndex: number | null;
   onPlay: (index: number) => void;
   /** A cell's name for screen readers, given its number. */
-  cellLabel?: (number: number) => string;
+  cellLabel: (number: number) => string;
   /** The name of the cell of `markedIndex`. */
-  markedCellLabel?: (number: number) => string;
+  markedCellLabel: (number: number) => string;
 }) {
   const perRow = episodesPerRowFor(width);
   const size = Math.max(0, (width - episodeSpacing * (perRow - 1)) / perRow);

@@ -2,7 +2,7 @@ import MaterialIcons from '../widgets/material_icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
-import { useHomeProviderAtOnce } from '../../logic/providers/home_provider_context';
+import { useHomeProviderStatic, useStoreState } from '../../logic/providers/home_provider_context';
 import { AppText, colors } from '../../ui/theme';
 import { useSnackBar } from '../widgets/snack_bar';
 import { useMounted } from '../../ui/use_mounted';
@@ -19,25 +19,27 @@ export function MyListToggle({
   /** Shares its line with the buttons beside it rather than keeping to its label's width. */
   grow?: boolean;
 }) {
-  const provider = useHomeProviderAtOnce();
+  const provider = useHomeProviderStatic();
   const l10n = useAppLocalizations();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
 
-  const inList = provider.isInMyList(itemId);
+  const inList = useStoreState(provider.stores.savedLists, (lists) =>
+    lists.myListIds.includes(itemId),
+  );
 
   const toggle = async () => {
     try {
       if (inList) {
         await provider.removeFromMyList(itemId);
-        if (mounted.current) showSnackBar(l10n?.removedFromMyList ?? 'Removed from My List');
+        if (mounted.current) showSnackBar(l10n.removedFromMyList);
       } else {
         await provider.addToMyList(itemId);
-        if (mounted.current) showSnackBar(l10n?.addedToMyList ?? 'Added to My List');
+        if (mounted.current) showSnackBar(l10n.addedToMyList);
       }
     } catch {
       // The toggle follows the list in memory; the viewer learns it will not outlast the app.
-      if (mounted.current) showSnackBar(l10n?.changeNotSaved ?? 'This change could not be saved');
+      if (mounted.current) showSnackBar(l10n.changeNotSaved);
     }
   };
 
@@ -55,7 +57,7 @@ export function MyListToggle({
         color={colors.orange}
       />
       <AppText style={styles.label} numberOfLines={1}>
-        {inList ? (l10n?.inMyList ?? 'In My List') : (l10n?.myList ?? 'My List')}
+        {inList ? l10n.inMyList : l10n.myList}
       </AppText>
     </Pressable>
   );

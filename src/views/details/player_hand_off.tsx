@@ -74,19 +74,19 @@ export function usePlayerHandOff(itemId: string): {
     async (provider: HomeProvider, index: number): Promise<void> => {
       if (isPreparing.current) return;
       isPreparing.current = true;
-      showLoadingWithMessage(l10n?.loading ?? 'Loading...');
+      showLoadingWithMessage(l10n.loading);
       try {
         const pref = await provider.detectNetworkPref();
         const urls = await provider.prepareAllEpisodesUrlsByPref(itemId, pref);
         if (!mounted.current) return;
-        const item = provider.selectedItem;
+        const { item } = provider.detailOf(itemId);
         const handed = indexWithin(index, urls.length);
         const link =
           item === null ? null : buildPlayerLink(urls, handed, item.cover, item.title, appStoreUrl);
         // A link too long for the platform to pass on is never opened: as for no URLs at all.
         if (urls.length === 0 || (item !== null && link === null)) {
           closeLoading();
-          showSnackBar(l10n?.tryLater ?? 'Veuillez réessayer ultérieurement', tryLaterMs);
+          showSnackBar(l10n.tryLater, tryLaterMs);
           isPreparing.current = false;
           return;
         }

@@ -13,7 +13,7 @@ export function PlayerMissingSheet({
   onDownload,
 }: {
   visible: boolean;
-  l10n: AppLocalizations | undefined;
+  l10n: AppLocalizations;
   onClose: () => void;
   onDownload: () => void;
 }) {
@@ -21,7 +21,7 @@ export function PlayerMissingSheet({
     <ModalSheet
       visible={visible}
       onRequestClose={onClose}
-      label={l10n?.playerMissingTitle ?? 'Download/Update'}
+      label={l10n.playerMissingTitle}
       testID="playerMissing.sheet"
     >
       <View style={styles.clip}>
@@ -29,13 +29,10 @@ export function PlayerMissingSheet({
         <View style={styles.panel}>
           <View style={styles.handle} />
           <AppText style={styles.heading} accessibilityRole="header">
-            {l10n?.playerMissingTitle ?? 'Download/Update'}
+            {l10n.playerMissingTitle}
           </AppText>
-          <AppText style={styles.appName}>{l10n?.playerMissingAppName ?? 'Vimo Player'}</AppText>
-          <AppText style={styles.body}>
-            {l10n?.playerMissingBody ??
-              'Download Vimo Player from the Play Store, then return to our app to start streaming.'}
-          </AppText>
+          <AppText style={styles.appName}>{l10n.playerMissingAppName}</AppText>
+          <AppText style={styles.body}>{l10n.playerMissingBody}</AppText>
           <View style={styles.buttons}>
             <Pressable
               style={[styles.button, styles.outlined]}
@@ -43,7 +40,7 @@ export function PlayerMissingSheet({
               accessibilityRole="button"
               testID="playerMissing.close"
             >
-              <AppText style={styles.outlinedLabel}>{l10n?.close ?? 'Close'}</AppText>
+              <AppText style={styles.outlinedLabel}>{l10n.close}</AppText>
             </Pressable>
             <Pressable
               style={[styles.button, styles.filled]}
@@ -51,7 +48,7 @@ export function PlayerMissingSheet({
               accessibilityRole="button"
               testID="playerMissing.download"
             >
-              <AppText style={styles.filledLabel}>{l10n?.download ?? 'Download'}</AppText>
+              <AppText style={styles.filledLabel}>{l10n.download}</AppText>
             </Pressable>
           </View>
         </View>

@@ -119,8 +119,8 @@ describe('HistoryMyListPage', () => {
     ['history', 'English', 'en', 'Clear History', 'cleared'],
     ['myList', 'English', 'en', 'Clear My List', 'cleared'],
     ['history', 'German', 'de', 'Verlauf löschen', 'Gelöscht'],
-    ['history', 'fallback', null, 'Clear History', 'History cleared'],
-    ['myList', 'fallback', null, 'Clear My List', 'My List cleared'],
+    ['history', 'no catalogue provided, so English', null, 'Clear History', 'cleared'],
+    ['myList', 'no catalogue provided, so English', null, 'Clear My List', 'cleared'],
   ] as const)(
     'an already empty %s list is still written empty and reported, %s texts',
     async (list, _language, languageCode, label, message) => {

@@ -4,7 +4,11 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
-import { useHomeProvider } from '../../logic/providers/home_provider_context';
+import {
+  useHomeProviderStatic,
+  useHomeSelector,
+} from '../../logic/providers/home_provider_context';
+import type { HomeProvider } from '../../logic/providers/media_provider';
 import { useRootNavigation } from '../shell/navigation';
 import { useIsShellShown } from '../shell/tab_visibility';
 import { PageBackdrop } from '../../ui/page_backdrop';
@@ -21,9 +25,20 @@ import { useFloatingBarClearance } from '../shell/floating_bar';
 
 type SectionName = 'history' | 'myList';
 
+/** What the page draws: the two lists' titles and History's last played episodes. */
+function readSavedLists(provider: HomeProvider) {
+  const historyItems = provider.historyItems;
+  return {
+    historyItems,
+    myListItems: provider.myListItems,
+    lastPlayed: historyItems.map((item) => provider.lastPlayedIndex(item.id, item.chapterCount)),
+  };
+}
+
 /** Fourth tab: the viewer's History and My List, one poster row each, with a clear button per list. */
 export function HistoryMyListPage() {
-  const provider = useHomeProvider();
+  const provider = useHomeProviderStatic();
+  const lists = useHomeSelector(readSavedLists);
   const navigation = useRootNavigation();
   const l10n = useAppLocalizations();
   const showSnackBar = useSnackBar();
@@ -55,9 +70,9 @@ export function HistoryMyListPage() {
     };
   }, [shellShown, provider, mounted]);
 
-  const historyTitle = l10n?.history ?? 'History';
-  const myListTitle = l10n?.myList ?? 'My List';
-  const emptyText = l10n?.empty ?? 'Empty';
+  const historyTitle = l10n.history;
+  const myListTitle = l10n.myList;
+  const emptyText = l10n.empty;
 
   const keptChange = useKeptChange();
   // After a removal, its message with Undo; a write the store refused says so instead, and the
@@ -66,13 +81,12 @@ export function HistoryMyListPage() {
     void keptChange(remove(), () => {
       if (!mounted.current) return;
       showSnackBar(message, undefined, {
-        label: l10n?.undo ?? 'Undo',
+        label: l10n.undo,
         onPress: () => void keptChange(provider.undoLastRemoval()),
       });
     });
   };
-  const clearList = (clear: () => Promise<void>, fallbackMessage: string) =>
-    removeThen(clear, l10n?.cleared ?? fallbackMessage);
+  const clearList = (clear: () => Promise<void>) => removeThen(clear, l10n.cleared);
 
   const [menuFor, setMenuFor] = useState<{ name: SectionName; item: MediaItem } | null>(null);
   const closeMenu = () => setMenuFor(null);
@@ -81,15 +95,9 @@ export function HistoryMyListPage() {
     const { name, item } = menuFor;
     setMenuFor(null);
     if (name === 'history') {
-      removeThen(
-        () => provider.removeFromHistory(item.id),
-        l10n?.removedFromHistory ?? 'Removed from History',
-      );
+      removeThen(() => provider.removeFromHistory(item.id), l10n.removedFromHistory);
     } else {
-      removeThen(
-        () => provider.removeFromMyList(item.id),
-        l10n?.removedFromMyList ?? 'Removed from My List',
-      );
+      removeThen(() => provider.removeFromMyList(item.id), l10n.removedFromMyList);
     }
   };
   const openHistoryMenu = useCallback(
@@ -124,16 +132,16 @@ export function HistoryMyListPage() {
         </AppText>
         <_ClearButton
           icon="delete-sweep"
-          tooltip={l10n?.clearHistory ?? 'Clear History'}
-          label={l10n?.clearHistory ?? 'Clear History'}
-          onPress={() => clearList(() => provider.clearHistory(), 'History cleared')}
+          tooltip={l10n.clearHistory}
+          label={l10n.clearHistory}
+          onPress={() => clearList(() => provider.clearHistory())}
           testID="history.clear.history"
         />
         <_ClearButton
           icon="bookmark-remove"
-          tooltip={l10n?.clearMyList ?? 'Clear My List'}
-          label={l10n?.clearMyList ?? 'Clear My List'}
-          onPress={() => clearList(() => provider.clearMyList(), 'My List cleared')}
+          tooltip={l10n.clearMyList}
+          label={l10n.clearMyList}
+          onPress={() => clearList(() => provider.clearMyList())}
           testID="history.clear.myList"
         />
       </TopBar>
@@ -159,28 +167,24 @@ export function HistoryMyListPage() {
           name="history"
           title={historyTitle}
           emptyText={emptyText}
-          items={provider.historyItems}
+          items={lists.historyItems}
           onOpen={openItem}
           onCardMenu={openHistoryMenu}
-          cardBadge={lastPlayedBadge(provider, l10n?.episodeShort ?? 'EP')}
+          cardBadge={lastPlayedBadge(provider, l10n.episodeShort)}
         />
         <View style={styles.sectionGap} />
         <_Section
           name="myList"
           title={myListTitle}
           emptyText={emptyText}
-          items={provider.myListItems}
+          items={lists.myListItems}
           onOpen={openItem}
           onCardMenu={openMyListMenu}
         />
       </ScrollView>
       <TitleActionsSheet
         title={menuFor?.item.title ?? null}
-        removeLabel={
-          menuFor?.name === 'myList'
-            ? (l10n?.removeFromMyList ?? 'Remove from My List')
-            : (l10n?.removeFromHistory ?? 'Remove from History')
-        }
+        removeLabel={menuFor?.name === 'myList' ? l10n.removeFromMyList : l10n.removeFromHistory}
         onRemove={removeFromMenu}
         onClose={closeMenu}
       />

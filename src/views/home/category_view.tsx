@@ -2,7 +2,10 @@ import { useEffect, useState } from 'react';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
-import { useHomeProvider } from '../../logic/providers/home_provider_context';
+import {
+  useHomeProviderStatic,
+  useHomeSelector,
+} from '../../logic/providers/home_provider_context';
 import type { HomeProvider } from '../../logic/providers/media_provider';
 import type { RootScreenProps } from '../shell/navigation';
 import type { CategoryFootState } from './category_foot';
@@ -19,16 +22,17 @@ const unnamedCategory = 'Category';
 export function CategoryView({ route }: RootScreenProps<'Category'>) {
   const { id, name } = route.params;
   const l10n = useAppLocalizations();
-  const provider = useHomeProvider();
-  const { titles, paged, retry } = useCategoryTitles(provider, Number(id));
+  const provider = useHomeProviderStatic();
+  const state = useHomeSelector(readCategoryPage);
+  const { titles, paged, retry } = useCategoryTitles(provider, state, Number(id));
   let foot: CategoryFootState | undefined;
-  if (paged && provider.isLoadingMoreCategory) {
-    foot = { kind: 'loading', label: l10n?.loadingLabel ?? 'Loading' };
-  } else if (paged && provider.categoryMoreFailed) {
+  if (paged && state.isLoadingMoreCategory) {
+    foot = { kind: 'loading', label: l10n.loadingLabel };
+  } else if (paged && state.categoryMoreFailed) {
     foot = {
       kind: 'failed',
-      message: l10n?.categoryMoreFailed ?? 'Could not load more titles',
-      retryLabel: l10n?.retry ?? 'Retry',
+      message: l10n.categoryMoreFailed,
+      retryLabel: l10n.retry,
       onRetry: () => void provider.retryMoreCategoryItems(),
     };
   }
@@ -39,14 +43,14 @@ export function CategoryView({ route }: RootScreenProps<'Category'>) {
       failure={
         titles?.failed
           ? {
-              message: l10n?.categoryLoadFailed ?? 'Failed to load this category',
-              retryLabel: l10n?.retry ?? 'Retry',
+              message: l10n.categoryLoadFailed,
+              retryLabel: l10n.retry,
               onRetry: retry,
             }
           : undefined
       }
       onNearEnd={
-        paged && provider.categoryHasMore ? () => void provider.loadMoreCategoryItems() : undefined
+        paged && state.categoryHasMore ? () => void provider.loadMoreCategoryItems() : undefined
       }
       foot={foot}
     />
@@ -58,10 +62,17 @@ interface CategoryTitles {
   failed: boolean;
 }
 
-/** The provider's latest category load, when it is this category's. */
-function categoryTitlesOf(provider: HomeProvider, typeTwoId: number): CategoryTitles | null {
-  if (provider.categoryItemsFor !== typeTwoId) return null;
-  return { items: provider.categoryItems, failed: provider.categoryLoadFailed };
+/** What the page draws: the latest category load, and the language it follows. */
+function readCategoryPage(provider: HomeProvider) {
+  return { ...provider.stores.categoryTitles.state, languageCode: provider.languageCode };
+}
+
+type CategoryPageState = ReturnType<typeof readCategoryPage>;
+
+/** The latest category load, when it is this category's. */
+function categoryTitlesOf(state: CategoryPageState, typeTwoId: number): CategoryTitles | null {
+  if (state.categoryItemsFor !== typeTwoId) return null;
+  return { items: state.categoryItems, failed: state.categoryLoadFailed };
 }
 
 /**
@@ -69,10 +80,10 @@ function categoryTitlesOf(provider: HomeProvider, typeTwoId: number): CategoryTi
  * loaded, the page shows them; otherwise, on Retry and in a new language it loads the first page.
  * When another category's load takes the provider's place, the titles shown stay, without paging.
  */
-function useCategoryTitles(provider: HomeProvider, typeTwoId: number) {
-  const languageCode = provider.languageCode;
+function useCategoryTitles(provider: HomeProvider, state: CategoryPageState, typeTwoId: number) {
+  const languageCode = state.languageCode;
   const [openedIn] = useState(() =>
-    categoryTitlesOf(provider, typeTwoId) === null ? null : languageCode,
+    categoryTitlesOf(state, typeTwoId) === null ? null : languageCode,
   );
   const [attempt, setAttempt] = useState(0);
   // Each load is named by its attempt and language; the titles show once the current one is done.
@@ -89,7 +100,7 @@ function useCategoryTitles(provider: HomeProvider, typeTwoId: number) {
       shown = false;
     };
   }, [provider, typeTwoId, load, openedIn]);
-  const current = loading ? null : categoryTitlesOf(provider, typeTwoId);
+  const current = loading ? null : categoryTitlesOf(state, typeTwoId);
   const [kept, setKept] = useState<CategoryTitles | null>(null);
   if (current !== null && (current.items !== kept?.items || current.failed !== kept.failed)) {
     setKept(current);

@@ -62,7 +62,7 @@ export const FeaturedCard = memo(function FeaturedCard({
       tabIndex={tabIndex}
       // A group, not a button: it holds the Watch Now button, which does the same.
       role="group"
-      accessibilityLabel={l10n?.featuredPage(item.title, position, count) ?? item.title}
+      accessibilityLabel={l10n.featuredPage(item.title, position, count)}
       aria-current={selected}
       testID={testID}
     >
@@ -82,7 +82,7 @@ export const FeaturedCard = memo(function FeaturedCard({
           onBlur={() => onFocusPart(null)}
           tabIndex={tabIndex}
           accessibilityRole="button"
-          accessibilityLabel={l10n?.watchTitle(item.title) ?? `${watchNowLabel}: ${item.title}`}
+          accessibilityLabel={l10n.watchTitle(item.title)}
           testID={testID === undefined ? undefined : `${testID}.watchNow`}
         >
           <MaterialIcons name="play-arrow" size={22} color={colors.black} />

@@ -58,7 +58,7 @@ export function FullListPage({
           onPress={() => navigation.goBack()}
           style={styles.back}
           accessibilityRole="button"
-          accessibilityLabel={l10n?.back ?? 'Back'}
+          accessibilityLabel={l10n.back}
           testID="category.back"
         >
           <MaterialIcons name={backArrow} size={24} color={colors.white} />

@@ -1,5 +1,5 @@
 import type { MediaItem } from '../../data/entities/media_item_model';
-import type { HomeProvider } from '../../logic/providers/media_provider';
+import type { HomeRowLists } from '../../logic/stores/home_rows_store';
 
 /**
  * What the home screen shows of each list. Apart from the rows and the carousel, so that what
@@ -24,7 +24,7 @@ export interface HomeRowList {
 }
 
 /** Each home row with the list it shows, in screen order (the second row shows the top rated). */
-export function homeRowLists(provider: HomeProvider): readonly HomeRowList[] {
+export function homeRowLists(provider: HomeRowLists): readonly HomeRowList[] {
   return [
     { key: 'forYou', items: provider.forYouItems },
     { key: 'vipExclusive', items: provider.topRatedItems },

@@ -1,13 +1,17 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { useMessageContext } from '../../core/services/message_host';
 import { RemoteConfigService } from '../../core/services/remote_config_service';
-import { useHomeProvider } from '../../logic/providers/home_provider_context';
+import {
+  useHomeProviderStatic,
+  useHomeSelector,
+} from '../../logic/providers/home_provider_context';
+import type { HomeProvider } from '../../logic/providers/media_provider';
 import { useRootNavigation } from '../shell/navigation';
 import { useIsShellShown, useIsTabShown } from '../shell/tab_visibility';
 import { layoutDirectionOf } from '../text/text_direction';
@@ -25,9 +29,25 @@ const logo = require('../../../assets/logo.png');
 /** How far the page scrolls while the header's scrim fades in. */
 const scrimFadeDistance = 24;
 
+/** What Home draws: it redraws when one of these changes, and for nothing else. */
+function readHome(provider: HomeProvider) {
+  const continueWatching = provider.continueWatchingItems;
+  return {
+    isLoadingHome: provider.isLoadingHome,
+    homeLoadFailed: provider.homeLoadFailed,
+    rows: provider.stores.homeRows.state,
+    continueWatching,
+    lastPlayed: continueWatching.map((item) =>
+      provider.lastPlayedIndex(item.id, item.chapterCount),
+    ),
+    languageCode: provider.languageCode,
+  };
+}
+
 /** First tab: the featured carousel and the five rows, under the logo and the language menu. */
 export function HomeView() {
-  const provider = useHomeProvider();
+  const provider = useHomeProviderStatic();
+  const home = useHomeSelector(readHome);
   const navigation = useRootNavigation();
   const l10n = useAppLocalizations();
   const isFocused = useIsFocused();
@@ -35,7 +55,7 @@ export function HomeView() {
   const shellShown = useIsShellShown();
   const { context, host } = useMessageContext();
   const [menuOpen, setMenuOpen] = useState(false);
-  const loadGeneration = useLoadGeneration(provider.isLoadingHome);
+  const loadGeneration = useLoadGeneration(home.isLoadingHome);
   const header = useHeaderScrim(loadGeneration);
 
   useEffect(() => {
@@ -72,30 +92,21 @@ export function HomeView() {
     [provider, keptChange],
   );
 
-  if (!l10n) {
-    return (
-      <View style={styles.waiting} testID="home.waiting">
-        <ActivityIndicator color={colors.orange} size="large" />
-        {host}
-      </View>
-    );
-  }
-
   const outOfSight = !isFocused || !tabShown;
-  const rows = homeRowLists(provider);
+  const rows = homeRowLists(home.rows);
   const content = (
     <HomeContent
       l10n={l10n}
-      isLoading={provider.isLoadingHome}
-      failed={provider.homeLoadFailed && rows.every((row) => row.items.length === 0)}
+      isLoading={home.isLoadingHome}
+      failed={home.homeLoadFailed && rows.every((row) => row.items.length === 0)}
       loadGeneration={loadGeneration}
       rows={rows}
-      continueWatching={provider.continueWatchingItems}
+      continueWatching={home.continueWatching}
       lastPlayedBadge={lastPlayedBadge(provider, l10n.episodeShort)}
-      featured={provider.forYouItems}
+      featured={home.rows.forYouItems}
       covered={outOfSight || !shellShown || menuOpen || host !== null}
       outOfSight={outOfSight}
-      rightToLeft={layoutDirectionOf(provider.languageCode) === 'rtl'}
+      rightToLeft={layoutDirectionOf(home.languageCode) === 'rtl'}
       onOpen={openDetails}
       onViewAll={openFullList}
       onReload={reload}
@@ -116,7 +127,7 @@ export function HomeView() {
         />
         <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Lumora" />
         <LanguageMenu
-          languageCode={provider.languageCode}
+          languageCode={home.languageCode}
           visible={menuOpen}
           onOpen={openMenu}
           onDismiss={closeMenu}
@@ -130,12 +141,6 @@ export function HomeView() {
 }
 
 const styles = StyleSheet.create({
-  waiting: {
-    flex: 1,
-    backgroundColor: colors.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   page: { flex: 1, backgroundColor: colors.black },
   topBar: {
     flexDirection: 'row',

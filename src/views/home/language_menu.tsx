@@ -49,7 +49,7 @@ export function LanguageMenu({
   onSelect,
 }: LanguageMenuProps) {
   const languageName = languageNameFor(languageCode);
-  const label = useAppLocalizations()?.languageButton(languageName) ?? `Language: ${languageName}`;
+  const label = useAppLocalizations().languageButton(languageName);
   const button = (
     <Pressable
       onPress={onOpen}

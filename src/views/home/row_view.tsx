@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { lookupAppLocalizations, useAppLocalizations } from '../../../l10n/app_localizations';
+import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { useHomeProviderStatic } from '../../logic/providers/home_provider_context';
 import type { HomeProvider } from '../../logic/providers/media_provider';
@@ -28,7 +28,7 @@ export function RowView({ route }: RootScreenProps<'Row'>) {
   const { key } = route.params;
   const provider = useHomeProviderStatic();
   const l10n = useAppLocalizations();
-  const [heading] = useState(() => (l10n ?? lookupAppLocalizations('en'))[key]);
+  const [heading] = useState(() => l10n[key]);
   const [items, setItems] = useState(() => loadedRow(provider, key));
   const loaded = items !== null;
 

@@ -16,7 +16,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
-import { useHomeProvider } from '../../logic/providers/home_provider_context';
+import {
+  useHomeProviderStatic,
+  useHomeSelector,
+} from '../../logic/providers/home_provider_context';
+import type { HomeProvider } from '../../logic/providers/media_provider';
 import type { RootScreenProps } from '../shell/navigation';
 import { useIsShellShown, useIsTabShown } from '../shell/tab_visibility';
 import { PageBackdrop } from '../../ui/page_backdrop';
@@ -49,9 +53,19 @@ export function columnsForWidth(width: number): number {
   return 3;
 }
 
+/** What Search draws: its store's state, the Popular searches row and the language. */
+function readSearch(provider: HomeProvider) {
+  return {
+    ...provider.stores.search.state,
+    trending: provider.popularItems,
+    languageCode: provider.languageCode,
+  };
+}
+
 /** Second tab: a search field over a grid of result posters, revealed 18 at a time. */
 export function SearchView() {
-  const provider = useHomeProvider();
+  const provider = useHomeProviderStatic();
+  const search = useHomeSelector(readSearch);
   const navigation = useNavigation<RootScreenProps<'Shell'>['navigation']>();
   const addressQuery = useRoute<RootScreenProps<'Shell'>['route']>().params?.q;
   const l10n = useAppLocalizations();
@@ -121,7 +135,7 @@ export function SearchView() {
   };
 
   const revealMore = () => {
-    const total = provider.searchResults.length;
+    const total = search.searchResults.length;
     setVisibleCount((count) =>
       count < total ? Math.min(Math.max(count + revealStep, 0), total) : count,
     );
@@ -187,60 +201,52 @@ export function SearchView() {
   const typed = query.trim();
   // Typed, and not searched yet: the answer on hand is about another text.
   const awaitingSearch = typed !== '' && typed !== searchedQuery;
-  const trending = provider.popularItems;
+  const { trending } = search;
   const bottomInset = Math.max(gridBottomInset, barClearance);
 
   let content;
-  if (provider.isSearching || (awaitingSearch && provider.searchResults.length === 0)) {
+  if (search.isSearching || (awaitingSearch && search.searchResults.length === 0)) {
     content = (
       <View style={styles.centre} testID="search.loading">
         <ActivityIndicator color={colors.orange} size="large" />
       </View>
     );
-  } else if (typed === '' && (provider.recentSearches.length > 0 || trending.length > 0)) {
+  } else if (typed === '' && (search.recentSearches.length > 0 || trending.length > 0)) {
     content = (
       <SearchStart
-        searches={provider.recentSearches}
-        recentHeading={l10n?.recentSearches ?? 'Recent searches'}
-        clearLabel={l10n?.clearRecentSearches ?? 'Clear recent searches'}
+        searches={search.recentSearches}
+        recentHeading={l10n.recentSearches}
+        clearLabel={l10n.clearRecentSearches}
         onSearch={searchAgain}
         onClear={() => void provider.clearRecentSearches()}
         trending={trending}
-        trendingHeading={l10n?.trendingSearches ?? 'Trending'}
+        trendingHeading={l10n.trendingSearches}
         onOpen={openTrending}
-        rightToLeft={layoutDirectionOf(provider.languageCode) === 'rtl'}
+        rightToLeft={layoutDirectionOf(search.languageCode) === 'rtl'}
         topInset={76 + topInset}
         bottomInset={bottomInset}
-        testID={provider.recentSearches.length > 0 ? 'search.recent' : 'search.idle'}
+        testID={search.recentSearches.length > 0 ? 'search.recent' : 'search.idle'}
       />
     );
   } else if (typed === '') {
-    content = (
-      <_Message icon="search" text={l10n?.typeToSearch ?? 'Type to search'} testID="search.idle" />
-    );
-  } else if (provider.searchFailed && !awaitingSearch) {
+    content = <_Message icon="search" text={l10n.typeToSearch} testID="search.idle" />;
+  } else if (search.searchFailed && !awaitingSearch) {
     content = (
       <FailurePanel
-        message={l10n?.searchFailed ?? 'Could not search'}
-        retryLabel={l10n?.retry ?? 'Retry'}
+        message={l10n.searchFailed}
+        retryLabel={l10n.retry}
         onRetry={() => void provider.searchContent(query.trim())}
         testID="search.failed"
       />
     );
-  } else if (provider.searchResults.length === 0) {
-    content = (
-      <_Message
-        icon="search-off"
-        text={l10n?.noResultsFound ?? 'No results found'}
-        testID="search.noResults"
-      />
-    );
+  } else if (search.searchResults.length === 0) {
+    content = <_Message icon="search-off" text={l10n.noResultsFound} testID="search.noResults" />;
   } else {
     content = (
       <CoversGrid
         ref={scrollController}
         testID="search.results"
-        items={provider.searchResults.slice(0, visibleCount)}
+        items={search.searchResults.slice(0, visibleCount)}
         columns={columns}
         cellWidth={cellWidth}
         cellHeight={cellHeight}
@@ -272,8 +278,8 @@ export function SearchView() {
           onChanged={_onQueryChanged}
           onClear={_clearSearch}
           onSubmit={() => void provider.rememberSearch(query)}
-          hintText={l10n?.searchHint ?? 'Search dramas, series...'}
-          clearLabel={l10n?.clearSearch ?? 'Clear search'}
+          hintText={l10n.searchHint}
+          clearLabel={l10n.clearSearch}
         />
       </TopBar>
       {content}

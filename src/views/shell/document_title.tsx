@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { type AppLocalizations, useAppLocalizations } from '../../../l10n/app_localizations';
 import type { MediaItem } from '../../data/entities/media_item_model';
-import { useHomeProviderValue } from '../../logic/providers/home_provider_context';
+import { useHomeSelectorAtOnce } from '../../logic/providers/home_provider_context';
 import type { HomeProvider } from '../../logic/providers/media_provider';
 import { showDocumentTitle } from './browser_tab';
 import { isHomeRowKey, type RootStackParamList } from './navigation';
@@ -57,14 +57,14 @@ export function DocumentTitle({
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
 }) {
   const l10n = useAppLocalizations();
-  const selected = useHomeProviderValue(readSelectedItem);
+  const selected = useHomeSelectorAtOnce(readSelectedItem);
   const [route, setRoute] = useState<Route>();
   useEffect(() => {
     const follow = () => setRoute(navigation.isReady() ? navigation.getCurrentRoute() : undefined);
     follow();
     return navigation.addListener('state', follow);
   }, [navigation]);
-  const title = l10n ? documentTitleOf(route, l10n, selected) : appName;
+  const title = documentTitleOf(route, l10n, selected);
   useEffect(() => showDocumentTitle(title), [title]);
   return null;
 }

@@ -124,7 +124,7 @@ export function CoversGrid({
           width={cellWidth}
           height={cellHeight}
           look={look}
-          label={l10n?.posterCard(item.title, item.chapterCount) ?? item.title}
+          label={l10n.posterCard(item.title, item.chapterCount)}
           onOpen={onOpen}
           testID={cellTestID(item)}
         />

@@ -23,7 +23,7 @@ export function HomePanel({
         accessibilityRole="button"
         testID={`${testID}.home`}
       >
-        <AppText style={styles.homeLabel}>{l10n?.backToHome ?? 'Back to Home'}</AppText>
+        <AppText style={styles.homeLabel}>{l10n.backToHome}</AppText>
       </Pressable>
     </View>
   );

@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { useHomeProviderValue } from '../../logic/providers/home_provider_context';
+import { useHomeSelectorAtOnce } from '../../logic/providers/home_provider_context';
 import type { HomeProvider } from '../../logic/providers/media_provider';
 import { fontFiles } from '../text/font_files';
 import { layoutDirectionOf } from '../text/text_direction';
@@ -41,7 +41,7 @@ const readLanguageCode = (provider: HomeProvider) => provider.languageCode;
 
 /** The arrow of a Back button: towards the start of the line, so to the right in Arabic. */
 export function useBackArrowName(): 'arrow-back' | 'arrow-forward' {
-  return layoutDirectionOf(useHomeProviderValue(readLanguageCode)) === 'rtl'
+  return layoutDirectionOf(useHomeSelectorAtOnce(readLanguageCode)) === 'rtl'
     ? 'arrow-forward'
     : 'arrow-back';
 }

@@ -43,11 +43,5 @@ export class PageErrorBoundary extends Component<Props, State> {
 
 function PageFailed({ name, onHome }: { name: string; onHome: () => void }) {
   const l10n = useAppLocalizations();
-  return (
-    <HomePanel
-      message={l10n?.pageFailed ?? 'This page could not be shown.'}
-      onHome={onHome}
-      testID={`pageError.${name}`}
-    />
-  );
+  return <HomePanel message={l10n.pageFailed} onHome={onHome} testID={`pageError.${name}`} />;
 }

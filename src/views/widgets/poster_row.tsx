@@ -51,7 +51,7 @@ export function PosterCard({
         onPress={() => onPress(item.id)}
         onLongPress={onMenu && (() => onMenu(item))}
         accessibilityRole="button"
-        accessibilityLabel={l10n?.posterCard(item.title, item.chapterCount) ?? item.title}
+        accessibilityLabel={l10n.posterCard(item.title, item.chapterCount)}
         {...keys}
         testID={testID}
       >
@@ -67,7 +67,7 @@ export function PosterCard({
           style={styles.menuButton}
           onPress={() => onMenu(item)}
           accessibilityRole="button"
-          accessibilityLabel={l10n?.titleActions(item.title) ?? item.title}
+          accessibilityLabel={l10n.titleActions(item.title)}
           {...keys}
           testID={testID && `menu.${testID}`}
         >

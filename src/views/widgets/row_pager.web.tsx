@@ -108,7 +108,7 @@ export function RowPager({ children }: { children: ReactNode }): ReactNode {
       {shown ? (
         <PageButton
           forward={false}
-          label={l10n?.rowPrevious ?? 'Previous titles'}
+          label={l10n.rowPrevious}
           atEnd={edges.atStart}
           rightToLeft={edges.rightToLeft}
           onPress={page}
@@ -118,7 +118,7 @@ export function RowPager({ children }: { children: ReactNode }): ReactNode {
       {shown ? (
         <PageButton
           forward
-          label={l10n?.rowNext ?? 'Next titles'}
+          label={l10n.rowNext}
           atEnd={edges.atEnd}
           rightToLeft={edges.rightToLeft}
           onPress={page}

@@ -18,9 +18,7 @@ export function useKeptChange(): (change: Promise<unknown>, onSaved?: () => void
   }, [l10n]);
   return useCallback(
     (change, onSaved) =>
-      change.then(onSaved, () =>
-        showSnackBar(latestL10n.current?.changeNotSaved ?? 'This change could not be saved'),
-      ),
+      change.then(onSaved, () => showSnackBar(latestL10n.current.changeNotSaved)),
     [showSnackBar],
   );
 }
