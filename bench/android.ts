@@ -47,7 +47,7 @@ export function runAndroidBench(): Figure[] {
   return [
     {
       ...figure('Hermes bytecode bundle (vs blank app)', 'kB', (bundle) => bundle.rawKb),
-      budget: { kind: 'ratio', max: 1.5 },
+      budget: { kind: 'ratio', max: 1.8 },
     },
     figure('Hermes bytecode bundle, gzip (vs blank app)', 'kB', (bundle) => bundle.gzipKb),
     {

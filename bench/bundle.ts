@@ -26,7 +26,7 @@ export function runBundleBench(): Figure[] {
       unit: 'kB',
       samples: [gzipKb(entry(appDist))],
       baselineSamples: [gzipKb(entry(blankDist))],
-      budget: { kind: 'ratio', max: 2 },
+      budget: { kind: 'ratio', max: 1.6 },
     },
     {
       group: 'Bundle',

@@ -134,11 +134,16 @@ async function main(): Promise<void> {
     median(results[name].map((run) => run[key]));
   const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
   const fcpLimit = 1.5 * of('Blank Expo app', 'fcp');
+  const lcpLimit = 2.3 * of('Blank Expo app', 'lcp');
   const rows: [string, (name: string) => string, string][] = [
     ['Performance score', (name) => of(name, 'performance').toFixed(2), 'at least 0.90'],
     ['Best practices score', (name) => of(name, 'bestPractices').toFixed(2), '1.00'],
     ['First contentful paint', (name) => seconds(of(name, 'fcp')), `at most ${seconds(fcpLimit)}`],
-    ['Largest contentful paint', (name) => seconds(of(name, 'lcp')), ''],
+    [
+      'Largest contentful paint',
+      (name) => seconds(of(name, 'lcp')),
+      `at most ${seconds(lcpLimit)}`,
+    ],
     ['Speed index', (name) => seconds(of(name, 'speedIndex')), ''],
     ['Total blocking time', (name) => `${Math.round(of(name, 'tbt'))} ms`, ''],
     ['Cumulative layout shift', (name) => of(name, 'cls').toFixed(3), ''],
@@ -147,6 +152,7 @@ async function main(): Promise<void> {
     of('Lumora', 'performance') < 0.9 && 'performance score under 0.90',
     of('Lumora', 'bestPractices') < 1 && 'best practices under 1.00',
     of('Lumora', 'fcp') > fcpLimit && 'first contentful paint over 1.5× the blank app’s',
+    of('Lumora', 'lcp') > lcpLimit && 'largest contentful paint over 2.3× the blank app’s',
   ].filter(Boolean);
   const lost = [...new Set(results.Lumora.flatMap((run) => run.misses))];
   const report = [

@@ -258,7 +258,7 @@ export async function runScreensBench(
       unit: 'ms',
       samples: of(app, (s) => max(s.keystrokeTaskMs)),
       baselineSamples: of(plain, (s) => max(s.keystrokeTaskMs)),
-      budget: { kind: 'absolute', max: 50 },
+      budget: { kind: 'ratio', max: 1.2 },
     },
     {
       group: 'Screens',

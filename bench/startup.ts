@@ -184,7 +184,7 @@ export async function runStartupBench(context: StartupContext): Promise<Figure[]
       unit: 'ms',
       samples: of(app, (s) => s.lcpMs),
       baselineSamples: of(blank, (s) => s.lcpMs),
-      budget: { kind: 'ratio', max: 3 },
+      budget: { kind: 'ratio', max: 2.3 },
     },
     {
       group: 'Requests',
