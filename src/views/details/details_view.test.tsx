@@ -245,6 +245,45 @@ describe('details page', () => {
     expect(screen.queryByTestId('details.loading')).toBeNull();
   });
 
+  it('Back to an earlier title shows its page at once, while its reload is still out', async () => {
+    let stack!: NativeStackNavigationProp<RootStackParamList>;
+    function Opener() {
+      stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+      useEffect(() => stack.push('Details', { itemId: 'a' }), []);
+      return <Text testID="opener">opener</Text>;
+    }
+    const reload = deferred<JsonValue[]>();
+    let episodeLoads = 0;
+    const repository = new ScriptedRepository({
+      fetchDetail: async (id) => Object.assign(scriptedItem(id), { title: `Title ${id}` }),
+      fetchAllEpisodesRaw: async (id) => {
+        episodeLoads += 1;
+        return id === 'a' && episodeLoads > 2 ? reload.promise : [{}, {}];
+      },
+    });
+    const provider = new HomeProvider({
+      repository,
+      preferences: new MemoryPreferences(),
+      connectivity: new FakeConnectivity(),
+    });
+    renderWithProviders(<Opener />, {
+      provider,
+      routes: { Details: DetailsView as ComponentType<object> },
+    });
+    expect(await screen.findByText('Title a')).toBeTruthy();
+    act(() => stack.push('Details', { itemId: 'b' }));
+    expect(await screen.findByText('Title b')).toBeTruthy();
+    await settle();
+
+    act(() => stack.goBack());
+    await settle();
+    // The reload of the title's episodes has not answered: its page shows what it showed before.
+    expect(episodeLoads).toBe(3);
+    expect(screen.getByText('Title a')).toBeTruthy();
+    expect(screen.queryByTestId('details.loading')).toBeNull();
+    await act(async () => reload.resolve([{}, {}]));
+  });
+
   it('the loading view leaves by its back control while the title loads', async () => {
     const detail = deferred<null>();
     openDetails('7', { repository: new ScriptedRepository({ fetchDetail: () => detail.promise }) });
