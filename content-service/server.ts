@@ -63,6 +63,9 @@ export function startContentService(options: ContentServiceOptions = {}): Promis
       else response.destroy();
     });
   });
+  // Keep idle connections open well past any client's own idle limit, so that a client never reuses a
+  // connection in the moment the service closes it (on a busy machine its timers fire late).
+  server.keepAliveTimeout = 60_000;
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', 'http://localhost');

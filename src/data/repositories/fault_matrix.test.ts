@@ -180,12 +180,10 @@ const SHORT: HttpClientOptions = {
   sendTimeoutMs: 100,
   receiveTimeoutMs: 200,
 };
-// Long enough that a 10 MB answer parsed on a busy machine never times out: a timeout here would be
-// logged as a failure the fault itself does not cause.
 const PATIENT: HttpClientOptions = {
-  connectTimeoutMs: 30_000,
-  sendTimeoutMs: 30_000,
-  receiveTimeoutMs: 30_000,
+  connectTimeoutMs: 10_000,
+  sendTimeoutMs: 10_000,
+  receiveTimeoutMs: 10_000,
 };
 
 function outcomeOf(value: unknown): string {

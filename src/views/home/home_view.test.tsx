@@ -9,6 +9,7 @@ import type { MediaItem } from '../../data/entities/media_item_model';
 import { HomeProvider } from '../../logic/providers/media_provider';
 import { deferred, item, ScriptedRepository } from '../../../test/provider_test_support';
 import { MemoryPreferences } from '../../platform/preferences.fake';
+import { FakeReducedMotion } from '../../platform/reduced_motion.fake';
 import type { RootScreenProps } from '../shell/navigation';
 import { ShellShownContext, TabVisibilityContext } from '../shell/tab_visibility';
 import * as posterRow from '../widgets/poster_row';
@@ -57,11 +58,16 @@ function TabbedHome() {
   );
 }
 
-function renderHome(provider: HomeProvider, languageCode: string | null = 'en') {
+function renderHome(
+  provider: HomeProvider,
+  languageCode: string | null = 'en',
+  reducedMotion = new FakeReducedMotion(),
+) {
   return renderWithProviders(<TabbedHome />, {
     provider,
     languageCode,
     routes: { Row: RowView as never, Details: DetailsProbe },
+    services: { reducedMotion },
   });
 }
 
@@ -162,6 +168,21 @@ describe('HomeView featured carousel', () => {
     expect(selectedPage()).toBe(0);
     await advance(100);
     expect(selectedPage()).toBe(1);
+  });
+
+  test('with less motion asked for it stays on its page, and turns again once the request is gone', async () => {
+    const { provider } = scriptedProvider({ forYou: items('f', 5) });
+    const reducedMotion = new FakeReducedMotion(true);
+    renderHome(provider, 'en', reducedMotion);
+    await startUp();
+    await advance(autoPlayIntervalMs * 3);
+    expect(selectedPage()).toBe(0);
+
+    act(() => reducedMotion.set(false));
+    expect(await selectedAfterTicks(2)).toEqual([1, 2]);
+    act(() => reducedMotion.set(true));
+    await advance(autoPlayIntervalMs * 3);
+    expect(selectedPage()).toBe(2);
   });
 
   const coverings: [string, () => Promise<void>, () => Promise<void>][] = [
