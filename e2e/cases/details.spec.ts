@@ -224,14 +224,18 @@ test('search: three quick letters send one request; 50 results show 18, 36, then
   const results = byTestIdPrefix(app.page, 'search.result.');
   await expect(results, '18 results').toHaveCount(18);
   await app.screenshot('search-results');
-  // One scroll to the end at a time, and only while nothing more shows: each reveals one step.
+  // One scroll to the end at a time, and only while nothing more shows: each reveals one step. A
+  // scroll is repeated only when the last one showed nothing for a while, as a second scroll that
+  // lands after a slow step has shown would reveal the next one too.
   let shown = 18;
   for (const expected of [36, 50]) {
+    let scrolledAt = 0;
     await expect
       .poll(
         async () => {
           const count = await results.count();
-          if (count === shown) {
+          if (count === shown && Date.now() - scrolledAt > 5_000) {
+            scrolledAt = Date.now();
             await app.page.getByTestId('search.results').hover();
             await app.page.mouse.wheel(0, 4_000);
           }

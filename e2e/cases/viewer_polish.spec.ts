@@ -310,16 +310,18 @@ test('polish search: Trending lists the loaded Popular Searches row without a re
 test('polish motion: with reduced motion the carousel stays, the splash does not pulse and a sheet does not slide', async ({
   app,
 }) => {
-  // The page's clock, to sample the pulse and to let the carousel's turns come at once.
+  // The page's clock, to let the carousel's turns come at once. The pulse is a CSS animation on
+  // the real clock, so it is sampled a few frames apart; moving the page's clock on between samples
+  // would only bring the splash's end closer.
   await app.page.clock.install();
   const logoSizes = async () => {
     const sizes: number[] = [];
     const logo = app.page.locator('[data-testid="splash"] img').last();
     await expect(logo).toBeVisible({ timeout: 20_000 });
     for (let sample = 0; sample < 6; sample++) {
-      sizes.push(Math.round(((await logo.boundingBox())?.width ?? 0) * 10) / 10);
-      await app.page.clock.runFor(200);
-      await nextFrames(app.page);
+      const box = await logo.boundingBox({ timeout: 5_000 });
+      sizes.push(Math.round((box?.width ?? 0) * 10) / 10);
+      for (let frame = 0; frame < 3; frame++) await nextFrames(app.page);
     }
     return sizes;
   };
