@@ -3,7 +3,7 @@ import { serveLocalContentPerTest } from '../../../test/local_content_service';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { MediaRepository } from '../../data/repositories/media_repository';
 import { MemoryPreferences } from '../../platform/preferences.fake';
-import { historyKey, myListKey } from '../providers/saved_lists';
+import { historyKey, myListKey } from './saved_lists';
 import { SavedListsStore } from './saved_lists_store';
 import { ChangeHub, Store } from './store';
 

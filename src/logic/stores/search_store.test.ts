@@ -4,7 +4,7 @@ import { deferred, item, ScriptedRepository } from '../../../test/provider_test_
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { type ContentRepository, MediaRepository } from '../../data/repositories/media_repository';
 import { MemoryPreferences } from '../../platform/preferences.fake';
-import { recentSearchesKey } from '../providers/recent_searches';
+import { recentSearchesKey } from './recent_searches';
 import { SearchStore } from './search_store';
 import { ChangeHub } from './store';
 

@@ -14,7 +14,7 @@ import { appStoreUrl, playerPackageName, playerStoreUrl } from '../../core/const
 import type { JsonValue } from '../../data/entities/json';
 import { MediaItem } from '../../data/entities/media_item_model';
 import { type ContentRepository, MediaRepository } from '../../data/repositories/media_repository';
-import { lastPlayedKey } from '../../logic/providers/last_played';
+import { lastPlayedKey } from '../../logic/stores/last_played';
 import { HomeProvider } from '../../logic/providers/media_provider';
 import {
   deferred,

@@ -7,7 +7,7 @@ import {
   parseTimestamp,
   playableStreamUrl,
   queryParameter,
-} from './url_expiry';
+} from './stream_url_parsers';
 
 export const cacheKeyPrefix = 'all_eps_urls:';
 
