@@ -6,7 +6,7 @@ import type { MediaItem } from '../data/entities/media_item_model';
 import { HomeProvider } from '../logic/providers/media_provider';
 import { item, ScriptedRepository } from '../../test/provider_test_support';
 import { captureLogs } from '../platform/logger';
-import { MemoryPreferences } from '../platform/preferences.fake';
+import { MemoryPreferences } from '../platform/preferences/preferences.fake';
 import { AppShell } from './app_shell';
 import { createShellHomeRequests, ShellHomeContext } from './shell/page_errors';
 

@@ -3,10 +3,10 @@ import { Image } from 'expo-image';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { renderWithProviders } from '../../../test/render';
-import { FakeAnalytics } from '../../platform/analytics.fake';
-import { FakeAppInfo } from '../../platform/app_info.fake';
-import { FakeLauncher } from '../../platform/launcher.fake';
-import { FakeRemoteValues } from '../../platform/remote_values.fake';
+import { FakeAnalytics } from '../../platform/analytics/analytics.fake';
+import { FakeAppInfo } from '../../platform/app_info/app_info.fake';
+import { FakeLauncher } from '../../platform/launcher/launcher.fake';
+import { FakeRemoteValues } from '../../platform/remote_values/remote_values.fake';
 import { useMessageContext } from './message_host';
 import { RemoteConfigService } from './remote_config_service';
 

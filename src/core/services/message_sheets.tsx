@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { isWebUrl } from '../../platform/link_policy';
+import { isWebUrl } from '../../platform/launcher/link_policy';
 import { AppText, colors, withAlpha } from '../../ui/theme';
 import { ModalSheet } from '../../ui/modal_sheet';
 

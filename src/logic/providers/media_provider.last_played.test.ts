@@ -1,5 +1,5 @@
 import { captureLogs } from '../../platform/logger';
-import { MemoryPreferences } from '../../platform/preferences.fake';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
 import { lastPlayedKey, lastPlayedMaxChars } from '../stores/last_played';
 import { historyKey, HomeProvider, myListKey } from './media_provider';
 import { item, ScriptedRepository, settle } from '../../../test/provider_test_support';

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { isJsonObject, isPresent, JsonValue, textOf } from '../../data/entities/json';
-import { MemoryPreferences } from '../../platform/preferences.fake';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
 import { HomeProvider } from './media_provider';
 import { playableStreamUrl } from '../stores/stream_url_parsers';
 import { item, ScriptedRepository } from '../../../test/provider_test_support';

@@ -1,8 +1,8 @@
 import type { MediaItem } from '../../data/entities/media_item_model';
 import type { JsonValue } from '../../data/entities/json';
 import { type ContentRepository, MediaRepository } from '../../data/repositories/media_repository';
-import { Connectivity, defaultConnectivity } from '../../platform/connectivity';
-import { defaultPreferences, PreferencesStore } from '../../platform/preferences';
+import { Connectivity, defaultConnectivity } from '../../platform/connectivity/connectivity';
+import { defaultPreferences, PreferencesStore } from '../../platform/preferences/preferences';
 import { CategoryListStore } from '../stores/category_list_store';
 import { CategoryTitlesStore } from '../stores/category_titles_store';
 import { ConnectivityStore } from '../stores/connectivity_store';

@@ -1,4 +1,4 @@
-import type { Connectivity } from '../../platform/connectivity';
+import type { Connectivity } from '../../platform/connectivity/connectivity';
 import type { NetworkPref } from './episode_urls';
 import { type ChangeHub, Store } from './store';
 

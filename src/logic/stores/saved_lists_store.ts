@@ -1,5 +1,5 @@
 import type { MediaItem } from '../../data/entities/media_item_model';
-import type { PreferencesStore } from '../../platform/preferences';
+import type { PreferencesStore } from '../../platform/preferences/preferences';
 import { type LastPlayed, LastPlayedRecords } from './last_played';
 import { type KeptWrite, SavedLists } from './saved_lists';
 import { TitleResolution, type TitleResolutionDeps } from './title_resolution';

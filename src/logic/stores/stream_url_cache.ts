@@ -1,6 +1,6 @@
 import { encodeUriComponent } from '../../core/text/uri_component';
 import { isJsonObject, isPresent, textOf } from '../../data/entities/json';
-import type { PreferencesStore } from '../../platform/preferences';
+import type { PreferencesStore } from '../../platform/preferences/preferences';
 import {
   formatTimestamp,
   parseDecimalInteger,

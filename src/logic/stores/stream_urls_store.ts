@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../../platform/preferences';
+import type { PreferencesStore } from '../../platform/preferences/preferences';
 import { streamUrlByPref } from './episode_urls';
 import {
   expiryFromUrl,

@@ -22,11 +22,11 @@ import {
   ScriptedRepository,
   type Deferred,
 } from '../../../test/provider_test_support';
-import { FakeConnectivity } from '../../platform/connectivity.fake';
-import { createLauncher, type Launcher, type PackageLinks } from '../../platform/launcher';
-import { FakeLauncher } from '../../platform/launcher.fake';
-import { MemoryPreferences } from '../../platform/preferences.fake';
-import { FakeShare } from '../../platform/share.fake';
+import { FakeConnectivity } from '../../platform/connectivity/connectivity.fake';
+import { createLauncher, type Launcher, type PackageLinks } from '../../platform/launcher/launcher';
+import { FakeLauncher } from '../../platform/launcher/launcher.fake';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
+import { FakeShare } from '../../platform/share/share.fake';
 import type { RootStackParamList } from '../shell/navigation';
 import { withPageBoundary } from '../shell/page_errors';
 import { colors } from '../../ui/theme';
