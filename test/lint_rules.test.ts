@@ -33,7 +33,7 @@ describe('import rules', () => {
     ['src/views/home/probe.tsx', "import { HttpClient } from '../../data/network/http_client';"],
     [
       'src/views/home/probe.tsx',
-      "import { defaultPreferences } from '../../platform/preferences';",
+      "import { defaultPreferences } from '../../platform/preferences/preferences';",
     ],
     [
       'src/views/home/probe.tsx',
@@ -47,7 +47,7 @@ describe('import rules', () => {
     ['src/views/probe.ts', "import Share from 'react-native-share';"],
     ['src/views/probe.ts', "import { getApp } from '@react-native-firebase/app';"],
     ['src/views/probe.ts', "import { initializeApp } from 'firebase/app';"],
-    ['src/logic/providers/probe.ts', "import { AppShell } from '../../views/app_shell';"],
+    ['src/logic/providers/probe.ts', "import { AppShell } from '../../views/shell/app_shell';"],
     [
       'src/core/services/probe.tsx',
       "import { FailurePanel } from '../../views/widgets/failure_panel';",

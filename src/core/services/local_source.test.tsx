@@ -12,7 +12,7 @@ import { HttpAnalytics } from '../../platform/analytics/analytics.local';
 import { FakeAppInfo } from '../../platform/app_info/app_info.fake';
 import { FakeLauncher } from '../../platform/launcher/launcher.fake';
 import { HttpRemoteValues } from '../../platform/remote_values/remote_values.local';
-import { useMessageContext } from './message_host';
+import { useMessageContext } from '../../ui/message_host';
 import { RemoteConfigService } from './remote_config_service';
 
 let service: ContentService;

@@ -7,7 +7,7 @@ import { FakeAppInfo } from '../../platform/app_info/app_info.fake';
 import { FakeLauncher } from '../../platform/launcher/launcher.fake';
 import { captureLogs } from '../../platform/logger';
 import { FakeRemoteValues } from '../../platform/remote_values/remote_values.fake';
-import { PromoSheet, UpdateSheet } from './message_sheets';
+import { PromoSheet, UpdateSheet } from '../../ui/message_sheets';
 import {
   type MessageContext,
   PromoApp,

@@ -7,7 +7,7 @@ import { launcher as defaultLauncher, type Launcher } from '../../platform/launc
 import { parseExternalUri } from '../../platform/launcher/link_policy';
 import { plainNameOf } from '../text/plain_text';
 import { createRemoteValues, type RemoteValues } from '../../platform/remote_values/remote_values';
-import { PromoSheet, UpdateSheet } from './message_sheets';
+import { PromoSheet, UpdateSheet } from '../../ui/message_sheets';
 
 /**
  * Where start-up messages are shown: the home screen renders `host` and hands `context` to
