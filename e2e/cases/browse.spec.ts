@@ -16,7 +16,6 @@ const homeRows = [
 ] as const;
 const homePaths = HOME_ROW_PATHS;
 
-/** The index of the carousel page marked as the current one, or -1. */
 function apiRequests(app: App, path: string) {
   return app.service.requests().filter((request) => request.path === path);
 }

@@ -27,7 +27,6 @@ function playerLinkParameters(link: string) {
   };
 }
 
-/** Opens a title of the home screen's first row. */
 async function savedList(app: App, key: string): Promise<string[]> {
   return JSON.parse((await storedValue(app, key)) ?? '[]');
 }

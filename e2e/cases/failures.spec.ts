@@ -269,7 +269,6 @@ test('home: scrolled to the fourth row, a title opened and closed leaves the scr
   await app.screenshot('home-after-title');
 });
 
-/** The index of the carousel page marked as the current one, or -1. */
 /** Where the home page is scrolled to, and its carousel's current page. */
 async function homeView(page: Page): Promise<{ scrollTop: number; page: number }> {
   const scrollTop = await page.evaluate(
