@@ -4,9 +4,9 @@ import { View } from 'react-native';
 
 import { HomeProviderScope } from './src/logic/providers/home_provider_context';
 import { HomeProvider } from './src/logic/providers/media_provider';
-import { defaultAnalytics } from './src/platform/analytics';
-import { initFirebase } from './src/platform/firebase';
-import { launchScreen } from './src/platform/launch_screen';
+import { defaultAnalytics } from './src/platform/analytics/analytics';
+import { initFirebase } from './src/platform/firebase/firebase';
+import { launchScreen } from './src/platform/launch_screen/launch_screen';
 import { VimoApp } from './src/views/vimo_app';
 
 const cacheSweepDelayMs = 10_000;

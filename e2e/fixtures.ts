@@ -19,7 +19,7 @@ import {
 } from '@playwright/test';
 
 import { type ContentService, startContentService } from '../content-service/server';
-import { playerScheme } from '../src/platform/link_policy';
+import { playerScheme } from '../src/platform/launcher/link_policy';
 import { exportDir, screenshotDir, serveStatic, serviceAddresses, serviceHost } from './harness';
 
 export { expect };

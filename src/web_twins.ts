@@ -5,23 +5,38 @@
 type Twin<Native, Web extends Native> = [Native, Web];
 
 export type WebTwins = [
-  Twin<typeof import('./platform/analytics'), typeof import('./platform/analytics.web')>,
-  Twin<typeof import('./platform/app_info'), typeof import('./platform/app_info.web')>,
-  Twin<typeof import('./platform/connectivity'), typeof import('./platform/connectivity.web')>,
+  Twin<
+    typeof import('./platform/analytics/analytics'),
+    typeof import('./platform/analytics/analytics.web')
+  >,
+  Twin<
+    typeof import('./platform/app_info/app_info'),
+    typeof import('./platform/app_info/app_info.web')
+  >,
+  Twin<
+    typeof import('./platform/connectivity/connectivity'),
+    typeof import('./platform/connectivity/connectivity.web')
+  >,
   // The native app is ready before any script runs, so its siblings look it up; the web's is
   // loaded on first use (loadDefaultFirebaseApp), and only start-up is shared.
   Twin<
-    Omit<typeof import('./platform/firebase'), 'defaultFirebaseApp'>,
-    typeof import('./platform/firebase.web')
+    Omit<typeof import('./platform/firebase/firebase'), 'defaultFirebaseApp'>,
+    typeof import('./platform/firebase/firebase.web')
   >,
-  Twin<typeof import('./platform/launch_screen'), typeof import('./platform/launch_screen.web')>,
+  Twin<
+    typeof import('./platform/launch_screen/launch_screen'),
+    typeof import('./platform/launch_screen/launch_screen.web')
+  >,
   // The native launcher is built from its package links, which its tests replace; the web has none.
   Twin<
-    Omit<typeof import('./platform/launcher'), 'createLauncher'>,
-    typeof import('./platform/launcher.web')
+    Omit<typeof import('./platform/launcher/launcher'), 'createLauncher'>,
+    typeof import('./platform/launcher/launcher.web')
   >,
-  Twin<typeof import('./platform/remote_values'), typeof import('./platform/remote_values.web')>,
-  Twin<typeof import('./platform/share'), typeof import('./platform/share.web')>,
+  Twin<
+    typeof import('./platform/remote_values/remote_values'),
+    typeof import('./platform/remote_values/remote_values.web')
+  >,
+  Twin<typeof import('./platform/share/share'), typeof import('./platform/share/share.web')>,
   Twin<typeof import('./views/shell/browser_tab'), typeof import('./views/shell/browser_tab.web')>,
   Twin<
     typeof import('./views/details/focus_return'),

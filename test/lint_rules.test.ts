@@ -33,21 +33,21 @@ describe('import rules', () => {
     ['src/views/home/probe.tsx', "import { HttpClient } from '../../data/network/http_client';"],
     [
       'src/views/home/probe.tsx',
-      "import { defaultPreferences } from '../../platform/preferences';",
+      "import { defaultPreferences } from '../../platform/preferences/preferences';",
     ],
     [
       'src/views/home/probe.tsx',
-      "import { defaultConnectivity } from '../../platform/connectivity';",
+      "import { defaultConnectivity } from '../../platform/connectivity/connectivity';",
     ],
-    ['src/views/details/probe.ts', "import { defaultShare } from '../../platform/share';"],
-    ['src/views/probe.ts', "import { initFirebase } from '../platform/firebase';"],
+    ['src/views/details/probe.ts', "import { defaultShare } from '../../platform/share/share';"],
+    ['src/views/probe.ts', "import { initFirebase } from '../platform/firebase/firebase';"],
     ['src/views/probe.ts', "import AsyncStorage from '@react-native-async-storage/async-storage';"],
     ['src/views/probe.ts', "import NetInfo from '@react-native-community/netinfo';"],
     ['src/views/probe.ts', "import { File } from 'expo-file-system';"],
     ['src/views/probe.ts', "import Share from 'react-native-share';"],
     ['src/views/probe.ts', "import { getApp } from '@react-native-firebase/app';"],
     ['src/views/probe.ts', "import { initializeApp } from 'firebase/app';"],
-    ['src/logic/providers/probe.ts', "import { AppShell } from '../../views/app_shell';"],
+    ['src/logic/providers/probe.ts', "import { AppShell } from '../../views/shell/app_shell';"],
     [
       'src/core/services/probe.tsx',
       "import { FailurePanel } from '../../views/widgets/failure_panel';",
@@ -64,14 +64,17 @@ describe('import rules', () => {
     ['src/platform/probe.ts', "import { settle } from '../../test/render';"],
     ['src/probe.ts', "import { settle } from '../test/render';"],
     ['main.tsx', "import { settle } from './test/render';"],
-    ['src/views/home/probe.tsx', "import { FakeLauncher } from '../../platform/launcher.fake';"],
+    [
+      'src/views/home/probe.tsx',
+      "import { FakeLauncher } from '../../platform/launcher/launcher.fake';",
+    ],
     [
       'src/logic/providers/probe.ts',
-      "import { FakeConnectivity } from '../../platform/connectivity.fake';",
+      "import { FakeConnectivity } from '../../platform/connectivity/connectivity.fake';",
     ],
     [
       'src/core/services/probe.ts',
-      "import { FakeRemoteValues } from '../../platform/remote_values.fake';",
+      "import { FakeRemoteValues } from '../../platform/remote_values/remote_values.fake';",
     ],
   ])('%s may not %s', async (file, text) => {
     expect(await restrictedImports(file, text)).toHaveLength(1);
@@ -82,7 +85,10 @@ describe('import rules', () => {
       'src/views/home/probe.tsx',
       "import { useHomeSelector } from '../../logic/providers/home_provider_context';",
     ],
-    ['src/views/details/probe.ts', "import type { ShareAdapter } from '../../platform/share';"],
+    [
+      'src/views/details/probe.ts',
+      "import type { ShareAdapter } from '../../platform/share/share';",
+    ],
     [
       'src/views/details/probe.ts',
       "import { usePlatformServices } from '../../platform/platform_services';",
@@ -103,9 +109,12 @@ describe('import rules', () => {
     ],
     [
       'src/views/home/probe.test.tsx',
-      "import { MemoryPreferences } from '../../platform/preferences.fake';",
+      "import { MemoryPreferences } from '../../platform/preferences/preferences.fake';",
     ],
-    ['src/platform/probe.ts', "import { MemoryPreferences } from './preferences.fake';"],
+    [
+      'src/platform/preferences/probe.ts',
+      "import { MemoryPreferences } from './preferences.fake';",
+    ],
   ])('%s may %s', async (file, text) => {
     expect(await restrictedImports(file, text)).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { AppShell } from '../src/views/app_shell';
+import { AppShell } from '../src/views/shell/app_shell';
 import { renderWithProviders } from './render';
 
 beforeEach(() => jest.useFakeTimers());

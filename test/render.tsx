@@ -13,8 +13,8 @@ import {
   PlatformServicesProvider,
 } from '../src/platform/platform_services';
 import { ScriptedRepository } from './provider_test_support';
-import { FakeConnectivity } from '../src/platform/connectivity.fake';
-import { MemoryPreferences } from '../src/platform/preferences.fake';
+import { FakeConnectivity } from '../src/platform/connectivity/connectivity.fake';
+import { MemoryPreferences } from '../src/platform/preferences/preferences.fake';
 import type { RootStackParamList } from '../src/views/shell/navigation';
 import { FontProvider, fontsFor } from '../src/ui/theme';
 import { SnackBarHost } from '../src/views/widgets/snack_bar';

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { documentSplashId } from '../src/platform/launch_screen.web';
+import { documentSplashId } from '../src/platform/launch_screen/launch_screen.web';
 
 const { addDocumentParts, description, splashId } = require('../scripts/web_document.js');
 const { addContentSecurityPolicy } = require('../scripts/web_csp.js');

@@ -27,7 +27,8 @@ jest.mock('@react-native-community/netinfo', () => ({
 }));
 
 describe('the Android connectivity adapter', () => {
-  const { defaultConnectivity } = require('./connectivity') as typeof import('./connectivity');
+  const { defaultConnectivity } =
+    require('./connectivity/connectivity') as typeof import('./connectivity/connectivity');
 
   it.each([
     ['wifi', 'wifi'],
@@ -62,10 +63,10 @@ describe('the Android connectivity adapter', () => {
 
 describe('the Android build number', () => {
   function appInfoWith(nativeBuildVersion: string | null) {
-    let module: typeof import('./app_info') | undefined;
+    let module: typeof import('./app_info/app_info') | undefined;
     jest.isolateModules(() => {
       jest.doMock('expo-application', () => ({ nativeBuildVersion }));
-      module = require('./app_info');
+      module = require('./app_info/app_info');
     });
     return module!.defaultAppInfo;
   }
@@ -89,11 +90,11 @@ describe('the Android analytics', () => {
 
   /** A fresh module, over a fake native Firebase: the apps it has and what getAnalytics gives. */
   function analyticsWith(apps: { name: string }[], getAnalytics: (app: unknown) => unknown) {
-    let module: typeof import('./analytics') | undefined;
+    let module: typeof import('./analytics/analytics') | undefined;
     jest.isolateModules(() => {
       jest.doMock('@react-native-firebase/app', () => ({ getApps: () => apps }));
       jest.doMock('@react-native-firebase/analytics', () => ({ getAnalytics }));
-      module = require('./analytics');
+      module = require('./analytics/analytics');
     });
     return module!.defaultAnalytics();
   }

@@ -1,9 +1,9 @@
 import { createContext, ReactNode, useContext } from 'react';
 
-import { launchScreen, type LaunchScreen } from './launch_screen';
-import { launcher, type Launcher } from './launcher';
-import { reducedMotion, type ReducedMotion } from './reduced_motion';
-import { share, type ShareAdapter } from './share';
+import { launchScreen, type LaunchScreen } from './launch_screen/launch_screen';
+import { launcher, type Launcher } from './launcher/launcher';
+import { reducedMotion, type ReducedMotion } from './reduced_motion/reduced_motion';
+import { share, type ShareAdapter } from './share/share';
 
 /** The platform adapters screens use; tests provide fakes. */
 export interface PlatformServices {

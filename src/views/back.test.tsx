@@ -16,7 +16,7 @@ import {
 import { HomeProviderScope } from '../logic/providers/home_provider_context';
 import { HomeProvider } from '../logic/providers/media_provider';
 import { item, ScriptedRepository } from '../../test/provider_test_support';
-import { MemoryPreferences } from '../platform/preferences.fake';
+import { MemoryPreferences } from '../platform/preferences/preferences.fake';
 import { ModalSheet, type ModalSheetProps } from '../ui/modal_sheet';
 import type { RootStackParamList } from './shell/navigation';
 import { appNavigation } from './shell/app_stack';

@@ -7,7 +7,7 @@ import { HomeProviderScope } from '../logic/providers/home_provider_context';
 import { HomeProvider } from '../logic/providers/media_provider';
 import { item, ScriptedRepository } from '../../test/provider_test_support';
 import { captureLogs } from '../platform/logger';
-import { MemoryPreferences } from '../platform/preferences.fake';
+import { MemoryPreferences } from '../platform/preferences/preferences.fake';
 import { splashDurationMs } from './splash/splash_screen_view';
 import { appNavigation } from './shell/app_stack';
 import { VimoApp } from './vimo_app';

@@ -8,11 +8,11 @@ import { useEffect } from 'react';
 
 import { type ContentService, startContentService } from '../../../content-service/server';
 import { renderWithProviders } from '../../../test/render';
-import { HttpAnalytics } from '../../platform/analytics.local';
-import { FakeAppInfo } from '../../platform/app_info.fake';
-import { FakeLauncher } from '../../platform/launcher.fake';
-import { HttpRemoteValues } from '../../platform/remote_values.local';
-import { useMessageContext } from './message_host';
+import { HttpAnalytics } from '../../platform/analytics/analytics.local';
+import { FakeAppInfo } from '../../platform/app_info/app_info.fake';
+import { FakeLauncher } from '../../platform/launcher/launcher.fake';
+import { HttpRemoteValues } from '../../platform/remote_values/remote_values.local';
+import { useMessageContext } from '../../ui/message_host';
 import { RemoteConfigService } from './remote_config_service';
 
 let service: ContentService;

@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations';
 
-import type { Analytics } from '../../platform/analytics';
-import { FakeAnalytics } from '../../platform/analytics.fake';
-import { FakeAppInfo } from '../../platform/app_info.fake';
-import { FakeLauncher } from '../../platform/launcher.fake';
+import type { Analytics } from '../../platform/analytics/analytics';
+import { FakeAnalytics } from '../../platform/analytics/analytics.fake';
+import { FakeAppInfo } from '../../platform/app_info/app_info.fake';
+import { FakeLauncher } from '../../platform/launcher/launcher.fake';
 import { captureLogs } from '../../platform/logger';
-import { FakeRemoteValues } from '../../platform/remote_values.fake';
-import { PromoSheet, UpdateSheet } from './message_sheets';
+import { FakeRemoteValues } from '../../platform/remote_values/remote_values.fake';
+import { PromoSheet, UpdateSheet } from '../../ui/message_sheets';
 import {
   type MessageContext,
   PromoApp,

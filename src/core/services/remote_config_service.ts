@@ -1,13 +1,13 @@
 import { createElement, ReactElement } from 'react';
 
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { defaultAnalytics, type Analytics } from '../../platform/analytics';
-import { defaultAppInfo, type AppInfo } from '../../platform/app_info';
-import { launcher as defaultLauncher, type Launcher } from '../../platform/launcher';
-import { parseExternalUri } from '../../platform/link_policy';
+import { defaultAnalytics, type Analytics } from '../../platform/analytics/analytics';
+import { defaultAppInfo, type AppInfo } from '../../platform/app_info/app_info';
+import { launcher as defaultLauncher, type Launcher } from '../../platform/launcher/launcher';
+import { parseExternalUri } from '../../platform/launcher/link_policy';
 import { plainNameOf } from '../text/plain_text';
-import { createRemoteValues, type RemoteValues } from '../../platform/remote_values';
-import { PromoSheet, UpdateSheet } from './message_sheets';
+import { createRemoteValues, type RemoteValues } from '../../platform/remote_values/remote_values';
+import { PromoSheet, UpdateSheet } from '../../ui/message_sheets';
 
 /**
  * Where start-up messages are shown: the home screen renders `host` and hands `context` to

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { HomeProvider } from '../../logic/providers/media_provider';
-import { MemoryPreferences } from '../../platform/preferences.fake';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
 import { ApiConstants } from '../constants/api_const';
 import { withoutLoneSurrogates } from './uri_component';
 

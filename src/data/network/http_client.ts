@@ -1,4 +1,4 @@
-import { maxBodyBytes, readBoundedText } from '../../platform/download_limits';
+import { maxBodyBytes, readBoundedText } from '../../platform/http/download_limits';
 import { JsonValue } from '../entities/json';
 
 export interface HttpClientOptions {

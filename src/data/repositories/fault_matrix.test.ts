@@ -6,7 +6,7 @@ import {
 } from '../../../content-service/server';
 import { HomeProvider } from '../../logic/providers/media_provider';
 import { captureLogs } from '../../platform/logger';
-import { MemoryPreferences } from '../../platform/preferences.fake';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
 import { MediaItem } from '../entities/media_item_model';
 import { HttpClientOptions } from '../network/http_client';
 import { MediaRepository } from './media_repository';

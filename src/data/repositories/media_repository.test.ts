@@ -1,7 +1,7 @@
 import { CATEGORIES, ROWS, TITLES } from '../../../content-service/catalogue';
 import { FIXTURES, SHAPE_NAMES } from '../../../content-service/server';
 import { HomeProvider } from '../../logic/providers/media_provider';
-import { MemoryPreferences } from '../../platform/preferences.fake';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
 import { MediaRepository } from './media_repository';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
 

@@ -3,7 +3,7 @@ import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { deferred, item, ScriptedRepository } from '../../../test/provider_test_support';
-import { MemoryPreferences } from '../../platform/preferences.fake';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
 import { HomeProviderScope, useHomeProviderStatic, useHomeSelector } from './home_provider_context';
 import { HomeProvider } from './media_provider';
 

@@ -1,11 +1,11 @@
 import { FIXTURES, HOME_ROW_PATHS } from '../../../content-service/server';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
 import { MediaRepository, toMediaItems } from '../../data/repositories/media_repository';
-import { MemoryPreferences } from '../../platform/preferences.fake';
-import { lastPlayedKey } from './last_played';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
+import { lastPlayedKey } from '../stores/last_played';
 import { historyKey, HomeProvider, myListKey } from './media_provider';
 import { deferred, item, ScriptedRepository, settle } from '../../../test/provider_test_support';
-import { recentSearchesKey } from './recent_searches';
+import { recentSearchesKey } from '../stores/recent_searches';
 
 const local = serveLocalContentPerTest();
 const romance = FIXTURES.categoryWithTitles;

@@ -1,7 +1,7 @@
 import type { JsonValue } from '../../data/entities/json';
 import { MediaItem } from '../../data/entities/media_item_model';
 import { captureLogs } from '../../platform/logger';
-import { MemoryPreferences } from '../../platform/preferences.fake';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
 import { HomeProvider } from './media_provider';
 import {
   deferred,

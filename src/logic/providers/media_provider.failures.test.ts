@@ -8,8 +8,8 @@ import {
 } from '../../../content-service/server';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
 import { MediaRepository } from '../../data/repositories/media_repository';
-import { FakeConnectivity } from '../../platform/connectivity.fake';
-import { MemoryPreferences } from '../../platform/preferences.fake';
+import { FakeConnectivity } from '../../platform/connectivity/connectivity.fake';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
 import { HomeProvider, homeFreshnessMs } from './media_provider';
 import {
   deferred,

@@ -1,9 +1,9 @@
 import { ContentService, FIXTURES, startContentService } from '../../../content-service/server';
 import { MediaRepository } from '../../data/repositories/media_repository';
 import { captureLogs } from '../../platform/logger';
-import { MemoryPreferences } from '../../platform/preferences.fake';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
 import { HomeProvider } from './media_provider';
-import { savedTitlesPerRun } from './title_resolution';
+import { savedTitlesPerRun } from '../stores/title_resolution';
 import { item, ScriptedRepository } from '../../../test/provider_test_support';
 
 let logs: ReturnType<typeof captureLogs>;

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
 import { captureLogs } from '../../platform/logger';
-import { PreferencesStore } from '../../platform/preferences';
-import { MemoryPreferences } from '../../platform/preferences.fake';
+import { PreferencesStore } from '../../platform/preferences/preferences';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
 import { HomeProvider } from './media_provider';
 import { item, ScriptedRepository } from '../../../test/provider_test_support';
 

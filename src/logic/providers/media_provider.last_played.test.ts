@@ -1,6 +1,6 @@
 import { captureLogs } from '../../platform/logger';
-import { MemoryPreferences } from '../../platform/preferences.fake';
-import { lastPlayedKey, lastPlayedMaxChars } from './last_played';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
+import { lastPlayedKey, lastPlayedMaxChars } from '../stores/last_played';
 import { historyKey, HomeProvider, myListKey } from './media_provider';
 import { item, ScriptedRepository, settle } from '../../../test/provider_test_support';
 

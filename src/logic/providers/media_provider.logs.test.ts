@@ -1,6 +1,6 @@
 import { FIXTURES } from '../../../content-service/server';
 import { MediaRepository } from '../../data/repositories/media_repository';
-import { MemoryPreferences } from '../../platform/preferences.fake';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
 import { HomeProvider } from './media_provider';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
 

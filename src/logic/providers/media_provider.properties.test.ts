@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
 import { isJsonObject, isPresent, JsonValue, textOf } from '../../data/entities/json';
-import { MemoryPreferences } from '../../platform/preferences.fake';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
 import { HomeProvider } from './media_provider';
-import { playableStreamUrl } from './url_expiry';
+import { playableStreamUrl } from '../stores/stream_url_parsers';
 import { item, ScriptedRepository } from '../../../test/provider_test_support';
 
 const rendition = fc.record(

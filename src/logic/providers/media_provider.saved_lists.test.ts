@@ -1,5 +1,5 @@
 import { MediaItem } from '../../data/entities/media_item_model';
-import { MemoryPreferences } from '../../platform/preferences.fake';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
 import { HomeProvider } from './media_provider';
 import {
   deferred,

@@ -1,9 +1,9 @@
 import { FIXTURES, HOME_ROW_PATHS } from '../../../content-service/server';
 import { MediaRepository } from '../../data/repositories/media_repository';
-import { FakeConnectivity } from '../../platform/connectivity.fake';
-import { MemoryPreferences } from '../../platform/preferences.fake';
+import { FakeConnectivity } from '../../platform/connectivity/connectivity.fake';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
 import { HomeProvider } from './media_provider';
-import { savedTitlesPerRun } from './title_resolution';
+import { savedTitlesPerRun } from '../stores/title_resolution';
 import { recordNotifications } from '../../../test/provider_test_support';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
 

@@ -1,7 +1,7 @@
 import { ContentService, FIXTURES, startContentService } from '../../../content-service/server';
 import { MediaRepository } from '../../data/repositories/media_repository';
 import { captureLogs } from '../../platform/logger';
-import { MemoryPreferences } from '../../platform/preferences.fake';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
 import { HomeProvider, streamUrlBudget } from './media_provider';
 import { item, recordNotifications, ScriptedRepository } from '../../../test/provider_test_support';
 

@@ -1,7 +1,7 @@
 import { JsonValue } from '../../data/entities/json';
-import { ConnectionType } from '../../platform/connectivity';
-import { FakeConnectivity } from '../../platform/connectivity.fake';
-import { MemoryPreferences } from '../../platform/preferences.fake';
+import { ConnectionType } from '../../platform/connectivity/connectivity';
+import { FakeConnectivity } from '../../platform/connectivity/connectivity.fake';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
 import { HomeProvider } from './media_provider';
 import { deferred, item, ScriptedRepository } from '../../../test/provider_test_support';
 

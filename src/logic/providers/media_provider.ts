@@ -1,8 +1,8 @@
 import type { MediaItem } from '../../data/entities/media_item_model';
 import type { JsonValue } from '../../data/entities/json';
 import { type ContentRepository, MediaRepository } from '../../data/repositories/media_repository';
-import { Connectivity, defaultConnectivity } from '../../platform/connectivity';
-import { defaultPreferences, PreferencesStore } from '../../platform/preferences';
+import { Connectivity, defaultConnectivity } from '../../platform/connectivity/connectivity';
+import { defaultPreferences, PreferencesStore } from '../../platform/preferences/preferences';
 import { CategoryListStore } from '../stores/category_list_store';
 import { CategoryTitlesStore } from '../stores/category_titles_store';
 import { ConnectivityStore } from '../stores/connectivity_store';
@@ -13,12 +13,12 @@ import { ChangeHub } from '../stores/store';
 import { type TitleDetail, TitleDetailsStore } from '../stores/title_details_store';
 import { SavedListsStore } from '../stores/saved_lists_store';
 import { StreamUrlsStore } from '../stores/stream_urls_store';
-import type { NetworkPref } from './episode_urls';
+import type { NetworkPref } from '../stores/episode_urls';
 import { defineSurface, type ProviderSurface, type Stores } from './provider_surface';
 
-export type { NetworkPref } from './episode_urls';
-export { historyKey, myListKey } from './saved_lists';
-export { cacheKeyPrefix, streamUrlBudget } from './stream_url_cache';
+export type { NetworkPref } from '../stores/episode_urls';
+export { historyKey, myListKey } from '../stores/saved_lists';
+export { cacheKeyPrefix, streamUrlBudget } from '../stores/stream_url_cache';
 export { homeFreshnessMs } from '../stores/home_rows_store';
 export { languageKey } from '../stores/language_store';
 export type { Listener } from '../stores/store';

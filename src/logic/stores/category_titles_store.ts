@@ -1,7 +1,7 @@
 import { categoryPageSize } from '../../core/constants/api_const';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { type ContentRepository, toMediaItems } from '../../data/repositories/media_repository';
-import { pageOutcome } from '../providers/category_paging';
+import { pageOutcome } from './category_paging';
 import { Load, type LoadTurn } from './load';
 import { type ChangeHub, Store } from './store';
 

@@ -1,4 +1,4 @@
-import { FakeConnectivity } from '../../platform/connectivity.fake';
+import { FakeConnectivity } from '../../platform/connectivity/connectivity.fake';
 import { ConnectivityStore } from './connectivity_store';
 import { ChangeHub } from './store';
 

@@ -1,5 +1,5 @@
-import type { Connectivity } from '../../platform/connectivity';
-import type { NetworkPref } from '../providers/episode_urls';
+import type { Connectivity } from '../../platform/connectivity/connectivity';
+import type { NetworkPref } from './episode_urls';
 import { type ChangeHub, Store } from './store';
 
 export interface ConnectivityState {

@@ -1,4 +1,4 @@
-import { MemoryPreferences } from '../../platform/preferences.fake';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
 import { languageInUse, languageKey, LanguageStore } from './language_store';
 import { ChangeHub } from './store';
 

@@ -1,5 +1,5 @@
 import { isAppLanguage } from '../../../l10n/app_localizations';
-import type { PreferencesStore } from '../../platform/preferences';
+import type { PreferencesStore } from '../../platform/preferences/preferences';
 import { type ChangeHub, Store } from './store';
 
 export const languageKey = 'language_code';

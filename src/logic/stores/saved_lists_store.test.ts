@@ -2,8 +2,8 @@ import { FIXTURES } from '../../../content-service/catalogue';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { MediaRepository } from '../../data/repositories/media_repository';
-import { MemoryPreferences } from '../../platform/preferences.fake';
-import { historyKey, myListKey } from '../providers/saved_lists';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
+import { historyKey, myListKey } from './saved_lists';
 import { SavedListsStore } from './saved_lists_store';
 import { ChangeHub, Store } from './store';
 

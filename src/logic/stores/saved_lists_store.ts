@@ -1,8 +1,8 @@
 import type { MediaItem } from '../../data/entities/media_item_model';
-import type { PreferencesStore } from '../../platform/preferences';
-import { type LastPlayed, LastPlayedRecords } from '../providers/last_played';
-import { type KeptWrite, SavedLists } from '../providers/saved_lists';
-import { TitleResolution, type TitleResolutionDeps } from '../providers/title_resolution';
+import type { PreferencesStore } from '../../platform/preferences/preferences';
+import { type LastPlayed, LastPlayedRecords } from './last_played';
+import { type KeptWrite, SavedLists } from './saved_lists';
+import { TitleResolution, type TitleResolutionDeps } from './title_resolution';
 import { type ChangeHub, Store } from './store';
 
 export interface SavedListsDeps extends Pick<TitleResolutionDeps, 'itemCache' | 'loadedItems'> {

@@ -3,8 +3,8 @@ import { serveLocalContentPerTest } from '../../../test/local_content_service';
 import { deferred, item, ScriptedRepository } from '../../../test/provider_test_support';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { type ContentRepository, MediaRepository } from '../../data/repositories/media_repository';
-import { MemoryPreferences } from '../../platform/preferences.fake';
-import { recentSearchesKey } from '../providers/recent_searches';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
+import { recentSearchesKey } from './recent_searches';
 import { SearchStore } from './search_store';
 import { ChangeHub } from './store';
 

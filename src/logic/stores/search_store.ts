@@ -1,12 +1,8 @@
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { type ContentRepository, errorText } from '../../data/repositories/media_repository';
 import { debugLog } from '../../platform/logger';
-import type { PreferencesStore } from '../../platform/preferences';
-import {
-  decodeRecentSearches,
-  recentSearchesKey,
-  withRecentSearch,
-} from '../providers/recent_searches';
+import type { PreferencesStore } from '../../platform/preferences/preferences';
+import { decodeRecentSearches, recentSearchesKey, withRecentSearch } from './recent_searches';
 import { Load } from './load';
 import { type ChangeHub, Store } from './store';
 

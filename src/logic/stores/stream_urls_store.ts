@@ -1,11 +1,11 @@
-import type { PreferencesStore } from '../../platform/preferences';
-import { streamUrlByPref } from '../providers/episode_urls';
+import type { PreferencesStore } from '../../platform/preferences/preferences';
+import { streamUrlByPref } from './episode_urls';
 import {
   expiryFromUrl,
   minExpiryFromUrls,
   StreamUrlCache,
   streamUrlCacheKey,
-} from '../providers/stream_url_cache';
+} from './stream_url_cache';
 import type { TitleDetailsStore } from './title_details_store';
 
 export interface StreamUrlsDeps {

@@ -8,8 +8,8 @@ import type { JsonValue } from '../../data/entities/json';
 import { MediaRepository } from '../../data/repositories/media_repository';
 import { HomeProvider } from '../../logic/providers/media_provider';
 import { deferred, ScriptedRepository } from '../../../test/provider_test_support';
-import { MemoryPreferences } from '../../platform/preferences.fake';
-import { CategoryView } from '../home/category_view';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
+import { CategoryView } from './category_view';
 import { CategoriesPage } from './categories_page';
 
 const local = serveLocalContentPerTest();

@@ -14,7 +14,7 @@ import { appStoreUrl, playerPackageName, playerStoreUrl } from '../../core/const
 import type { JsonValue } from '../../data/entities/json';
 import { MediaItem } from '../../data/entities/media_item_model';
 import { type ContentRepository, MediaRepository } from '../../data/repositories/media_repository';
-import { lastPlayedKey } from '../../logic/providers/last_played';
+import { lastPlayedKey } from '../../logic/stores/last_played';
 import { HomeProvider } from '../../logic/providers/media_provider';
 import {
   deferred,
@@ -22,11 +22,11 @@ import {
   ScriptedRepository,
   type Deferred,
 } from '../../../test/provider_test_support';
-import { FakeConnectivity } from '../../platform/connectivity.fake';
-import { createLauncher, type Launcher, type PackageLinks } from '../../platform/launcher';
-import { FakeLauncher } from '../../platform/launcher.fake';
-import { MemoryPreferences } from '../../platform/preferences.fake';
-import { FakeShare } from '../../platform/share.fake';
+import { FakeConnectivity } from '../../platform/connectivity/connectivity.fake';
+import { createLauncher, type Launcher, type PackageLinks } from '../../platform/launcher/launcher';
+import { FakeLauncher } from '../../platform/launcher/launcher.fake';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
+import { FakeShare } from '../../platform/share/share.fake';
 import type { RootStackParamList } from '../shell/navigation';
 import { withPageBoundary } from '../shell/page_errors';
 import { colors } from '../../ui/theme';
@@ -243,6 +243,45 @@ describe('details page', () => {
     await settle();
     expect(provider.selectedItem?.id).toBe('a');
     expect(screen.queryByTestId('details.loading')).toBeNull();
+  });
+
+  it('Back to an earlier title shows its page at once, while its reload is still out', async () => {
+    let stack!: NativeStackNavigationProp<RootStackParamList>;
+    function Opener() {
+      stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+      useEffect(() => stack.push('Details', { itemId: 'a' }), []);
+      return <Text testID="opener">opener</Text>;
+    }
+    const reload = deferred<JsonValue[]>();
+    let episodeLoads = 0;
+    const repository = new ScriptedRepository({
+      fetchDetail: async (id) => Object.assign(scriptedItem(id), { title: `Title ${id}` }),
+      fetchAllEpisodesRaw: async (id) => {
+        episodeLoads += 1;
+        return id === 'a' && episodeLoads > 2 ? reload.promise : [{}, {}];
+      },
+    });
+    const provider = new HomeProvider({
+      repository,
+      preferences: new MemoryPreferences(),
+      connectivity: new FakeConnectivity(),
+    });
+    renderWithProviders(<Opener />, {
+      provider,
+      routes: { Details: DetailsView as ComponentType<object> },
+    });
+    expect(await screen.findByText('Title a')).toBeTruthy();
+    act(() => stack.push('Details', { itemId: 'b' }));
+    expect(await screen.findByText('Title b')).toBeTruthy();
+    await settle();
+
+    act(() => stack.goBack());
+    await settle();
+    // The reload of the title's episodes has not answered: its page shows what it showed before.
+    expect(episodeLoads).toBe(3);
+    expect(screen.getByText('Title a')).toBeTruthy();
+    expect(screen.queryByTestId('details.loading')).toBeNull();
+    await act(async () => reload.resolve([{}, {}]));
   });
 
   it('the loading view leaves by its back control while the title loads', async () => {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { withoutLoneSurrogates } from '../../core/text/uri_component';
-import { isWebUrl } from '../../platform/link_policy';
+import { isWebUrl } from '../../platform/launcher/link_policy';
 import { maxNameLength, plainNameOf } from '../../core/text/plain_text';
 import {
   buildPlayerLink,

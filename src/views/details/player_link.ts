@@ -1,6 +1,6 @@
 import { plainNameOf } from '../../core/text/plain_text';
 import { encodeUriComponent } from '../../core/text/uri_component';
-import { isWebUrl } from '../../platform/link_policy';
+import { isWebUrl } from '../../platform/launcher/link_policy';
 
 /** A cover URL longer than this is left out of the link: no image host needs more. */
 export const maxCoverUrlLength = 2048;

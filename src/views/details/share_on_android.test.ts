@@ -10,7 +10,7 @@ import Share from 'react-native-share';
 
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
 import { shareTitle } from './share_title';
-import { share } from '../../platform/share';
+import { share } from '../../platform/share/share';
 
 const mockNativeFiles = {
   cacheUri: null as string | null,

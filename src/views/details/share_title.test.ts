@@ -1,5 +1,5 @@
 import { MediaItem } from '../../data/entities/media_item_model';
-import { FakeShare } from '../../platform/share.fake';
+import { FakeShare } from '../../platform/share/share.fake';
 import { shareFilePath, shareTitle } from './share_title';
 
 const store = 'https://store.test/lumora';

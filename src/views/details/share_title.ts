@@ -1,6 +1,6 @@
 import type { MediaItem } from '../../data/entities/media_item_model';
-import { isWebUrl } from '../../platform/link_policy';
-import type { ShareAdapter, ShareOutcome } from '../../platform/share';
+import { isWebUrl } from '../../platform/launcher/link_policy';
+import type { ShareAdapter, ShareOutcome } from '../../platform/share/share';
 import { shareTextOf } from './player_link';
 
 export interface ShareTitleDeps {

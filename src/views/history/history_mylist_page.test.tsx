@@ -7,10 +7,10 @@ import { lookupAppLocalizations } from '../../../l10n/app_localizations';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
 import { renderWithProviders, settle } from '../../../test/render';
 import { MediaRepository } from '../../data/repositories/media_repository';
-import { lastPlayedKey } from '../../logic/providers/last_played';
+import { lastPlayedKey } from '../../logic/stores/last_played';
 import { historyKey, HomeProvider, myListKey } from '../../logic/providers/media_provider';
 import { item } from '../../../test/provider_test_support';
-import { MemoryPreferences } from '../../platform/preferences.fake';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
 import type { RootScreenProps } from '../shell/navigation';
 import { HistoryMyListPage } from './history_mylist_page';
 

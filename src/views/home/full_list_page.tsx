@@ -11,7 +11,7 @@ import { FailurePanel } from '../widgets/failure_panel';
 import { gridCells, type GridShape } from '../widgets/grid_columns';
 import { CoversGrid, coverLooks } from '../widgets/covers_grid';
 import MaterialIcons, { useBackArrowName } from '../widgets/material_icons';
-import { CategoryFoot, type CategoryFootState } from './category_foot';
+import { CategoryFoot, type CategoryFootState } from '../categories/category_foot';
 
 const gridShape: GridShape = {
   sideInset: 12,

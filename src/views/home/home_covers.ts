@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 
 import type { HomeProvider } from '../../logic/providers/media_provider';
-import { isWebUrl } from '../../platform/link_policy';
+import { isWebUrl } from '../../platform/launcher/link_policy';
 import { coverRequestHeaders } from '../widgets/cover_headers';
 import { initialPosterCount } from '../widgets/first_posters';
 import { featuredCount, homeRowLists } from './home_lists';

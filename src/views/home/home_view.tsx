@@ -5,7 +5,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
-import { useMessageContext } from '../../core/services/message_host';
+import { useMessageContext } from '../../ui/message_host';
 import { RemoteConfigService } from '../../core/services/remote_config_service';
 import {
   useHomeProviderStatic,

@@ -5,7 +5,7 @@ import type { JsonValue } from '../../data/entities/json';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { HomeProvider } from '../../logic/providers/media_provider';
 import { deferred, item, ScriptedRepository } from '../../../test/provider_test_support';
-import { MemoryPreferences } from '../../platform/preferences.fake';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
 import type { RootScreenProps } from '../shell/navigation';
 import { RowView } from './row_view';
 

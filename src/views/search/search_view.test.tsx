@@ -13,7 +13,7 @@ import type { MediaItem } from '../../data/entities/media_item_model';
 import { type ContentRepository, MediaRepository } from '../../data/repositories/media_repository';
 import { HomeProvider } from '../../logic/providers/media_provider';
 import { deferred, item, ScriptedRepository } from '../../../test/provider_test_support';
-import { MemoryPreferences } from '../../platform/preferences.fake';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
 import { linking, stateFromPath } from '../shell/linking';
 import { columnsForWidth, SearchView } from './search_view';
 

@@ -10,10 +10,10 @@ import {
 } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import { AppShell } from '../app_shell';
+import { AppShell } from './app_shell';
 import { DetailsView } from '../details/details_view';
 import { DocumentTitle } from './document_title';
-import { CategoryView } from '../home/category_view';
+import { CategoryView } from '../categories/category_view';
 import { RowView } from '../home/row_view';
 import { useWebKeyboard } from '../text/keyboard';
 import { linking } from './linking';

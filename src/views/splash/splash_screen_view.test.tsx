@@ -4,8 +4,8 @@ import { Image } from 'expo-image';
 import { renderWithProviders } from '../../../test/render';
 import { HomeProvider } from '../../logic/providers/media_provider';
 import { item, ScriptedRepository } from '../../../test/provider_test_support';
-import { FakeLaunchScreen } from '../../platform/launch_screen.fake';
-import { MemoryPreferences } from '../../platform/preferences.fake';
+import { FakeLaunchScreen } from '../../platform/launch_screen/launch_screen.fake';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
 import { splashDurationMs, SplashScreenView } from './splash_screen_view';
 
 let doneCalls = 0;

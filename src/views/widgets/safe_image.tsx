@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { ReactNode, useState } from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
-import { isWebUrl } from '../../platform/link_policy';
+import { isWebUrl } from '../../platform/launcher/link_policy';
 import { colors } from '../../ui/theme';
 import { coverRequestHeaders } from './cover_headers';
 

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { type ReactNode, useEffect, useState } from 'react';
 
-import { renderWithProviders } from '../../../test/render';
-import { FakeAnalytics } from '../../platform/analytics.fake';
-import { FakeAppInfo } from '../../platform/app_info.fake';
-import { FakeLauncher } from '../../platform/launcher.fake';
-import { FakeRemoteValues } from '../../platform/remote_values.fake';
+import { renderWithProviders } from '../../test/render';
+import { FakeAnalytics } from '../platform/analytics/analytics.fake';
+import { FakeAppInfo } from '../platform/app_info/app_info.fake';
+import { FakeLauncher } from '../platform/launcher/launcher.fake';
+import { FakeRemoteValues } from '../platform/remote_values/remote_values.fake';
 import { useMessageContext } from './message_host';
-import { RemoteConfigService } from './remote_config_service';
+import { RemoteConfigService } from '../core/services/remote_config_service';
 
 const apkUrl = 'https://dl.example/lumora.apk';
 const promoUrl = 'https://store.example/other';

@@ -1,5 +1,5 @@
-import { startContentService, type ContentService } from '../../content-service/server';
-import { coverDownloadLimits, maxBodyBytes } from './download_limits';
+import { startContentService, type ContentService } from '../../../content-service/server';
+import { coverDownloadLimits, maxBodyBytes } from '../http/download_limits';
 import { share } from './share.web';
 
 let service: ContentService;

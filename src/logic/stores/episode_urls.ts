@@ -1,5 +1,5 @@
 import { isJsonObject, isPresent, textOf } from '../../data/entities/json';
-import { parseDecimalInteger, playableStreamUrl } from './url_expiry';
+import { parseDecimalInteger, playableStreamUrl } from './stream_url_parsers';
 
 export type NetworkPref = 'high' | 'med' | 'low';
 

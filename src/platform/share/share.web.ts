@@ -1,5 +1,5 @@
-import { coverDownloadLimits, readBoundedBlob } from './download_limits';
-import { requestWithTimeout } from './local_source';
+import { coverDownloadLimits, readBoundedBlob } from '../http/download_limits';
+import { requestWithTimeout } from '../http/local_source';
 import type { ShareAdapter, ShareOutcome } from './share';
 
 // Browsers have no writable temporary directory: downloads are kept as blobs under their path.

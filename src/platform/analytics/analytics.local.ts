@@ -1,5 +1,5 @@
-import { localSourceLimits, readBoundedText } from './download_limits';
-import { LocalSourceError, requestWithTimeout } from './local_source';
+import { localSourceLimits, readBoundedText } from '../http/download_limits';
+import { LocalSourceError, requestWithTimeout } from '../http/local_source';
 import type { Analytics } from './analytics';
 
 /** Events POSTed as {"name": …} to a URL (the local content service's /analytics). */

@@ -22,21 +22,21 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
-import { CategoriesPage } from './categories/categories_page';
-import { barReach, navBarBottomGap, navBarHeight, wideBarStripGap } from './shell/floating_bar';
-import { HistoryMyListPage } from './history/history_mylist_page';
-import { HomeView } from './home/home_view';
-import { useShellHomeRequests } from './shell/page_errors';
-import { SearchView } from './search/search_view';
-import type { RootScreenProps, ShellTab } from './shell/navigation';
-import { TabVisibilityContext } from './shell/tab_visibility';
-import { useFocusClearOfBar } from './shell/focus_clearance';
-import { AppText, colors, withAlpha } from '../ui/theme';
-import { useWideLayout } from '../ui/wide_layout';
-import { afterFrameWhenIdle } from './shell/when_idle';
-import { OfflineBanner } from './widgets/offline_banner';
-import { PageErrorBoundary } from './widgets/page_error_boundary';
+import { useAppLocalizations, type AppLocalizations } from '../../../l10n/app_localizations';
+import { CategoriesPage } from '../categories/categories_page';
+import { barReach, navBarBottomGap, navBarHeight, wideBarStripGap } from './floating_bar';
+import { HistoryMyListPage } from '../history/history_mylist_page';
+import { HomeView } from '../home/home_view';
+import { useShellHomeRequests } from './page_errors';
+import { SearchView } from '../search/search_view';
+import type { RootScreenProps, ShellTab } from './navigation';
+import { TabVisibilityContext } from './tab_visibility';
+import { useFocusClearOfBar } from './focus_clearance';
+import { AppText, colors, withAlpha } from '../../ui/theme';
+import { useWideLayout } from '../../ui/wide_layout';
+import { afterFrameWhenIdle } from './when_idle';
+import { OfflineBanner } from '../widgets/offline_banner';
+import { PageErrorBoundary } from '../widgets/page_error_boundary';
 
 type TabName = 'home' | 'search' | 'categories' | 'history';
 
@@ -63,28 +63,28 @@ function createTabs(): readonly Tab[] {
       name: 'home',
       address: undefined,
       label: (l10n) => l10n.tabHome,
-      icon: require('../../assets/icons/ic_home.webp'),
+      icon: require('../../../assets/icons/ic_home.webp'),
       page: <HomeView />,
     },
     {
       name: 'search',
       address: 'search',
       label: (l10n) => l10n.tabSearch,
-      icon: require('../../assets/icons/ic_search.webp'),
+      icon: require('../../../assets/icons/ic_search.webp'),
       page: <SearchView />,
     },
     {
       name: 'categories',
       address: 'categories',
       label: (l10n) => l10n.categories,
-      icon: require('../../assets/icons/ic_category.webp'),
+      icon: require('../../../assets/icons/ic_category.webp'),
       page: <CategoriesPage />,
     },
     {
       name: 'history',
       address: 'library',
       label: (l10n) => `${l10n.history} / ${l10n.myList}`,
-      icon: require('../../assets/icons/ic_watchlist.webp'),
+      icon: require('../../../assets/icons/ic_watchlist.webp'),
       page: <HistoryMyListPage />,
     },
   ];

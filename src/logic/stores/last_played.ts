@@ -1,7 +1,7 @@
 import { isJsonObject } from '../../data/entities/json';
 import { errorText } from '../../data/repositories/media_repository';
 import { debugLog } from '../../platform/logger';
-import type { PreferencesStore } from '../../platform/preferences';
+import type { PreferencesStore } from '../../platform/preferences/preferences';
 
 /** Stored as one JSON object: title id → `{"index": n, "at": milliseconds since the epoch}`. */
 export const lastPlayedKey = 'last_played_episodes';

@@ -2,8 +2,12 @@ import type { Analytics as FirebaseAnalytics } from 'firebase/analytics';
 
 import type { Analytics } from './analytics';
 import { HttpAnalytics, noAnalytics } from './analytics.local';
-import { type FirebaseWebSdk, loadDefaultFirebaseApp, webFirebaseOptions } from './firebase.web';
-import { localAnalyticsUrl } from './local_source';
+import {
+  type FirebaseWebSdk,
+  loadDefaultFirebaseApp,
+  webFirebaseOptions,
+} from '../firebase/firebase.web';
+import { localAnalyticsUrl } from '../http/local_source';
 
 export type { Analytics } from './analytics';
 

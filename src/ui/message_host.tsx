@@ -1,8 +1,8 @@
 import { ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAppLocalizations } from '../../../l10n/app_localizations';
-import { useMounted } from '../../ui/use_mounted';
-import type { MessageContext } from './remote_config_service';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useMounted } from './use_mounted';
+import type { MessageContext } from '../core/services/remote_config_service';
 
 export class ScreenGoneError extends Error {
   constructor() {

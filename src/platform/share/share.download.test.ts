@@ -1,4 +1,4 @@
-import { BodyTooLargeError, coverDownloadLimits, maxBodyBytes } from './download_limits';
+import { BodyTooLargeError, coverDownloadLimits, maxBodyBytes } from '../http/download_limits';
 import { share } from './share';
 
 // The file system's download, as its documentation describes it: progress reports while the body

@@ -4,12 +4,12 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { isWebUrl } from '../../platform/link_policy';
-import { AppText, colors, withAlpha } from '../../ui/theme';
-import { ModalSheet } from '../../ui/modal_sheet';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { isWebUrl } from '../platform/launcher/link_policy';
+import { AppText, colors, withAlpha } from './theme';
+import { ModalSheet } from './modal_sheet';
 
-const appLogo = require('../../../assets/logo.png') as ImageSource;
+const appLogo = require('../../assets/logo.png') as ImageSource;
 
 /** The app's own name on the update sheet; the same in every language. */
 export const updateSheetTitle = 'Lumora';

@@ -1,6 +1,6 @@
-import { type ContentService, startContentService } from '../../content-service/server';
-import { HttpAnalytics } from './analytics.local';
-import { maxBodyBytes } from './download_limits';
+import { type ContentService, startContentService } from '../../../content-service/server';
+import { HttpAnalytics } from '../analytics/analytics.local';
+import { maxBodyBytes } from '../http/download_limits';
 import { createRemoteValues } from './remote_values';
 import { HttpRemoteValues } from './remote_values.local';
 

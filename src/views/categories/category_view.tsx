@@ -9,7 +9,7 @@ import {
 import type { HomeProvider } from '../../logic/providers/media_provider';
 import type { RootScreenProps } from '../shell/navigation';
 import type { CategoryFootState } from './category_foot';
-import { FullListPage } from './full_list_page';
+import { FullListPage } from '../home/full_list_page';
 
 /** Heading used when the address of a category carries no name. */
 const unnamedCategory = 'Category';

@@ -1,7 +1,11 @@
 import { File, Paths } from 'expo-file-system';
 import Share from 'react-native-share';
 
-import { BodyTooLargeError, coverDownloadLimits, type DownloadLimits } from './download_limits';
+import {
+  BodyTooLargeError,
+  coverDownloadLimits,
+  type DownloadLimits,
+} from '../http/download_limits';
 
 /** Where a shared text went: into a share sheet, or (a browser without one) to the clipboard. */
 export type ShareOutcome = 'sheet' | 'copied';

@@ -3,7 +3,7 @@
  * strings and timestamps are read here by hand.
  */
 
-import { hasControlCharacter } from '../../platform/link_policy';
+import { hasControlCharacter } from '../../platform/launcher/link_policy';
 
 /** Optional sign and decimal digits, nothing else; null when the text is not such an integer. */
 export function parseDecimalInteger(text: string): number | null {

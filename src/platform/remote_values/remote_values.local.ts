@@ -1,5 +1,5 @@
-import { localSourceLimits, readBoundedText } from './download_limits';
-import { LocalSourceError, requestWithTimeout } from './local_source';
+import { localSourceLimits, readBoundedText } from '../http/download_limits';
+import { LocalSourceError, requestWithTimeout } from '../http/local_source';
 import type { RemoteValues } from './remote_values';
 
 /** Neither build found a Firebase app to read the remote values from. */

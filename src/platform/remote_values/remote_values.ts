@@ -5,8 +5,8 @@ import {
   type RemoteConfig,
 } from '@react-native-firebase/remote-config';
 
-import { defaultFirebaseApp } from './firebase';
-import { localRemoteConfigUrl } from './local_source';
+import { defaultFirebaseApp } from '../firebase/firebase';
+import { localRemoteConfigUrl } from '../http/local_source';
 import { FirebaseNotConfiguredError, HttpRemoteValues } from './remote_values.local';
 
 /** Remote configuration values: fetched once, then read as the raw text the server delivered. */

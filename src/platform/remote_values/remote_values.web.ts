@@ -1,7 +1,7 @@
 import type { RemoteConfig } from 'firebase/remote-config';
 
-import { type FirebaseWebSdk, loadDefaultFirebaseApp } from './firebase.web';
-import { localRemoteConfigUrl } from './local_source';
+import { type FirebaseWebSdk, loadDefaultFirebaseApp } from '../firebase/firebase.web';
+import { localRemoteConfigUrl } from '../http/local_source';
 import type { RemoteValues } from './remote_values';
 import { FirebaseNotConfiguredError, HttpRemoteValues } from './remote_values.local';
 

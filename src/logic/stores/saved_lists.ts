@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../../platform/preferences';
+import type { PreferencesStore } from '../../platform/preferences/preferences';
 
 export const historyKey = 'history_ids';
 export const myListKey = 'my_list_ids';

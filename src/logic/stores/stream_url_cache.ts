@@ -1,13 +1,13 @@
 import { encodeUriComponent } from '../../core/text/uri_component';
 import { isJsonObject, isPresent, textOf } from '../../data/entities/json';
-import type { PreferencesStore } from '../../platform/preferences';
+import type { PreferencesStore } from '../../platform/preferences/preferences';
 import {
   formatTimestamp,
   parseDecimalInteger,
   parseTimestamp,
   playableStreamUrl,
   queryParameter,
-} from './url_expiry';
+} from './stream_url_parsers';
 
 export const cacheKeyPrefix = 'all_eps_urls:';
 

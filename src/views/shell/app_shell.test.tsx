@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../../test/render';
-import type { MediaItem } from '../data/entities/media_item_model';
-import { HomeProvider } from '../logic/providers/media_provider';
-import { item, ScriptedRepository } from '../../test/provider_test_support';
-import { captureLogs } from '../platform/logger';
-import { MemoryPreferences } from '../platform/preferences.fake';
+import { renderWithProviders } from '../../../test/render';
+import type { MediaItem } from '../../data/entities/media_item_model';
+import { HomeProvider } from '../../logic/providers/media_provider';
+import { item, ScriptedRepository } from '../../../test/provider_test_support';
+import { captureLogs } from '../../platform/logger';
+import { MemoryPreferences } from '../../platform/preferences/preferences.fake';
 import { AppShell } from './app_shell';
-import { createShellHomeRequests, ShellHomeContext } from './shell/page_errors';
+import { createShellHomeRequests, ShellHomeContext } from './page_errors';
 
 const tabs = ['home', 'search', 'categories', 'history'] as const;
 type TabName = (typeof tabs)[number];

@@ -4,8 +4,8 @@ import {
 } from '@react-native-firebase/analytics';
 
 import { HttpAnalytics, noAnalytics } from './analytics.local';
-import { defaultFirebaseApp } from './firebase';
-import { localAnalyticsUrl } from './local_source';
+import { defaultFirebaseApp } from '../firebase/firebase';
+import { localAnalyticsUrl } from '../http/local_source';
 
 /** Named events without parameters. */
 export interface Analytics {
