@@ -799,20 +799,20 @@ describe('useAppLocalizations', () => {
     };
   }
 
-  test('gives the English catalogue without a provider', () => {
-    const { result } = renderHook(() => useAppLocalizations());
+  test('gives the English catalogue without a provider', async () => {
+    const { result } = await renderHook(() => useAppLocalizations());
     expect(result.current).toBeInstanceOf(AppLocalizationsEn);
     expect(result.current.watchNow).toBe('Watch Now');
   });
 
-  test('gives the catalogue of the provided language, the same one across renders', () => {
-    const { result, rerender } = renderHook(() => useAppLocalizations(), {
+  test('gives the catalogue of the provided language, the same one across renders', async () => {
+    const { result, rerender } = await renderHook(() => useAppLocalizations(), {
       wrapper: providerFor('fr'),
     });
     const first = result.current;
     expect(first).toBeInstanceOf(AppLocalizationsFr);
     expect(first?.watchNow).toBe('Regarder maintenant');
-    rerender({});
+    await rerender({});
     expect(result.current).toBe(first);
   });
 
@@ -823,8 +823,10 @@ describe('useAppLocalizations', () => {
     ]),
   )(
     'gives the English catalogue for a code that is not exactly one of the eight (%p)',
-    (_shown, code) => {
-      const { result } = renderHook(() => useAppLocalizations(), { wrapper: providerFor(code) });
+    async (_shown, code) => {
+      const { result } = await renderHook(() => useAppLocalizations(), {
+        wrapper: providerFor(code),
+      });
       expect(result.current?.forYou).toBe(new AppLocalizationsEn().forYou);
     },
   );

@@ -46,19 +46,28 @@ describe('LocalizationsProvider where catalogues load apart', () => {
     };
   }
 
-  test('gives English at once, the same catalogue across renders', () => {
-    const { result, rerender } = renderHook(() => useAppLocalizations(), {
+  test('gives English at once, the same catalogue across renders', async () => {
+    const { result, rerender } = await renderHook(() => useAppLocalizations(), {
       wrapper: providerFor('en'),
     });
     const first = result.current;
     expect(first).toBeInstanceOf(AppLocalizationsEn);
-    rerender({});
+    await rerender({});
     expect(result.current).toBe(first);
   });
 
   test('gives English until the wanted language has loaded, then that language', async () => {
-    const { result } = renderHook(() => useAppLocalizations(), { wrapper: providerFor('fr') });
-    expect(result.current).toBeInstanceOf(AppLocalizationsEn);
+    const given: unknown[] = [];
+    const { result } = await renderHook(
+      () => {
+        const localizations = useAppLocalizations();
+        given.push(localizations);
+        return localizations;
+      },
+      { wrapper: providerFor('fr') },
+    );
+    // The first render cannot wait for the load.
+    expect(given[0]).toBeInstanceOf(AppLocalizationsEn);
     await waitFor(() => expect(result.current).toBeInstanceOf(AppLocalizationsFr));
     expect(result.current?.watchNow).toBe('Regarder maintenant');
   });

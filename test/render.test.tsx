@@ -10,7 +10,7 @@ describe('renderWithProviders', () => {
   test('without a provider of its own, the app state sends no request out of the test', async () => {
     const sent = jest.spyOn(globalThis, 'fetch');
     try {
-      const { provider } = renderWithProviders(<AppShell />);
+      const { provider } = await renderWithProviders(<AppShell />);
       // Every tab built, one per idle period, and the loads their set-ups start answered.
       for (let step = 0; step < 4; step++) {
         await act(async () => {

@@ -44,7 +44,7 @@ export interface RenderOptions {
 }
 
 /** Renders `ui` inside every provider the app root installs. */
-export function renderWithProviders(ui: ReactElement, options: RenderOptions = {}) {
+export async function renderWithProviders(ui: ReactElement, options: RenderOptions = {}) {
   const provider =
     options.provider ??
     new HomeProvider({
@@ -88,7 +88,7 @@ export function renderWithProviders(ui: ReactElement, options: RenderOptions = {
       </HomeProviderScope>
     </SafeAreaProvider>
   );
-  return { provider, services, ...render(tree) };
+  return { provider, services, ...(await render(tree)) };
 }
 
 /**

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { type ReactNode, useEffect, useState } from 'react';
 
+import { propsOfAll } from '../../test/components';
 import { renderWithProviders } from '../../test/render';
 import { FakeAnalytics } from '../platform/analytics/analytics.fake';
 import { FakeAppInfo } from '../platform/app_info/app_info.fake';
@@ -67,7 +68,7 @@ async function showMessages(
   const onReady = (run: () => void) => {
     leave.run = run;
   };
-  renderWithProviders(
+  await renderWithProviders(
     <Leavable onReady={onReady}>
       <HomeStandIn service={service} onDone={done} />
     </Leavable>,
@@ -77,8 +78,10 @@ async function showMessages(
 }
 
 // A forced sheet's backdrop is hidden from screen readers, yet a finger can still land on it.
-const press = (testID: string) =>
-  act(async () => fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true })));
+const press = async (testID: string) =>
+  await act(async () =>
+    fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true })),
+  );
 
 describe('the update sheet', () => {
   test('forced: Later is disabled, a tap outside does nothing, Download can be pressed again', async () => {
@@ -174,7 +177,7 @@ describe('the promotion sheet', () => {
     };
     const { links } = await showMessages(values);
     const sheet = await screen.findByTestId('promoSheet');
-    expect(within(sheet).UNSAFE_queryAllByType(Image)).toHaveLength(loaded);
+    expect(propsOfAll(sheet, Image)).toHaveLength(loaded);
     await press('promoSheet.download');
     expect(links.externalOpened).toEqual([promoUrl]);
   });

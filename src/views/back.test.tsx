@@ -13,6 +13,7 @@ import {
   StyleSheet,
 } from 'react-native';
 
+import { propsOfAll } from '../../test/components';
 import { HomeProviderScope } from '../logic/providers/home_provider_context';
 import { HomeProvider } from '../logic/providers/media_provider';
 import { item, ScriptedRepository } from '../../test/provider_test_support';
@@ -38,15 +39,15 @@ afterEach(() => {
 });
 
 /** Android's Back as the activity hands it to the app. */
-function pressBack() {
-  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+async function pressBack() {
+  await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 }
 
 /** Android's Back as an open modal's window takes it. */
-function pressBackOnModal() {
-  const modal = screen.UNSAFE_getAllByType(Modal).find((candidate) => candidate.props.visible);
+async function pressBackOnModal() {
+  const modal = propsOfAll(screen.container, Modal).find((candidate) => candidate.visible);
   if (!modal) throw new Error('no modal is open');
-  act(() => modal.props.onRequestClose());
+  await act(() => (modal.onRequestClose as () => void)());
 }
 
 async function startApp() {
@@ -57,7 +58,7 @@ async function startApp() {
     }),
     preferences: new MemoryPreferences(),
   });
-  render(
+  await render(
     <HomeProviderScope provider={provider}>
       <VimoApp />
     </HomeProviderScope>,
@@ -99,17 +100,17 @@ describe("Android's Back", () => {
     async (_page, name, open) => {
       const leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
       await startApp();
-      fireEvent.press(screen.getByTestId('shell.tab.search'));
+      await fireEvent.press(screen.getByTestId('shell.tab.search'));
       await act(async () => open());
       expect(pages()).toEqual(['Shell', name]);
 
-      pressBack();
+      await pressBack();
       expect(pages()).toEqual(['Shell']);
       expect(shownTab()).toBe('search');
-      pressBack();
+      await pressBack();
       expect(shownTab()).toBe('home');
       expect(leave).not.toHaveBeenCalled();
-      pressBack();
+      await pressBack();
       expect(leave).toHaveBeenCalledTimes(1);
     },
   );
@@ -117,11 +118,11 @@ describe("Android's Back", () => {
   test('on an open menu closes the menu alone', async () => {
     const leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await startApp();
-    fireEvent.press(screen.getByTestId('home.languageMenu'));
+    await fireEvent.press(screen.getByTestId('home.languageMenu'));
     await act(async () => undefined);
     expect(screen.getByTestId('menu.content')).toBeTruthy();
 
-    pressBackOnModal();
+    await pressBackOnModal();
     await act(async () => undefined);
     expect(screen.queryByTestId('menu.content')).toBeNull();
     expect(pages()).toEqual(['Shell']);
@@ -150,10 +151,10 @@ describe("Android's Back on a sheet", () => {
     ['closes one that can be put aside', {}, false],
     ['leaves one that cannot be put aside open', { dismissible: false }, true],
     ['closes one that only Back may close', { dismissible: false, closeOnBack: true }, false],
-  ])('%s', (_case, props, staysOpen) => {
-    render(<Sheet {...props} />);
+  ])('%s', async (_case, props, staysOpen) => {
+    await render(<Sheet {...props} />);
     expect(screen.getByTestId('sheet.content')).toBeTruthy();
-    pressBackOnModal();
+    await pressBackOnModal();
     expect(screen.queryByTestId('sheet.content') !== null).toBe(staysOpen);
   });
 });

@@ -69,7 +69,7 @@ test('a search answer redraws Search alone; a My List toggle the toggle and the 
     connectivity: new FakeConnectivity(),
   });
   const renders = countRenders();
-  renderWithProviders(<Screens />, { provider });
+  await renderWithProviders(<Screens />, { provider });
   await act(() => provider.fetchHomeData());
   await settle();
   expect(screen.getByTestId('home.card.forYou.f1')).toBeTruthy();
@@ -86,7 +86,7 @@ test('a search answer redraws Search alone; a My List toggle the toggle and the 
   expect(renders.counts().search).toBeGreaterThan(0);
 
   renders.reset();
-  fireEvent.press(screen.getByTestId('details.myList'));
+  await fireEvent.press(screen.getByTestId('details.myList'));
   await settle();
   expect(provider.myListIds).toEqual(['f1']);
   const afterToggle = renders.counts();

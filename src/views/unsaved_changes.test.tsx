@@ -66,7 +66,7 @@ const cases: [string, Case][] = [
       act: async () => {
         const toggle = await screen.findByTestId('details.myList');
         await waitFor(() => expect(toggle).toHaveTextContent(/In My List$/));
-        fireEvent.press(toggle);
+        await fireEvent.press(toggle);
       },
       shown: async () =>
         expect(await screen.findByTestId('details.myList')).not.toHaveTextContent(/In My List/),
@@ -79,7 +79,7 @@ const cases: [string, Case][] = [
       ui: <HistoryMyListPage />,
       act: async () => {
         await screen.findByTestId('history.card.history.h');
-        fireEvent.press(screen.getByTestId('history.clear.history'));
+        await fireEvent.press(screen.getByTestId('history.clear.history'));
       },
       // Not cleared on screen either: it would come back at the next start.
       shown: async () => expect(screen.getByTestId('history.card.history.h')).toBeTruthy(),
@@ -92,7 +92,7 @@ const cases: [string, Case][] = [
       ui: <HistoryMyListPage />,
       act: async () => {
         await screen.findByTestId('history.card.myList.m');
-        fireEvent.press(screen.getByTestId('history.clear.myList'));
+        await fireEvent.press(screen.getByTestId('history.clear.myList'));
       },
       shown: async () => expect(screen.getByTestId('history.card.myList.m')).toBeTruthy(),
       stored: { my_list_ids: ['m'] },
@@ -104,8 +104,8 @@ const cases: [string, Case][] = [
       ui: <SearchView />,
       routes: { Details: DetailsProbe },
       act: async () => {
-        fireEvent.changeText(screen.getByTestId('search.field'), 'sun');
-        fireEvent.press(await screen.findByTestId('search.result.s', {}, { timeout: 3000 }));
+        await fireEvent.changeText(screen.getByTestId('search.field'), 'sun');
+        await fireEvent.press(await screen.findByTestId('search.result.s', {}, { timeout: 3000 }));
       },
       shown: async () => expect(await screen.findByTestId('details.probe')).toHaveTextContent('s'),
       stored: { history_ids: ['h'], my_list_ids: ['m'] },
@@ -130,8 +130,8 @@ const cases: [string, Case][] = [
     {
       ui: <HomeView />,
       act: async () => {
-        fireEvent.press(await screen.findByTestId('home.languageMenu'));
-        fireEvent.press(screen.getByTestId('home.language.fr'));
+        await fireEvent.press(await screen.findByTestId('home.languageMenu'));
+        await fireEvent.press(screen.getByTestId('home.language.fr'));
       },
       // Kept for this run: the flag and the rows are French.
       shown: async (provider) => {
@@ -161,7 +161,7 @@ describe('a store that refuses every write', () => {
     await provider.savedTitlesResolved();
     preferences.failWrites = new Error('disk full');
     const launcher = new FakeLauncher();
-    renderWithProviders(c.ui, { provider, services: { launcher }, routes: c.routes });
+    await renderWithProviders(c.ui, { provider, services: { launcher }, routes: c.routes });
 
     await c.act();
     await waitFor(() => expect(screen.getByTestId('snackBar')).toHaveTextContent(notSaved));

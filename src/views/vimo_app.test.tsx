@@ -45,7 +45,7 @@ async function startApp(languageCode: string) {
     preferences: new MemoryPreferences(),
   });
   provider.languageCode = languageCode;
-  render(
+  await render(
     <HomeProviderScope provider={provider}>
       <VimoApp />
     </HomeProviderScope>,
@@ -98,11 +98,11 @@ describe('VimoApp', () => {
     expect(I18nManager.getConstants().isRTL).toBe(false);
     expect(rootDirection()).toBe('rtl');
     // A modal draws outside the root view, in a window of its own on Android: it follows too.
-    fireEvent.press(screen.getByTestId('home.languageMenu'));
+    await fireEvent.press(screen.getByTestId('home.languageMenu'));
     await act(async () => undefined);
     const menu = screen.getByTestId('menu.content');
     expect(StyleSheet.flatten(menu.props.style).direction).toBe('rtl');
-    fireEvent.press(screen.getByTestId('menu.backdrop'));
+    await fireEvent.press(screen.getByTestId('menu.backdrop'));
     await act(async () => undefined);
 
     await act(async () => {
@@ -118,7 +118,7 @@ describe('VimoApp', () => {
       repository,
       preferences: new MemoryPreferences({ language_code: 'xx' }),
     });
-    render(
+    await render(
       <HomeProviderScope provider={provider}>
         <VimoApp />
       </HomeProviderScope>,
@@ -133,7 +133,7 @@ describe('VimoApp', () => {
     expect(screen.queryByTestId('home.waiting')).toBeNull();
     expect(screen.getByText('History / My List', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('home.languageMenu')).toHaveTextContent('🌐');
-    fireEvent.press(screen.getByTestId('home.languageMenu'));
+    await fireEvent.press(screen.getByTestId('home.languageMenu'));
     await act(async () => {
       jest.advanceTimersByTime(0);
     });
@@ -155,7 +155,7 @@ describe('the shell under the splash', () => {
     const provider = new HomeProvider({ repository, preferences: new MemoryPreferences() });
     const savedLists = jest.spyOn(provider, 'loadSavedLists');
     try {
-      render(
+      await render(
         <HomeProviderScope provider={provider}>
           <VimoApp />
         </HomeProviderScope>,
@@ -197,7 +197,7 @@ describe('the shell under the splash', () => {
       repository: new ScriptedRepository({ fetchLatest: async () => [item('l1')] }),
       preferences: new MemoryPreferences(),
     });
-    render(
+    await render(
       <HomeProviderScope provider={provider}>
         <VimoApp />
       </HomeProviderScope>,
@@ -254,7 +254,7 @@ describe('links into the app', () => {
 
   test('a link that arrives while the splash shows opens its page once the splash leaves', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
-    render(
+    await render(
       <HomeProviderScope
         provider={
           new HomeProvider({
@@ -300,7 +300,7 @@ describe('a failure above every page', () => {
         preferences: new MemoryPreferences(),
       });
       provider.forYouItems = [item('f1')];
-      render(
+      await render(
         <HomeProviderScope provider={provider}>
           <VimoApp />
         </HomeProviderScope>,
@@ -309,7 +309,7 @@ describe('a failure above every page', () => {
       expect(logs.lines).toEqual(['Page error (app): Error: image cache unavailable']);
 
       prefetch.mockResolvedValue(true);
-      fireEvent.press(screen.getByTestId('pageError.app.home'));
+      await fireEvent.press(screen.getByTestId('pageError.app.home'));
       expect(await screen.findByTestId('shell.tab.home')).toBeTruthy();
       expect(screen.queryByTestId('splash')).toBeNull();
     } finally {

@@ -1,9 +1,4 @@
-import {
-  fireEvent,
-  screen,
-  waitFor,
-  waitForElementToBeRemoved,
-} from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { type ContentService, startContentService } from '../../../content-service/server';
@@ -49,18 +44,18 @@ test('both sheets over HTTP: the values decide, the events reach the service', a
     appInfo: new FakeAppInfo('4'),
     launcher: links,
   });
-  renderWithProviders(<HomeStandIn messages={messages} />);
+  await renderWithProviders(<HomeStandIn messages={messages} />);
 
   await screen.findByTestId('updateSheet', {}, { timeout: 5000 });
-  fireEvent.press(screen.getByTestId('updateSheet.download'));
+  await fireEvent.press(screen.getByTestId('updateSheet.download'));
   // The link opens at once; the event reaches the service without the sheet waiting for it.
   await screen.findByTestId('promoSheet', {}, { timeout: 5000 });
   expect(screen.queryByTestId('updateSheet')).toBeNull();
   await waitFor(() => expect(service.analyticsEvents()).toEqual(['update_download']));
   expect(screen.getByText('Vimo Player')).toBeVisible();
-  fireEvent.press(screen.getByTestId('promoSheet.download'));
+  await fireEvent.press(screen.getByTestId('promoSheet.download'));
 
-  await waitForElementToBeRemoved(() => screen.queryByTestId('promoSheet'), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId('promoSheet')).toBeNull(), { timeout: 5000 });
   await waitFor(() =>
     expect(service.analyticsEvents()).toEqual(['update_download', 'promo_download']),
   );

@@ -26,7 +26,7 @@ describe('useHomeSelector', () => {
     const answer = deferred<ReturnType<typeof item>[]>();
     const repository = new ScriptedRepository({ searchItems: () => answer.promise });
     const provider = new HomeProvider({ repository, preferences: new MemoryPreferences() });
-    render(
+    await render(
       <HomeProviderScope provider={provider}>
         <SearchState />
         <EarlySearch />

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList, Modal, RefreshControl } from 'react-native';
+import { FlatList, type FlatListProps, Modal, RefreshControl } from 'react-native';
 
+import { propsOf, propsOfAll } from '../../../test/components';
 import { FIXTURES } from '../../../content-service/server';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
 import { renderWithProviders, settle } from '../../../test/render';
 import type { JsonValue } from '../../data/entities/json';
+import type { MediaItem } from '../../data/entities/media_item_model';
 import { MediaRepository } from '../../data/repositories/media_repository';
 import { HomeProvider } from '../../logic/providers/media_provider';
 import { deferred, ScriptedRepository } from '../../../test/provider_test_support';
@@ -37,10 +39,10 @@ const categoryRequests = (lang?: string) =>
 
 /** What the lazily built list with this test id was given to show. */
 function listData(testID: string) {
-  const list = screen
-    .UNSAFE_getAllByProps({ testID })
-    .find((instance) => instance.type === FlatList);
-  return list?.props.data;
+  const list = propsOfAll<FlatListProps<MediaItem>>(screen.container, FlatList).find(
+    (props) => props.testID === testID,
+  );
+  return list?.data as readonly MediaItem[] | undefined;
 }
 
 /** Waits out the frame after which the page sets itself up. */
@@ -51,7 +53,7 @@ function nextFrame(): Promise<void> {
 describe('CategoriesPage set-up', () => {
   test('requests the list after its first frame when none is loaded, then shows one button per category', async () => {
     const provider = serviceProvider();
-    renderPage(provider);
+    await renderPage(provider);
     expect(categoryRequests()).toHaveLength(0);
 
     await nextFrame();
@@ -78,7 +80,7 @@ describe('CategoriesPage set-up', () => {
       answer.resolve([{ id: 1, name: 'Romance' }]);
       await loading;
     }
-    renderPage(provider);
+    await renderPage(provider);
     await nextFrame();
     answer.resolve([{ id: 1, name: 'Romance' }]);
     await screen.findByTestId('categories.grid');
@@ -93,7 +95,7 @@ describe('CategoriesPage set-up', () => {
     'a failed list request says so (%s); Retry loads the list once the service answers',
     async (languageCode, message, retry) => {
       local.service.setFault('/api/categories', { kind: 'status', status: 500 });
-      renderPage(serviceProvider(), languageCode);
+      await renderPage(serviceProvider(), languageCode);
       await nextFrame();
       const panel = await screen.findByTestId('categories.failed');
       expect(panel).toHaveTextContent(message, { exact: false });
@@ -103,25 +105,25 @@ describe('CategoriesPage set-up', () => {
       expect(screen.getByTestId('categories.failed.retry')).toHaveTextContent(retry, {
         exact: false,
       });
-      fireEvent.press(screen.getByTestId('categories.failed.retry'));
+      await fireEvent.press(screen.getByTestId('categories.failed.retry'));
       await screen.findByTestId('categories.grid');
       expect(screen.queryByTestId('categories.failed')).toBeNull();
     },
   );
 
   test('the pull gesture loads the list again', async () => {
-    renderPage(serviceProvider());
+    await renderPage(serviceProvider());
     await nextFrame();
     await screen.findByTestId('categories.grid');
     expect(categoryRequests('en')).toHaveLength(1);
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => propsOf(screen.container, RefreshControl).onRefresh?.());
     await screen.findByTestId('categories.grid');
     expect(categoryRequests('en')).toHaveLength(2);
   });
 
   test('an empty list answer is not a failure: the empty line, with its fallback when there is no catalogue', async () => {
     local.service.setFault('/api/categories', { kind: 'body', body: '{"data":{"types":[]}}' });
-    renderPage(serviceProvider(), null);
+    await renderPage(serviceProvider(), null);
     await nextFrame();
     expect(await screen.findByTestId('categories.empty')).toHaveTextContent('No categories found');
     expect(screen.queryByTestId('categories.failed')).toBeNull();
@@ -140,7 +142,7 @@ describe('CategoriesPage set-up', () => {
       fetchBooksByCategoryRaw: async () => [],
     });
     const provider = new HomeProvider({ repository, preferences: new MemoryPreferences() });
-    renderPage(provider);
+    await renderPage(provider);
     await nextFrame();
     await screen.findByTestId('categories.grid');
 
@@ -153,7 +155,7 @@ describe('CategoriesPage set-up', () => {
       ['categories.item.0', 'Category'],
       ['categories.item.0', 'Category'],
     ]);
-    fireEvent.press(screen.getByTestId('categories.item.12'));
+    await fireEvent.press(screen.getByTestId('categories.item.12'));
     await screen.findByTestId('category.grid');
     expect(repository.calls).toContain('fetchBooksByCategoryRaw en 12');
   });
@@ -162,14 +164,14 @@ describe('CategoriesPage set-up', () => {
 describe('CategoriesPage after a language change', () => {
   test('empties the grid and shows the progress indicator at once, then the list of the new language, asked once', async () => {
     const provider = serviceProvider();
-    renderPage(provider);
+    await renderPage(provider);
     await nextFrame();
     await screen.findByTestId('categories.grid');
 
     // The change reloads the home rows first; they are held back so that the wait shows.
     local.service.setFault('/api/foryou', { kind: 'delay', ms: 300 });
     let change!: Promise<void>;
-    act(() => {
+    await act(() => {
       change = provider.changeLanguage('fr');
     });
     expect(screen.getByTestId('categories.loading')).toBeTruthy();
@@ -184,7 +186,7 @@ describe('CategoriesPage after a language change', () => {
   test('the first language it sees causes no reload', async () => {
     const provider = serviceProvider();
     provider.languageCode = 'de';
-    renderPage(provider);
+    await renderPage(provider);
     await nextFrame();
     await screen.findByTestId('categories.grid');
     await settle();
@@ -195,12 +197,12 @@ describe('CategoriesPage after a language change', () => {
 describe('opening a category', () => {
   test('shows the progress dialog, then the titles under the category label', async () => {
     const provider = serviceProvider();
-    renderPage(provider);
+    await renderPage(provider);
     await nextFrame();
     await screen.findByTestId('categories.grid');
 
     local.service.setFault('/api/booksbycategory', { kind: 'delay', ms: 200 });
-    fireEvent.press(screen.getByTestId(`categories.item.${FIXTURES.categoryWithTitles.id}`));
+    await fireEvent.press(screen.getByTestId(`categories.item.${FIXTURES.categoryWithTitles.id}`));
     expect(screen.getByTestId('categories.loadingDialog')).toBeTruthy();
 
     const grid = await screen.findByTestId('category.grid', {}, { timeout: 3000 });
@@ -209,21 +211,23 @@ describe('opening a category', () => {
     expect(grid).toBeTruthy();
     const shown = listData('category.grid');
     expect(shown).toBe(provider.categoryItems);
-    expect(shown.length).toBeGreaterThan(0);
-    expect(screen.getByTestId(`category.card.${shown[0].id}`)).toHaveTextContent(shown[0].title);
+    expect(shown?.length).toBeGreaterThan(0);
+    expect(screen.getByTestId(`category.card.${shown?.[0].id}`)).toHaveTextContent(
+      shown?.[0].title ?? '',
+    );
   });
 
   test('Android back closes the progress dialog; the titles still open once loaded', async () => {
     const provider = serviceProvider();
-    renderPage(provider);
+    await renderPage(provider);
     await nextFrame();
     await screen.findByTestId('categories.grid');
 
     local.service.setFault('/api/booksbycategory', { kind: 'delay', ms: 300 });
-    fireEvent.press(screen.getByTestId(`categories.item.${FIXTURES.categoryWithTitles.id}`));
-    const dialog = screen.UNSAFE_getByType(Modal);
-    expect(dialog.props.visible).toBe(true);
-    fireEvent(dialog, 'requestClose');
+    await fireEvent.press(screen.getByTestId(`categories.item.${FIXTURES.categoryWithTitles.id}`));
+    const dialog = propsOf(screen.container, Modal);
+    expect(dialog.visible).toBe(true);
+    await act(() => (dialog.onRequestClose as () => void)());
     expect(screen.queryByTestId('categories.loadingDialog')).toBeNull();
 
     await screen.findByTestId('category.grid', {}, { timeout: 3000 });
@@ -232,11 +236,11 @@ describe('opening a category', () => {
 
   test('a failed titles request opens the page under its label with the failure; Retry loads the titles', async () => {
     local.service.setFault('/api/booksbycategory', { kind: 'status', status: 500 });
-    renderPage(serviceProvider());
+    await renderPage(serviceProvider());
     await nextFrame();
     await screen.findByTestId('categories.grid');
 
-    fireEvent.press(screen.getByTestId(`categories.item.${FIXTURES.categoryWithTitles.id}`));
+    await fireEvent.press(screen.getByTestId(`categories.item.${FIXTURES.categoryWithTitles.id}`));
     expect(await screen.findByTestId('category.failed')).toHaveTextContent(
       'Failed to load this category',
       { exact: false },
@@ -245,18 +249,18 @@ describe('opening a category', () => {
     expect(screen.queryByTestId('snackBar')).toBeNull();
 
     local.service.clearFaults();
-    fireEvent.press(screen.getByTestId('category.failed.retry'));
+    await fireEvent.press(screen.getByTestId('category.failed.retry'));
     const grid = await screen.findByTestId('category.grid');
     expect(within(grid).queryAllByTestId(/^category\.card\./).length).toBeGreaterThan(0);
     expect(screen.queryByTestId('category.failed')).toBeNull();
   });
 
   test('an empty category is not a failure: an empty list under the label, with no message', async () => {
-    renderPage(serviceProvider());
+    await renderPage(serviceProvider());
     await nextFrame();
     await screen.findByTestId('categories.grid');
 
-    fireEvent.press(screen.getByTestId(`categories.item.${FIXTURES.emptyCategory.id}`));
+    await fireEvent.press(screen.getByTestId(`categories.item.${FIXTURES.emptyCategory.id}`));
     const grid = await screen.findByTestId('category.grid');
     expect(within(grid).queryAllByTestId(/^category\.card\./)).toHaveLength(0);
     expect(screen.queryByTestId('category.failed')).toBeNull();
@@ -270,12 +274,14 @@ describe('opening a category', () => {
     'a flow that throws closes the dialog and shows the failure snack bar (%s)',
     async (languageCode, message) => {
       const provider = serviceProvider();
-      renderPage(provider, languageCode);
+      await renderPage(provider, languageCode);
       await nextFrame();
       await screen.findByTestId('categories.grid');
       jest.spyOn(provider, 'fetchBooksByCategory').mockRejectedValue(new Error('broken'));
 
-      fireEvent.press(screen.getByTestId(`categories.item.${FIXTURES.categoryWithTitles.id}`));
+      await fireEvent.press(
+        screen.getByTestId(`categories.item.${FIXTURES.categoryWithTitles.id}`),
+      );
       expect(await screen.findByText(message)).toBeTruthy();
       expect(screen.queryByTestId('categories.loadingDialog')).toBeNull();
       expect(screen.queryByTestId('category.grid')).toBeNull();

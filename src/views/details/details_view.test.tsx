@@ -9,6 +9,7 @@ import {
   startContentService,
   type ContentService,
 } from '../../../content-service/server';
+import { propsOf } from '../../../test/components';
 import { renderWithProviders, settle } from '../../../test/render';
 import { appStoreUrl, playerPackageName, playerStoreUrl } from '../../core/constants/store_links';
 import type { JsonValue } from '../../data/entities/json';
@@ -63,7 +64,7 @@ interface Harness {
 }
 
 /** Opens the details screen of `itemId` the way the app does: pushed over another page. */
-function openDetails(
+async function openDetails(
   itemId: string,
   options: {
     repository?: ContentRepository;
@@ -75,7 +76,7 @@ function openDetails(
     /** The real launcher (over a fake native module) in place of the recording one. */
     launcher?: Launcher;
   } = {},
-): Harness {
+): Promise<Harness> {
   const preferences = options.preferences ?? new MemoryPreferences();
   const connectivity = new GatedConnectivity();
   const provider = new (options.providerClass ?? HomeProvider)({
@@ -91,7 +92,7 @@ function openDetails(
     useEffect(() => navigation.push('Details', { itemId }), [navigation]);
     return <Text testID="opener">opener</Text>;
   }
-  renderWithProviders(<Opener />, {
+  await renderWithProviders(<Opener />, {
     provider,
     languageCode: options.languageCode,
     services: { launcher: options.launcher ?? launcher, share },
@@ -119,9 +120,9 @@ function expectSnackBar(message: string | null) {
 }
 
 /** Lays the screens out in a window of this size, as a phone or a tablet would. */
-function setWindow(width: number, height: number) {
+async function setWindow(width: number, height: number) {
   const metrics = { width, height, scale: 1, fontScale: 1 };
-  act(() => Dimensions.set({ window: metrics, screen: metrics }));
+  await act(() => Dimensions.set({ window: metrics, screen: metrics }));
 }
 
 const initialWindow = Dimensions.get('window');
@@ -139,8 +140,8 @@ describe('details page', () => {
   ])(
     'a %i-wide window has %i cells to a row, none larger than a phone has',
     async (width, perRow, coverBeside = false) => {
-      setWindow(width, 800);
-      const { provider } = openDetails(FIXTURES.unplayableId);
+      await setWindow(width, 800);
+      const { provider } = await openDetails(FIXTURES.unplayableId);
       await pageOf();
       await screen.findByTestId('details.episode.30');
       const firstRow = within(screen.getByTestId('details.episodes.row.1'));
@@ -156,7 +157,7 @@ describe('details page', () => {
   );
 
   it('shows the loading view until the title arrives, then exactly its cells, five to a row', async () => {
-    const { provider } = openDetails(FIXTURES.episodes23Id);
+    const { provider } = await openDetails(FIXTURES.episodes23Id);
     expect(screen.getByTestId('details.loading')).toBeTruthy();
     await pageOf();
     await screen.findByTestId('details.episode.23');
@@ -186,13 +187,13 @@ describe('details page', () => {
     async (languageCode, message, home) => {
       // The service answered, without a record.
       const repository = new ScriptedRepository({ fetchDetail: async () => null });
-      openDetails('49999999', { languageCode, repository });
+      await openDetails('49999999', { languageCode, repository });
       const panel = await screen.findByTestId('details.notFound', {}, { timeout: 4000 });
       expect(panel).toHaveTextContent(message, { exact: false });
       expect(screen.queryByTestId('details.failed')).toBeNull();
       expect(screen.queryByTestId('details.watchNow')).toBeNull();
       expect(screen.getByTestId('details.notFound.home')).toHaveTextContent(home);
-      fireEvent.press(screen.getByTestId('details.notFound.home'));
+      await fireEvent.press(screen.getByTestId('details.notFound.home'));
       await screen.findByTestId('opener');
       expect(screen.queryByTestId('details.loading')).toBeNull();
     },
@@ -208,7 +209,7 @@ describe('details page', () => {
         override languageCode = languageCode;
       }
       const glyph = String.fromCodePoint(materialGlyphs[arrow]);
-      openDetails(FIXTURES.playable12Id, { languageCode, providerClass: ProviderInLanguage });
+      await openDetails(FIXTURES.playable12Id, { languageCode, providerClass: ProviderInLanguage });
       expect(await screen.findByTestId('details.loading.back')).toHaveTextContent(glyph);
       await pageOf();
       expect(screen.getByTestId('details.back')).toHaveTextContent(glyph);
@@ -230,15 +231,15 @@ describe('details page', () => {
       preferences: new MemoryPreferences(),
       connectivity: new FakeConnectivity(),
     });
-    renderWithProviders(<Opener />, {
+    await renderWithProviders(<Opener />, {
       provider,
       routes: { Details: DetailsView as ComponentType<object> },
     });
     expect(await screen.findByText('Title a')).toBeTruthy();
     // A link to another title arrives: its page goes over this one.
-    act(() => stack.push('Details', { itemId: 'b' }));
+    await act(() => stack.push('Details', { itemId: 'b' }));
     expect(await screen.findByText('Title b')).toBeTruthy();
-    act(() => stack.goBack());
+    await act(() => stack.goBack());
     expect(await screen.findByText('Title a')).toBeTruthy();
     await settle();
     expect(provider.selectedItem?.id).toBe('a');
@@ -266,16 +267,16 @@ describe('details page', () => {
       preferences: new MemoryPreferences(),
       connectivity: new FakeConnectivity(),
     });
-    renderWithProviders(<Opener />, {
+    await renderWithProviders(<Opener />, {
       provider,
       routes: { Details: DetailsView as ComponentType<object> },
     });
     expect(await screen.findByText('Title a')).toBeTruthy();
-    act(() => stack.push('Details', { itemId: 'b' }));
+    await act(() => stack.push('Details', { itemId: 'b' }));
     expect(await screen.findByText('Title b')).toBeTruthy();
     await settle();
 
-    act(() => stack.goBack());
+    await act(() => stack.goBack());
     await settle();
     // The reload of the title's episodes has not answered: its page shows what it showed before.
     expect(episodeLoads).toBe(3);
@@ -286,10 +287,12 @@ describe('details page', () => {
 
   it('the loading view leaves by its back control while the title loads', async () => {
     const detail = deferred<null>();
-    openDetails('7', { repository: new ScriptedRepository({ fetchDetail: () => detail.promise }) });
+    await openDetails('7', {
+      repository: new ScriptedRepository({ fetchDetail: () => detail.promise }),
+    });
     await screen.findByTestId('details.loading');
     expect(screen.queryByTestId('details.failed')).toBeNull();
-    fireEvent.press(screen.getByTestId('details.loading.back'));
+    await fireEvent.press(screen.getByTestId('details.loading.back'));
     await screen.findByTestId('opener');
     expect(screen.queryByTestId('details.loading')).toBeNull();
     await act(async () => detail.resolve(null));
@@ -302,13 +305,13 @@ describe('details page', () => {
     'a title whose request failed (%s) says so; Retry loads it once the service answers',
     async (_name, fault, languageCode, message) => {
       service.setFault('/api/detail', fault);
-      openDetails(FIXTURES.playable12Id, { languageCode });
+      await openDetails(FIXTURES.playable12Id, { languageCode });
       const panel = await screen.findByTestId('details.failed', {}, { timeout: 4000 });
       expect(panel).toHaveTextContent(message, { exact: false });
       expect(screen.getByTestId('details.loading.back')).toBeTruthy();
 
       service.clearFaults();
-      fireEvent.press(screen.getByTestId('details.failed.retry'));
+      await fireEvent.press(screen.getByTestId('details.failed.retry'));
       await pageOf();
       expect(screen.queryByTestId('details.failed')).toBeNull();
     },
@@ -317,11 +320,11 @@ describe('details page', () => {
 
 describe('playback hand-off', () => {
   it('hands Watch Now of a 12-episode title to the player, after recording it in History', async () => {
-    const { provider, launcher } = openDetails(FIXTURES.playable12Id);
+    const { provider, launcher } = await openDetails(FIXTURES.playable12Id);
     await pageOf();
     const shown = provider.selectedItem!;
     const episodes = service.requests().filter((request) => request.path === '/api/allepisode');
-    fireEvent.press(screen.getByTestId('details.watchNow'));
+    await fireEvent.press(screen.getByTestId('details.watchNow'));
     await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(1));
     // Addressed to the player's own package, read from its store listing.
     expect(launcher.nonBrowserPackages).toEqual(['com.vimo.player']);
@@ -343,15 +346,15 @@ describe('playback hand-off', () => {
   });
 
   it('offers the player when no app takes the link; Download opens its store page', async () => {
-    const { provider, launcher } = openDetails(FIXTURES.playable12Id);
+    const { provider, launcher } = await openDetails(FIXTURES.playable12Id);
     launcher.nonBrowserResult = false;
     await pageOf();
-    fireEvent.press(screen.getByTestId('details.watchNow'));
+    await fireEvent.press(screen.getByTestId('details.watchNow'));
     await screen.findByTestId('playerMissing.sheet');
     expect(provider.historyIds).toEqual([FIXTURES.playable12Id]);
     expect(screen.getByText('Download/Update')).toBeTruthy();
     expect(screen.getByText('Vimo Player')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('playerMissing.download'));
+    await fireEvent.press(screen.getByTestId('playerMissing.download'));
     await waitFor(() => expect(launcher.externalOpened).toEqual([playerStoreUrl]));
     expect(launcher.canOpenAsked).toEqual([playerStoreUrl]);
     expect(screen.queryByTestId('playerMissing.sheet')).toBeNull();
@@ -371,9 +374,9 @@ describe('playback hand-off', () => {
         return answer();
       },
     };
-    openDetails(FIXTURES.playable12Id, { launcher: createLauncher(packageLinks) });
+    await openDetails(FIXTURES.playable12Id, { launcher: createLauncher(packageLinks) });
     await pageOf();
-    fireEvent.press(screen.getByTestId('details.watchNow'));
+    await fireEvent.press(screen.getByTestId('details.watchNow'));
     await waitFor(() => expect(addressed).toHaveLength(1));
     expect(linkParams(addressed[0][0]).get('index')).toBe('0');
     expect(addressed[0][1]).toBe(playerPackageName);
@@ -391,32 +394,32 @@ describe('playback hand-off', () => {
       [],
     ],
   ])('%s; afterwards a tap plays again', async (_case, arrange, opened) => {
-    const { launcher } = openDetails(FIXTURES.playable12Id);
+    const { launcher } = await openDetails(FIXTURES.playable12Id);
     launcher.nonBrowserResult = false;
     arrange(launcher);
     await pageOf();
-    fireEvent.press(screen.getByTestId('details.watchNow'));
+    await fireEvent.press(screen.getByTestId('details.watchNow'));
     await screen.findByTestId('playerMissing.sheet');
-    fireEvent.press(
+    await fireEvent.press(
       screen.getByTestId(launcher.canOpenResult ? 'playerMissing.close' : 'playerMissing.download'),
     );
     await waitFor(() => expect(screen.queryByTestId('playerMissing.sheet')).toBeNull());
     await settle();
     expect(launcher.externalOpened).toEqual(opened);
-    fireEvent.press(screen.getByTestId('details.episode.2'));
+    await fireEvent.press(screen.getByTestId('details.episode.2'));
     await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(2));
     expect(linkParams(launcher.nonBrowserOpened[1]).get('index')).toBe('1');
   });
 
   it('keeps the loading dialog up from the tap until the launcher answers', async () => {
-    const { launcher } = openDetails(FIXTURES.playable12Id);
+    const { launcher } = await openDetails(FIXTURES.playable12Id);
     const answer = deferred<boolean>();
     launcher.openExternalNonBrowser = async (url) => {
       launcher.nonBrowserOpened.push(url);
       return answer.promise;
     };
     await pageOf();
-    fireEvent.press(screen.getByTestId('details.watchNow'));
+    await fireEvent.press(screen.getByTestId('details.watchNow'));
     await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(1));
     await settle();
     expect(screen.getByTestId('loadingDialog')).toBeTruthy();
@@ -426,13 +429,13 @@ describe('playback hand-off', () => {
   });
 
   it('passes index 4 for the cell labelled 5 and drops taps made during the preparation', async () => {
-    const { connectivity, launcher } = openDetails(FIXTURES.playable12Id);
+    const { connectivity, launcher } = await openDetails(FIXTURES.playable12Id);
     await pageOf();
     connectivity.gate = deferred();
-    fireEvent.press(screen.getByTestId('details.episode.5'));
+    await fireEvent.press(screen.getByTestId('details.episode.5'));
     await screen.findByText('Loading episodes...');
-    fireEvent.press(screen.getByTestId('details.episode.7'));
-    fireEvent.press(screen.getByTestId('details.watchNow'));
+    await fireEvent.press(screen.getByTestId('details.episode.7'));
+    await fireEvent.press(screen.getByTestId('details.watchNow'));
     connectivity.gate.resolve();
     await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(1));
     await settle();
@@ -453,22 +456,24 @@ describe('playback hand-off', () => {
       [],
     ],
   ])('shows the player-missing sheet when %s', async (_case, arrange, history) => {
-    const harness = openDetails(FIXTURES.playable12Id);
+    const harness = await openDetails(FIXTURES.playable12Id);
     arrange(harness);
     await pageOf();
-    fireEvent.press(screen.getByTestId('details.watchNow'));
+    await fireEvent.press(screen.getByTestId('details.watchNow'));
     await screen.findByTestId('playerMissing.sheet');
     expect(screen.queryByTestId('loadingDialog')).toBeNull();
     expect(harness.provider.historyIds).toEqual(history);
   });
 
   it('records and launches nothing when the screen is left during the preparation', async () => {
-    const { provider, preferences, connectivity, launcher } = openDetails(FIXTURES.playable12Id);
+    const { provider, preferences, connectivity, launcher } = await openDetails(
+      FIXTURES.playable12Id,
+    );
     await pageOf();
     connectivity.gate = deferred();
-    fireEvent.press(screen.getByTestId('details.watchNow'));
+    await fireEvent.press(screen.getByTestId('details.watchNow'));
     await screen.findByTestId('loadingDialog');
-    fireEvent.press(screen.getByTestId('details.back'));
+    await fireEvent.press(screen.getByTestId('details.back'));
     await waitFor(() => expect(screen.queryByTestId('details.page')).toBeNull());
     connectivity.gate.resolve();
     await settle();
@@ -521,27 +526,29 @@ describe('playback hand-off', () => {
     ],
   ])('ends with a two-second message for %s, and nothing in History', async (...args) => {
     const [, itemId, repository, languageCode, message] = args;
-    const { provider, launcher } = openDetails(itemId, {
+    const { provider, launcher } = await openDetails(itemId, {
       repository: repository(),
       languageCode,
     });
     await pageOf();
-    fireEvent.press(screen.getByTestId('details.watchNow'));
+    await fireEvent.press(screen.getByTestId('details.watchNow'));
     await waitFor(() => expectSnackBar(message));
-    expect(screen.UNSAFE_getByType(Snackbar).props.duration).toBe(2000);
+    expect(propsOf(screen.container, Snackbar).duration).toBe(2000);
     expect(provider.historyIds).toEqual([]);
     expect(launcher.nonBrowserOpened).toEqual([]);
     expect(screen.queryByTestId('loadingDialog')).toBeNull();
   });
 
   it('shows the English texts when no catalogue is provided', async () => {
-    const { connectivity, launcher } = openDetails(FIXTURES.playable12Id, { languageCode: null });
+    const { connectivity, launcher } = await openDetails(FIXTURES.playable12Id, {
+      languageCode: null,
+    });
     launcher.nonBrowserResult = false;
     await pageOf();
     expect(screen.getByText('Watch Now')).toBeTruthy();
     expect(screen.getByText('Episodes')).toBeTruthy();
     connectivity.gate = deferred();
-    fireEvent.press(screen.getByTestId('details.watchNow'));
+    await fireEvent.press(screen.getByTestId('details.watchNow'));
     await screen.findByText('Loading episodes...');
     connectivity.gate.resolve();
     await screen.findByTestId('playerMissing.sheet');
@@ -571,7 +578,7 @@ describe('while the saved titles never resolve', () => {
       history_ids: [FIXTURES.episodes23Id],
       my_list_ids: [FIXTURES.unknownId],
     });
-    const { provider, launcher } = openDetails(FIXTURES.playable12Id, {
+    const { provider, launcher } = await openDetails(FIXTURES.playable12Id, {
       repository,
       preferences,
       known: known!,
@@ -579,10 +586,10 @@ describe('while the saved titles never resolve', () => {
     await pageOf();
     await act(() => provider.loadSavedLists());
 
-    fireEvent.press(screen.getByTestId('details.watchNow'));
+    await fireEvent.press(screen.getByTestId('details.watchNow'));
     await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(1));
     expect(provider.historyIds).toEqual([FIXTURES.playable12Id, FIXTURES.episodes23Id]);
-    fireEvent.press(screen.getByTestId('details.myList'));
+    await fireEvent.press(screen.getByTestId('details.myList'));
     await waitFor(() => expectSnackBar('Added to My List'));
     expect(within(screen.getByTestId('details.myList')).getByText('In My List')).toBeTruthy();
 
@@ -593,15 +600,15 @@ describe('while the saved titles never resolve', () => {
 
 describe('My List toggle', () => {
   it('adds and then removes the title, with a message each time', async () => {
-    const { provider, preferences } = openDetails(FIXTURES.episodes23Id);
+    const { provider, preferences } = await openDetails(FIXTURES.episodes23Id);
     await pageOf();
     const toggle = () => screen.getByTestId('details.myList');
     expect(within(toggle()).getByText('My List')).toBeTruthy();
-    fireEvent.press(toggle());
+    await fireEvent.press(toggle());
     await waitFor(() => expectSnackBar('Added to My List'));
     expect(within(toggle()).getByText('In My List')).toBeTruthy();
     expect(preferences.listAt('my_list_ids')).toEqual([FIXTURES.episodes23Id]);
-    fireEvent.press(toggle());
+    await fireEvent.press(toggle());
     await waitFor(() => expectSnackBar('Removed from My List'));
     expect(within(toggle()).getByText('My List')).toBeTruthy();
     expect(provider.myListIds).toEqual([]);
@@ -614,11 +621,11 @@ describe('My List toggle', () => {
     '%s on a store that refuses the write says the change was not saved and follows the list',
     async (_name, before, label) => {
       const preferences = new MemoryPreferences({ my_list_ids: before });
-      const { provider } = openDetails(FIXTURES.episodes23Id, { preferences });
+      const { provider } = await openDetails(FIXTURES.episodes23Id, { preferences });
       await act(() => provider.loadSavedLists());
       await pageOf();
       preferences.failWrites = new Error('database or disk is full');
-      fireEvent.press(screen.getByTestId('details.myList'));
+      await fireEvent.press(screen.getByTestId('details.myList'));
       await waitFor(() => expectSnackBar('This change could not be saved'));
       expect(within(screen.getByTestId('details.myList')).getByText(label)).toBeTruthy();
       expect(preferences.listAt('my_list_ids')).toEqual(before);
@@ -626,7 +633,7 @@ describe('My List toggle', () => {
   );
 
   it('follows changes of My List made elsewhere', async () => {
-    const { provider } = openDetails(FIXTURES.episodes23Id);
+    const { provider } = await openDetails(FIXTURES.episodes23Id);
     await pageOf();
     await act(() => provider.addToMyList(FIXTURES.episodes23Id));
     await waitFor(() =>
@@ -651,11 +658,11 @@ describe('share', () => {
       'Shared',
     ],
   ])('shares %s', async (_case, arrange, kind, message) => {
-    const { provider, share } = openDetails(FIXTURES.playable12Id);
+    const { provider, share } = await openDetails(FIXTURES.playable12Id);
     arrange(share);
     await pageOf();
     const shown = provider.selectedItem!;
-    fireEvent.press(screen.getByLabelText('Share'));
+    await fireEvent.press(screen.getByLabelText('Share'));
     await waitFor(() => expect(share.shares).toHaveLength(1));
     expect(share.downloads).toEqual([
       expect.objectContaining({
@@ -683,8 +690,8 @@ function mountedCells(): number {
   return screen.queryAllByTestId(/^details\.episode\.\d+$/).length;
 }
 
-function scrollPageTo(y: number) {
-  fireEvent.scroll(screen.getByTestId('details.scroll'), {
+async function scrollPageTo(y: number) {
+  await fireEvent.scroll(screen.getByTestId('details.scroll'), {
     nativeEvent: {
       contentOffset: { x: 0, y },
       contentSize: { width: 412, height: 1_000_000 },
@@ -704,7 +711,7 @@ describe('episode grid of any size', () => {
     ['1 000 000 episodes, a list of 7', 1_000_000, Array.from({ length: 7 }, () => ({})), 7],
     ['a list of 20 000 episodes', 3, Array.from({ length: 20_000 }, () => 0), 10_000],
   ])('%s: draws only the rows on screen', async (_case, count, episodes, shown) => {
-    const { provider } = openDetails('huge', {
+    const { provider } = await openDetails('huge', {
       repository: new ScriptedRepository({
         fetchDetail: async (id) => titleJson(id, count),
         fetchAllEpisodesRaw: async () => episodes,
@@ -727,7 +734,7 @@ describe('episode grid of any size', () => {
     expect(mountedCells()).toBeLessThanOrEqual(Math.min(shown, 100));
 
     // At the end of the page the last cell is there and the first ones are gone.
-    act(() => scrollPageTo(grid.height));
+    await act(() => scrollPageTo(grid.height));
     expect(screen.getByTestId(`details.episode.${shown}`)).toBeTruthy();
     expect(screen.queryByTestId(`details.episode.${shown + 1}`)).toBeNull();
     if (rows > 30) expect(screen.queryByTestId('details.episode.1')).toBeNull();
@@ -735,7 +742,7 @@ describe('episode grid of any size', () => {
   });
 
   it('mounts only the first screen of a 300-episode title, and the rest as it scrolls', async () => {
-    const { provider } = openDetails('long', {
+    const { provider } = await openDetails('long', {
       repository: new ScriptedRepository({
         fetchDetail: async (id) => titleJson(id, 300),
         fetchAllEpisodesRaw: async () => Array.from({ length: 300 }, () => ({})),
@@ -751,7 +758,7 @@ describe('episode grid of any size', () => {
     expect(before).toBeGreaterThan(0);
     expect(before).toBeLessThanOrEqual(screenful);
     expect(screen.queryByTestId('details.episode.300')).toBeNull();
-    act(() => scrollPageTo(3000));
+    await act(() => scrollPageTo(3000));
     expect(screen.queryByTestId('details.episode.1')).toBeNull();
     expect(mountedCells()).toBeLessThanOrEqual(screenful);
     const numbers = screen
@@ -771,12 +778,12 @@ describe('a details page that fails to draw', () => {
   it('shows its message, and Back to Home returns to the page under it', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      openDetails(FIXTURES.playable12Id, {
+      await openDetails(FIXTURES.playable12Id, {
         providerClass: BrokenRecordProvider,
         page: withPageBoundary('details', DetailsView) as ComponentType<object>,
       });
       expect(await screen.findByTestId('pageError.details', {}, { timeout: 4000 })).toBeTruthy();
-      fireEvent.press(screen.getByTestId('pageError.details.home'));
+      await fireEvent.press(screen.getByTestId('pageError.details.home'));
       await waitFor(() => expect(screen.queryByTestId('pageError.details')).toBeNull());
       expect(screen.getByTestId('opener')).toBeTruthy();
     } finally {
@@ -790,10 +797,10 @@ describe('continue watching', () => {
     StyleSheet.flatten(screen.getByTestId(`details.episode.${n}`).props.style);
 
   it('after episode 5 offers Continue · EP 5, which hands over index 4; the cell is marked', async () => {
-    const { launcher, preferences } = openDetails(FIXTURES.playable12Id);
+    const { launcher, preferences } = await openDetails(FIXTURES.playable12Id);
     await pageOf();
     expect(screen.queryByTestId('details.continue')).toBeNull();
-    fireEvent.press(screen.getByTestId('details.episode.5'));
+    await fireEvent.press(screen.getByTestId('details.episode.5'));
     await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(1));
 
     const continueButton = await screen.findByTestId('details.continue');
@@ -804,12 +811,12 @@ describe('continue watching', () => {
       [FIXTURES.playable12Id]: { index: 4, at: expect.any(Number) },
     });
 
-    fireEvent.press(continueButton);
+    await fireEvent.press(continueButton);
     await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(2));
     expect(linkParams(launcher.nonBrowserOpened[1]).get('index')).toBe('4');
     // Watch Now still starts at the first episode.
     await settle();
-    fireEvent.press(screen.getByTestId('details.watchNow'));
+    await fireEvent.press(screen.getByTestId('details.watchNow'));
     await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(3));
     expect(linkParams(launcher.nonBrowserOpened[2]).get('index')).toBe('0');
   });
@@ -822,9 +829,9 @@ describe('continue watching', () => {
         urls: [cached],
       }),
     });
-    const { launcher } = openDetails(FIXTURES.playable12Id, { preferences });
+    const { launcher } = await openDetails(FIXTURES.playable12Id, { preferences });
     await pageOf();
-    fireEvent.press(screen.getByTestId('details.episode.6'));
+    await fireEvent.press(screen.getByTestId('details.episode.6'));
     await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(1));
     const params = linkParams(launcher.nonBrowserOpened[0]);
     expect([params.get('urls'), params.get('index')]).toEqual([cached, '0']);
@@ -837,9 +844,9 @@ describe('continue watching', () => {
   });
 
   it('after the first episode marks its cell and offers no Continue', async () => {
-    const { launcher } = openDetails(FIXTURES.playable12Id);
+    const { launcher } = await openDetails(FIXTURES.playable12Id);
     await pageOf();
-    fireEvent.press(screen.getByTestId('details.watchNow'));
+    await fireEvent.press(screen.getByTestId('details.watchNow'));
     await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(1));
     await waitFor(() => expect(cellStyle(1).borderColor).toBe(colors.orange));
     expect(screen.queryByTestId('details.continue')).toBeNull();
@@ -849,10 +856,10 @@ describe('continue watching', () => {
     ['no app takes the link', false],
     ['the launcher throws', new Error('no activity')],
   ])('when %s, History has the title but nothing counts as played', async (_case, launchResult) => {
-    const { provider, launcher, preferences } = openDetails(FIXTURES.playable12Id);
+    const { provider, launcher, preferences } = await openDetails(FIXTURES.playable12Id);
     launcher.nonBrowserResult = launchResult;
     await pageOf();
-    fireEvent.press(screen.getByTestId('details.episode.5'));
+    await fireEvent.press(screen.getByTestId('details.episode.5'));
     await screen.findByTestId('playerMissing.sheet');
     await settle();
     expect(provider.historyIds).toEqual([FIXTURES.playable12Id]);
@@ -866,10 +873,10 @@ describe('continue watching', () => {
     preferences.beforeWrite = async (key) => {
       if (key === lastPlayedKey) throw new Error('disk full');
     };
-    const { provider, launcher } = openDetails(FIXTURES.playable12Id, { preferences });
+    const { provider, launcher } = await openDetails(FIXTURES.playable12Id, { preferences });
     await act(() => provider.loadSavedLists());
     await pageOf();
-    fireEvent.press(screen.getByTestId('details.episode.3'));
+    await fireEvent.press(screen.getByTestId('details.episode.3'));
     await waitFor(() => expect(launcher.nonBrowserOpened).toHaveLength(1));
     expect(linkParams(launcher.nonBrowserOpened[0]).get('index')).toBe('2');
     expect(provider.historyIds).toEqual([FIXTURES.playable12Id]);

@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
+import { propsOf } from '../../../test/components';
 import { FIXTURES } from '../../../content-service/server';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations';
 import { serveLocalContentPerTest } from '../../../test/local_content_service';
@@ -49,7 +50,7 @@ function cardIds(row: 'history' | 'myList'): string[] {
 }
 
 async function showSavedRows(provider: HomeProvider) {
-  renderPage(provider);
+  await renderPage(provider);
   await screen.findByTestId('history.row.history');
   await screen.findByTestId('history.row.myList');
 }
@@ -57,7 +58,7 @@ async function showSavedRows(provider: HomeProvider) {
 describe('HistoryMyListPage', () => {
   test('with nothing saved it shows only the two empty lines under the title', async () => {
     const { provider } = providerWith();
-    renderPage(provider);
+    await renderPage(provider);
     await settle();
     expect(screen.getByText('History / My List')).toBeTruthy();
     expect(screen.getByTestId('history.empty.history')).toHaveTextContent('History: Empty');
@@ -84,7 +85,7 @@ describe('HistoryMyListPage', () => {
   test('shows stored titles it already knows, although reloading them announces nothing', async () => {
     const { provider } = providerWith({ [myListKey]: ['known'] });
     provider.itemCache.set('known', item('known'));
-    renderPage(provider);
+    await renderPage(provider);
     await screen.findByTestId('history.row.myList');
     expect(cardIds('myList')).toEqual(['known']);
     expect(local.service.requests()).toEqual([]);
@@ -102,7 +103,7 @@ describe('HistoryMyListPage', () => {
       });
       await showSavedRows(provider);
 
-      fireEvent.press(screen.getByTestId(`history.clear.${cleared}`));
+      await fireEvent.press(screen.getByTestId(`history.clear.${cleared}`));
 
       expect(await screen.findByTestId(`history.empty.${cleared}`)).toBeTruthy();
       expect(screen.getByTestId(`history.row.${kept}`)).toBeTruthy();
@@ -125,13 +126,13 @@ describe('HistoryMyListPage', () => {
     'an already empty %s list is still written empty and reported, %s texts',
     async (list, _language, languageCode, label, message) => {
       const { provider, preferences } = providerWith();
-      renderPage(provider, languageCode);
+      await renderPage(provider, languageCode);
       await settle();
       const writesBefore = preferences.writes.length;
 
       const button = screen.getByTestId(`history.clear.${list}`);
       expect(button.props.accessibilityLabel).toBe(label);
-      fireEvent.press(button);
+      await fireEvent.press(button);
 
       expect(await screen.findByTestId('snackBar.text')).toHaveTextContent(message, {
         exact: true,
@@ -144,11 +145,11 @@ describe('HistoryMyListPage', () => {
 
   test('a clear whose write fails is not reported as cleared: the list stays, the message says why, and there is no Undo', async () => {
     const { provider, preferences } = providerWith({ [historyKey]: watched });
-    renderPage(provider);
+    await renderPage(provider);
     await screen.findByTestId('history.row.history');
     preferences.failWrites = new Error('disk full');
 
-    fireEvent.press(screen.getByTestId('history.clear.history'));
+    await fireEvent.press(screen.getByTestId('history.clear.history'));
 
     expect(await screen.findByTestId('snackBar.text')).toHaveTextContent(
       'This change could not be saved',
@@ -172,15 +173,15 @@ describe('HistoryMyListPage', () => {
       `Options: ${provider.historyItems[1].title}`,
     );
 
-    open(card);
-    fireEvent.press(await screen.findByTestId('titleActions.remove'));
+    await open(card);
+    await fireEvent.press(await screen.findByTestId('titleActions.remove'));
 
     expect(await screen.findByTestId('snackBar.text')).toHaveTextContent('Removed from History', {
       exact: true,
     });
     expect(cardIds('history')).toEqual([FIXTURES.episodes23Id]);
     expect(preferences.listAt(historyKey)).toEqual([FIXTURES.episodes23Id, 'no-such-title']);
-    fireEvent.press(screen.getByTestId('snackBar.action'));
+    await fireEvent.press(screen.getByTestId('snackBar.action'));
     await screen.findByTestId(card);
     expect(cardIds('history')).toEqual([FIXTURES.episodes23Id, FIXTURES.playable12Id]);
     expect(preferences.listAt(historyKey)).toEqual(watched);
@@ -188,13 +189,13 @@ describe('HistoryMyListPage', () => {
 
   test('an Undo whose write fails says the change was not saved', async () => {
     const { provider, preferences } = providerWith({ [myListKey]: bookmarked });
-    renderPage(provider);
+    await renderPage(provider);
     await screen.findByTestId('history.row.myList');
-    fireEvent.press(screen.getByTestId('history.clear.myList'));
+    await fireEvent.press(screen.getByTestId('history.clear.myList'));
     await screen.findByTestId('snackBar.action');
     preferences.failWrites = new Error('disk full');
 
-    fireEvent.press(screen.getByTestId('snackBar.action'));
+    await fireEvent.press(screen.getByTestId('snackBar.action'));
 
     expect(await screen.findByText('This change could not be saved')).toBeTruthy();
     expect(preferences.listAt(myListKey)).toEqual([]);
@@ -206,7 +207,7 @@ describe('HistoryMyListPage', () => {
     const shown = provider.historyItems.find((item) => item.id === FIXTURES.playable12Id)!;
     const label = lookupAppLocalizations('en').posterCard(shown.title, shown.chapterCount);
 
-    fireEvent.press(within(screen.getByTestId('history.row.history')).getByLabelText(label));
+    await fireEvent.press(within(screen.getByTestId('history.row.history')).getByLabelText(label));
 
     expect(await screen.findByTestId('detailsProbe')).toHaveTextContent(FIXTURES.playable12Id);
     expect(provider.historyIds).toEqual(watched);
@@ -216,16 +217,16 @@ describe('HistoryMyListPage', () => {
 test('the pull gesture retries the saved titles whose records failed to load', async () => {
   local.service.setFault('/api/detail', { kind: 'status', status: 500 });
   const { provider } = providerWith({ [historyKey]: [FIXTURES.playable12Id] });
-  renderPage(provider);
+  await renderPage(provider);
   await settle();
   // The failing request is answered before the fault is lifted, however slow the machine.
   await act(() => provider.resolveMissingItems([FIXTURES.playable12Id]));
   expect(screen.queryByTestId(`history.card.history.${FIXTURES.playable12Id}`)).toBeNull();
 
   local.service.clearFaults();
-  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await act(async () => propsOf(screen.container, RefreshControl).onRefresh?.());
   await screen.findByTestId(`history.card.history.${FIXTURES.playable12Id}`);
-  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  expect(propsOf(screen.container, RefreshControl).refreshing).toBe(false);
 });
 
 describe('episode last played on the History cards', () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, Text } from 'react-native';
 
+import { propsOf } from '../../../test/components';
 import { renderWithProviders } from '../../../test/render';
 import { RemoteConfigService } from '../../core/services/remote_config_service';
 import type { MediaItem } from '../../data/entities/media_item_model';
@@ -129,7 +130,7 @@ afterEach(() => {
 describe('HomeView featured carousel', () => {
   test('features the first five titles and turns every four seconds, wrapping to the first', async () => {
     const { provider } = scriptedProvider({ forYou: items('f', 7) });
-    renderHome(provider);
+    await renderHome(provider);
     await startUp();
 
     expect(screen.getAllByTestId(/^home\.carousel\.page\.\d+$/)).toHaveLength(5);
@@ -138,16 +139,15 @@ describe('HomeView featured carousel', () => {
     expect(selectedPage()).toBe(0);
     expect(await selectedAfterTicks(6)).toEqual([1, 2, 3, 4, 0, 1]);
     // The row beside it still lists all seven.
-    expect(
-      within(screen.getByTestId('home.row.forYou')).UNSAFE_getByType(posterRow.PosterRow).props
-        .items,
-    ).toBe(provider.forYouItems);
+    expect(propsOf(screen.getByTestId('home.row.forYou'), posterRow.PosterRow).items).toBe(
+      provider.forYouItems,
+    );
     expect(provider.forYouItems).toHaveLength(7);
   });
 
   test('with two titles it still wraps and advances', async () => {
     const { provider } = scriptedProvider({ forYou: items('f', 2) });
-    renderHome(provider);
+    await renderHome(provider);
     await startUp();
     expect(screen.getAllByTestId(/^home\.carousel\.page\.\d+$/)).toHaveLength(2);
     expect(await selectedAfterTicks(3)).toEqual([1, 0, 1]);
@@ -155,15 +155,15 @@ describe('HomeView featured carousel', () => {
 
   test('a touch holds the carousel until it ends, then a full period passes before it turns', async () => {
     const { provider } = scriptedProvider({ forYou: items('f', 5) });
-    renderHome(provider);
+    await renderHome(provider);
     await startUp();
     await advance(autoPlayIntervalMs - 1000);
 
-    fireEvent(screen.getByTestId('home.carousel'), 'touchStart');
+    await fireEvent(screen.getByTestId('home.carousel'), 'touchStart');
     await advance(autoPlayIntervalMs * 3);
     expect(selectedPage()).toBe(0);
 
-    fireEvent(screen.getByTestId('home.carousel'), 'touchEnd');
+    await fireEvent(screen.getByTestId('home.carousel'), 'touchEnd');
     await advance(autoPlayIntervalMs - 100);
     expect(selectedPage()).toBe(0);
     await advance(100);
@@ -173,14 +173,14 @@ describe('HomeView featured carousel', () => {
   test('with less motion asked for it stays on its page, and turns again once the request is gone', async () => {
     const { provider } = scriptedProvider({ forYou: items('f', 5) });
     const reducedMotion = new FakeReducedMotion(true);
-    renderHome(provider, 'en', reducedMotion);
+    await renderHome(provider, 'en', reducedMotion);
     await startUp();
     await advance(autoPlayIntervalMs * 3);
     expect(selectedPage()).toBe(0);
 
-    act(() => reducedMotion.set(false));
+    await act(() => reducedMotion.set(false));
     expect(await selectedAfterTicks(2)).toEqual([1, 2]);
-    act(() => reducedMotion.set(true));
+    await act(() => reducedMotion.set(true));
     await advance(autoPlayIntervalMs * 3);
     expect(selectedPage()).toBe(2);
   });
@@ -206,7 +206,7 @@ describe('HomeView featured carousel', () => {
 
   test.each(coverings)('ticks are skipped while %s', async (_case, cover, uncover) => {
     const { provider } = scriptedProvider({ forYou: items('f', 5) });
-    renderHome(provider);
+    await renderHome(provider);
     await startUp();
     expect(await selectedAfterTicks(1)).toEqual([1]);
 
@@ -228,7 +228,7 @@ describe('HomeView featured carousel', () => {
     'after a load while %s the new rows show and the carousel starts again from its first title',
     async (_case, cover, uncover) => {
       const { provider, repository } = scriptedProvider({ forYou: items('f', 5) });
-      renderHome(provider);
+      await renderHome(provider);
       await startUp();
       expect(await selectedAfterTicks(2)).toEqual([1, 2]);
 
@@ -246,9 +246,9 @@ describe('HomeView featured carousel', () => {
 
   test('a pushed page shows the title of the tapped page', async () => {
     const { provider } = scriptedProvider({ forYou: items('f', 5) });
-    renderHome(provider);
+    await renderHome(provider);
     await startUp();
-    fireEvent.press(screen.getByTestId('home.carousel.page.3'));
+    await fireEvent.press(screen.getByTestId('home.carousel.page.3'));
     await advance(0);
     expect(screen.getByTestId('detailsProbe')).toHaveTextContent('f3');
   });
@@ -261,7 +261,7 @@ describe('HomeView rows', () => {
       topRated: items('r', 2),
       trending: items('t', 4),
     });
-    renderHome(provider);
+    await renderHome(provider);
     await startUp();
 
     const rows = screen
@@ -298,7 +298,7 @@ describe('HomeView rows', () => {
         </ShellShownContext.Provider>
       );
     }
-    renderWithProviders(<UnderSplash />, { provider, languageCode: 'en' });
+    await renderWithProviders(<UnderSplash />, { provider, languageCode: 'en' });
     const builtRows = () =>
       screen
         .queryAllByTestId(/^home\.row\.[A-Za-z]+$/)
@@ -323,7 +323,7 @@ describe('HomeView rows', () => {
 
   test('with every list empty there is neither carousel nor row', async () => {
     const { provider } = scriptedProvider({});
-    renderHome(provider);
+    await renderHome(provider);
     await startUp();
     expect(screen.getByTestId('home.scroll')).toBeTruthy();
     expect(screen.queryByTestId('home.carousel')).toBeNull();
@@ -332,11 +332,11 @@ describe('HomeView rows', () => {
 
   test('View All opens the full list with the row title and the very list of that moment', async () => {
     const { provider } = scriptedProvider({ forYou: items('f', 2), latest: items('l', 3) });
-    renderHome(provider);
+    await renderHome(provider);
     await startUp();
     const shown = provider.latestItems;
 
-    fireEvent.press(screen.getByTestId('home.row.latestRelease.viewAll'));
+    await fireEvent.press(screen.getByTestId('home.row.latestRelease.viewAll'));
     await advance(0);
     expect(screen.getByText('Latest Release')).toBeTruthy();
     expect(screen.getByTestId('category.grid').props.data).toBe(shown);
@@ -348,16 +348,16 @@ describe('HomeView rows', () => {
 
   test('a poster opens the details of its title', async () => {
     const { provider } = scriptedProvider({ popular: items('p', 2) });
-    renderHome(provider);
+    await renderHome(provider);
     await startUp();
-    fireEvent.press(screen.getByTestId('home.card.popularSearches.p1'));
+    await fireEvent.press(screen.getByTestId('home.card.popularSearches.p1'));
     await advance(0);
     expect(screen.getByTestId('detailsProbe')).toHaveTextContent('p1');
   });
 
   test('rows are not redrawn by a notification that leaves their lists alone', async () => {
     const { provider } = scriptedProvider({ latest: items('l', 2), trending: items('t', 2) });
-    renderHome(provider);
+    await renderHome(provider);
     await startUp();
     const rowRenders = jest.spyOn(posterRow, 'PosterRow');
     await act(async () => provider.resetDetail());
@@ -369,7 +369,7 @@ describe('HomeView rows', () => {
 
   test('while another tab is shown a load rebuilds nothing on the home page', async () => {
     const { provider, repository } = scriptedProvider({ forYou: items('f', 3) });
-    renderHome(provider);
+    await renderHome(provider);
     await startUp();
     await act(() => setTabShown(false));
     const rowRenders = jest.spyOn(posterRow, 'PosterRow');
@@ -388,7 +388,7 @@ describe('HomeView loading and language', () => {
     const { provider, repository } = scriptedProvider({});
     repository.handlers.fetchForYou = () => forYou.promise;
     provider.forYouItems = items('old', 3);
-    renderHome(provider);
+    await renderHome(provider);
     expect(repository.calls).toEqual([]);
 
     await startUp();
@@ -407,7 +407,7 @@ describe('HomeView loading and language', () => {
 
   test('with no catalogue provided the page is drawn in English at once, and the rows load', async () => {
     const { provider, repository } = scriptedProvider({ forYou: items('f', 2) });
-    renderHome(provider, null);
+    await renderHome(provider, null);
     await startUp();
     expect(screen.getByTestId('home.languageMenu')).toBeTruthy();
     expect(within(screen.getByTestId('home.row.forYou')).getByText('For You')).toBeTruthy();
@@ -419,7 +419,7 @@ describe('HomeView loading and language', () => {
       .spyOn(RemoteConfigService.instance, 'handleHomeMessages')
       .mockResolvedValue(undefined);
     const { provider } = scriptedProvider({});
-    renderHome(provider);
+    await renderHome(provider);
     expect(handle).not.toHaveBeenCalled();
     await startUp();
     expect(handle).toHaveBeenCalledTimes(1);
@@ -435,7 +435,7 @@ describe('HomeView loading and language', () => {
   ])('the language button shows the flag of %s', async (code, flag) => {
     const { provider } = scriptedProvider({});
     provider.languageCode = code;
-    renderHome(provider);
+    await renderHome(provider);
     await startUp();
     expect(screen.getByTestId('home.languageMenu')).toHaveTextContent(flag);
   });
@@ -443,10 +443,10 @@ describe('HomeView loading and language', () => {
   test('the menu lists the eight flags in order and a choice reloads the rows in that language', async () => {
     const { provider, repository } = scriptedProvider({});
     provider.languageCode = 'xx';
-    renderHome(provider);
+    await renderHome(provider);
     await startUp();
 
-    fireEvent.press(screen.getByTestId('home.languageMenu'));
+    await fireEvent.press(screen.getByTestId('home.languageMenu'));
     await advance(0);
     const entries = screen.getAllByTestId(/^home\.language\./);
     expect(entries.map((entry) => entry.props.testID)).toEqual(
@@ -455,7 +455,7 @@ describe('HomeView loading and language', () => {
     expect(within(entries[2]).getByText('🇫🇷')).toBeTruthy();
 
     repository.calls.length = 0;
-    fireEvent.press(screen.getByTestId('home.language.fr'));
+    await fireEvent.press(screen.getByTestId('home.language.fr'));
     await advance(50);
     expect(provider.languageCode).toBe('fr');
     expect(repository.calls).toContain('fetchForYou fr');
@@ -476,7 +476,7 @@ describe('HomeView failures and fresh rows', () => {
       fetchTopRated: down,
       fetchPopular: down,
     });
-    renderHome(provider, 'ar');
+    await renderHome(provider, 'ar');
     await startUp();
     expect(screen.getByTestId('home.failed')).toHaveTextContent('تعذّر تحميل الكتالوج', {
       exact: false,
@@ -484,7 +484,7 @@ describe('HomeView failures and fresh rows', () => {
     expect(screen.queryByTestId('home.scroll')).toBeNull();
 
     Object.assign(repository.handlers, healthy);
-    fireEvent.press(screen.getByTestId('home.failed.retry'));
+    await fireEvent.press(screen.getByTestId('home.failed.retry'));
     await advance(0);
     expect(screen.queryByTestId('home.failed')).toBeNull();
     expect(screen.getByTestId('home.card.forYou.f0')).toBeTruthy();
@@ -493,7 +493,7 @@ describe('HomeView failures and fresh rows', () => {
   test('with some rows failed the others show, without the message', async () => {
     const { provider, repository } = scriptedProvider({ latest: items('l', 2) });
     repository.handlers.fetchForYou = () => repository.failedAnswer([]);
-    renderHome(provider);
+    await renderHome(provider);
     await startUp();
     expect(provider.homeLoadFailed).toBe(true);
     expect(screen.queryByTestId('home.failed')).toBeNull();
@@ -519,7 +519,7 @@ describe('HomeView failures and fresh rows', () => {
     now += age;
     repository.calls.length = 0;
 
-    renderHome(provider);
+    await renderHome(provider);
     await startUp();
     expect(repository.calls.filter((call) => call.startsWith('fetchForYou'))).toEqual(
       reloads ? ['fetchForYou en'] : [],
@@ -529,10 +529,10 @@ describe('HomeView failures and fresh rows', () => {
 
   test('the pull gesture loads the rows again', async () => {
     const { provider, repository } = scriptedProvider({ forYou: items('f', 2) });
-    renderHome(provider);
+    await renderHome(provider);
     await startUp();
     repository.handlers.fetchForYou = async () => items('g', 2);
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => propsOf(screen.container, RefreshControl).onRefresh?.());
     await advance(0);
     expect(screen.getByTestId('home.card.forYou.g0')).toBeTruthy();
   });
@@ -542,7 +542,7 @@ describe('HomeView failures and fresh rows', () => {
     repository.handlers.fetchTrending = () => repository.failedAnswer([]);
     await provider.fetchHomeData();
     repository.calls.length = 0;
-    renderHome(provider);
+    await renderHome(provider);
     await startUp();
     expect(repository.calls).toContain('fetchForYou en');
   });
@@ -550,12 +550,12 @@ describe('HomeView failures and fresh rows', () => {
   test("a title's episodes loading under a pushed page keeps the page, its scroll and the carousel's page", async () => {
     const { provider, repository } = scriptedProvider({ forYou: items('f', 5) });
     repository.handlers.fetchAllEpisodesRaw = async () => [{}, {}];
-    renderHome(provider);
+    await renderHome(provider);
     await startUp();
     expect(await selectedAfterTicks(2)).toEqual([1, 2]);
     const scroll = screen.getByTestId('home.scroll');
 
-    fireEvent.press(screen.getByTestId('home.card.forYou.f3'));
+    await fireEvent.press(screen.getByTestId('home.card.forYou.f3'));
     await advance(0);
     const episodes = deferred<never[]>();
     repository.handlers.fetchAllEpisodesRaw = () => episodes.promise;
@@ -567,7 +567,7 @@ describe('HomeView failures and fresh rows', () => {
       episodes.resolve([]);
       await load;
     });
-    fireEvent.press(screen.getByTestId('detailsProbe.back'));
+    await fireEvent.press(screen.getByTestId('detailsProbe.back'));
     await advance(0);
 
     expect(screen.getByTestId('home.scroll')).toBe(scroll);

@@ -25,7 +25,7 @@ describe('RowView opened from its address', () => {
     expect(provider.isLoading).toBe(true);
 
     const route = { params: { key: 'forYou' } } as RootScreenProps<'Row'>['route'];
-    renderWithProviders(<RowView route={route} navigation={undefined as never} />, {
+    await renderWithProviders(<RowView route={route} navigation={undefined as never} />, {
       provider,
       subjectRoute: 'Row',
     });

@@ -8,6 +8,7 @@ import {
   startContentService,
   type ContentService,
 } from '../../../content-service/server';
+import { propsOf } from '../../../test/components';
 import { renderWithProviders } from '../../../test/render';
 import type { MediaItem } from '../../data/entities/media_item_model';
 import { type ContentRepository, MediaRepository } from '../../data/repositories/media_repository';
@@ -29,7 +30,7 @@ function DetailsProbe() {
   return <Text testID="details.probe">{itemId}</Text>;
 }
 
-function renderSearch(
+async function renderSearch(
   options: {
     repository?: ContentRepository;
     results?: (query: string) => Promise<MediaItem[]>;
@@ -42,7 +43,7 @@ function renderSearch(
       searchItems: (_lang, query) => (options.results ?? (async () => fifty))(query),
     });
   const provider = new HomeProvider({ repository, preferences: new MemoryPreferences() });
-  const rendered = renderWithProviders(<SearchView />, {
+  const rendered = await renderWithProviders(<SearchView />, {
     provider,
     languageCode: options.languageCode,
     routes: { Details: DetailsProbe as ComponentType<object> },
@@ -50,9 +51,9 @@ function renderSearch(
   return { ...rendered, repository };
 }
 
-function renderWithTrending(repository: ScriptedRepository) {
+async function renderWithTrending(repository: ScriptedRepository) {
   const provider = new HomeProvider({ repository, preferences: new MemoryPreferences() });
-  renderWithProviders(<SearchView />, {
+  await renderWithProviders(<SearchView />, {
     provider,
     routes: { Details: DetailsProbe as ComponentType<object> },
   });
@@ -73,14 +74,14 @@ async function advance(ms: number) {
 }
 
 function shownCount(): number {
-  return (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
+  return (propsOf(screen.container, FlatList).data as unknown[]).length;
 }
 
 /** A scroll of the results grid to `fromEnd` short of its maximum extent. */
-function scrollTo(fromEnd: number) {
+async function scrollTo(fromEnd: number) {
   const viewport = 800;
   const content = 4000;
-  fireEvent.scroll(screen.getByTestId('search.results'), {
+  await fireEvent.scroll(screen.getByTestId('search.results'), {
     nativeEvent: {
       contentOffset: { x: 0, y: content - viewport - fromEnd },
       contentSize: { width: 412, height: content },
@@ -94,12 +95,12 @@ describe('search with fake timers', () => {
   afterEach(() => jest.useRealTimers());
 
   it('sends one search, for the three-letter text, 350 ms after the last quick keystroke', async () => {
-    const { repository } = renderSearch();
-    type('h');
+    const { repository } = await renderSearch();
+    await type('h');
     await advance(200);
-    type('he');
+    await type('he');
     await advance(349);
-    type('hea ');
+    await type('hea ');
     await advance(349);
     expect(searchesOf(repository)).toEqual([]);
     await advance(1);
@@ -111,8 +112,8 @@ describe('search with fake timers', () => {
   it('shows every result of an answer that repeats an identifier, each under its own key', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     // Whatever the column count, the rows of such an answer repeat too.
-    renderSearch({ results: async () => Array.from({ length: 12 }, () => item('7')) });
-    type('heart');
+    await renderSearch({ results: async () => Array.from({ length: 12 }, () => item('7')) });
+    await type('heart');
     await advance(350);
     expect(screen.getAllByTestId('search.result.7')).toHaveLength(12);
     expect(errors.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
@@ -120,23 +121,23 @@ describe('search with fake timers', () => {
   });
 
   it('remembers a query once submitted, not as typed; a tap on one searches it at once', async () => {
-    const { provider, repository } = renderSearch();
-    type('hea');
+    const { provider, repository } = await renderSearch();
+    await type('hea');
     await advance(350);
-    type('heart');
+    await type('heart');
     await advance(350);
-    type('');
+    await type('');
     await advance(350);
     // Searched as the viewer typed, but never committed to.
     expect(provider.recentSearches).toEqual([]);
     expect(screen.getByTestId('search.idle')).toBeTruthy();
 
     for (const query of ['night', 'moon']) {
-      type(query);
+      await type(query);
       await advance(350);
-      fireEvent(screen.getByTestId('search.field'), 'submitEditing');
+      await fireEvent(screen.getByTestId('search.field'), 'submitEditing');
     }
-    fireEvent.press(screen.getByTestId('search.clear'));
+    await fireEvent.press(screen.getByTestId('search.clear'));
     await advance(0);
 
     // Each entry is the search icon's glyph and the query.
@@ -144,36 +145,36 @@ describe('search with fake timers', () => {
     expect(within(screen.getByTestId('search.recent.1')).getByText('night')).toBeTruthy();
     expect(screen.queryByTestId('search.recent.2')).toBeNull();
     const before = searchesOf(repository).length;
-    fireEvent.press(screen.getByTestId('search.recent.1'));
+    await fireEvent.press(screen.getByTestId('search.recent.1'));
     await advance(0);
     expect(searchesOf(repository).slice(before)).toEqual(['searchItems en night']);
     expect(screen.getByTestId('search.field').props.value).toBe('night');
     expect(provider.recentSearches).toEqual(['night', 'moon']);
 
-    fireEvent.press(screen.getByTestId('search.clear'));
-    fireEvent.press(screen.getByTestId('search.recent.clear'));
+    await fireEvent.press(screen.getByTestId('search.clear'));
+    await fireEvent.press(screen.getByTestId('search.recent.clear'));
     await advance(0);
     expect(screen.getByTestId('search.idle')).toBeTruthy();
     expect(provider.recentSearches).toEqual([]);
   });
 
   it('remembers the query of a result that is opened', async () => {
-    const { provider } = renderSearch();
-    type(' heart ');
+    const { provider } = await renderSearch();
+    await type(' heart ');
     await advance(350);
-    fireEvent.press(screen.getByTestId('search.result.1'));
+    await fireEvent.press(screen.getByTestId('search.result.1'));
     await advance(0);
     expect(provider.recentSearches).toEqual(['heart']);
     events.length = 0;
   });
 
   it('shows the idle state for spaces only, sends nothing and empties the results', async () => {
-    const { provider, repository } = renderSearch();
+    const { provider, repository } = await renderSearch();
     expect(screen.getByTestId('search.idle')).toBeTruthy();
-    type('heart');
+    await type('heart');
     await advance(350);
     expect(screen.getByTestId('search.results')).toBeTruthy();
-    type('   ');
+    await type('   ');
     expect(screen.getByTestId('search.idle')).toBeTruthy();
     expect(provider.searchResults).toHaveLength(50);
     await advance(350);
@@ -182,19 +183,19 @@ describe('search with fake timers', () => {
   });
 
   it('reveals 50 results 18 at a time near the end, and a keystroke goes back to 18', async () => {
-    const { repository } = renderSearch();
-    type('heart');
+    const { repository } = await renderSearch();
+    await type('heart');
     await advance(350);
     expect(shownCount()).toBe(18);
-    scrollTo(301);
+    await scrollTo(301);
     expect(shownCount()).toBe(18);
-    scrollTo(300);
+    await scrollTo(300);
     expect(shownCount()).toBe(36);
-    scrollTo(0);
+    await scrollTo(0);
     expect(shownCount()).toBe(50);
-    scrollTo(0);
+    await scrollTo(0);
     expect(shownCount()).toBe(50);
-    type('hearts');
+    await type('hearts');
     // The previous results stay until the next search runs, cut back to 18 at once.
     expect(shownCount()).toBe(18);
     expect(searchesOf(repository)).toHaveLength(1);
@@ -204,25 +205,25 @@ describe('search with fake timers', () => {
     ['fits on the screen: the rest shows without a scroll', 981, 50],
     ['is taller than the screen: it waits for a scroll', 1401, 18],
   ])('a grid that %s', async (_case, contentHeight, shown) => {
-    renderSearch();
-    type('heart');
+    await renderSearch();
+    await type('heart');
     await advance(350);
     const grid = screen.getByTestId('search.results');
-    fireEvent(grid, 'layout', {
+    await fireEvent(grid, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 1100, height: 1400 } },
     });
-    for (let i = 0; i < 3; i += 1) fireEvent(grid, 'contentSizeChange', 1100, contentHeight);
+    for (let i = 0; i < 3; i += 1) await fireEvent(grid, 'contentSizeChange', 1100, contentHeight);
     expect(shownCount()).toBe(shown);
   });
 
   it('shows the clear button only while there is text; it empties everything at once', async () => {
-    const { provider, repository } = renderSearch();
+    const { provider, repository } = await renderSearch();
     expect(screen.queryByTestId('search.clear')).toBeNull();
-    type('heart');
+    await type('heart');
     await advance(350);
-    type('hearts');
+    await type('hearts');
     expect(screen.getByTestId('search.clear')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('search.clear'));
+    await fireEvent.press(screen.getByTestId('search.clear'));
     expect(screen.getByTestId('search.field').props.value).toBe('');
     expect(screen.queryByTestId('search.clear')).toBeNull();
     expect(screen.getByTestId('search.idle')).toBeTruthy();
@@ -233,8 +234,8 @@ describe('search with fake timers', () => {
 
   it('shows the progress while searching, then no results', async () => {
     const answer = deferred<MediaItem[]>();
-    renderSearch({ results: () => answer.promise });
-    type('zzz');
+    await renderSearch({ results: () => answer.promise });
+    await type('zzz');
     await advance(350);
     expect(screen.getByTestId('search.loading')).toBeTruthy();
     await act(async () => answer.resolve([]));
@@ -243,17 +244,17 @@ describe('search with fake timers', () => {
 
   it('shows the progress, never "No results found", until the search for the text has answered', async () => {
     const answer = deferred<MediaItem[]>();
-    renderSearch({ results: () => answer.promise });
-    type('zz');
+    await renderSearch({ results: () => answer.promise });
+    await type('zz');
     expect(screen.getByTestId('search.loading')).toBeTruthy();
     await advance(200);
-    type('zzz');
+    await type('zzz');
     expect(screen.queryByTestId('search.noResults')).toBeNull();
     await advance(350);
     expect(screen.getByTestId('search.loading')).toBeTruthy();
     await act(async () => answer.resolve([]));
     expect(screen.getByTestId('search.noResults')).toBeTruthy();
-    type('zzzz');
+    await type('zzzz');
     expect(screen.queryByTestId('search.noResults')).toBeNull();
     expect(screen.getByTestId('search.loading')).toBeTruthy();
   });
@@ -261,7 +262,7 @@ describe('search with fake timers', () => {
   it('lists the loaded Popular Searches row as Trending, asks nothing for it, and a tap opens the title', async () => {
     const popular = Array.from({ length: 10 }, (_, i) => item(`p${i + 1}`));
     const repository = new ScriptedRepository({ fetchPopular: async () => popular });
-    const { provider } = renderWithTrending(repository);
+    const { provider } = await renderWithTrending(repository);
     await act(async () => provider.fetchHomeData());
     const asked = repository.calls.length;
     const entries = screen
@@ -269,7 +270,7 @@ describe('search with fake timers', () => {
       .map((entry) => String(entry.props.testID).slice('search.trending.'.length));
     expect(entries).toEqual(popular.slice(0, 8).map((title) => title.id));
     expect(screen.getByText('Trending')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('search.trending.p2'));
+    await fireEvent.press(screen.getByTestId('search.trending.p2'));
     await advance(0);
     expect(events.at(-1)).toBe('open p2');
     expect(repository.calls.slice(asked)).toEqual([]);
@@ -277,9 +278,9 @@ describe('search with fake timers', () => {
   });
 
   it('does nothing when the debounce fires after the screen is gone', async () => {
-    const { repository, unmount } = renderSearch();
-    type('heart');
-    unmount();
+    const { repository, unmount } = await renderSearch();
+    await type('heart');
+    await unmount();
     await advance(1000);
     expect(searchesOf(repository)).toEqual([]);
   });
@@ -309,12 +310,12 @@ describe('search following its address', () => {
     async (_case, path, query) => {
       const repository = new ScriptedRepository({ searchItems: async () => [item('r1')] });
       const provider = new HomeProvider({ repository, preferences: new MemoryPreferences() });
-      renderWithProviders(<LinkedSearch />, { provider });
-      type('heart');
+      await renderWithProviders(<LinkedSearch />, { provider });
+      await type('heart');
       await advance(350);
       expect(provider.searchResults).toHaveLength(1);
 
-      act(() => followLink(path));
+      await act(() => followLink(path));
       await advance(350);
       expect(screen.getByTestId('search.field').props.value).toBe(query);
       expect(searchesOf(repository)).toEqual(
@@ -332,10 +333,10 @@ describe('search texts', () => {
     ['fr', 'Rechercher des séries, dramas...', 'Tapez pour rechercher', 'Aucun résultat trouvé'],
     [null, 'Search dramas, series...', 'Type to search', 'No results found'],
   ])('in catalogue %p', async (languageCode, hint, idle, none) => {
-    renderSearch({ languageCode, results: async () => [] });
+    await renderSearch({ languageCode, results: async () => [] });
     expect(screen.getByTestId('search.field').props.placeholder).toBe(hint);
     expect(screen.getByText(idle)).toBeTruthy();
-    type('zzz');
+    await type('zzz');
     await screen.findByText(none, {}, { timeout: 2000 });
   });
 });
@@ -348,12 +349,12 @@ describe('search over the content service', () => {
   afterAll(() => service.close());
 
   it('asks once for the text and opens a result after putting it first in History', async () => {
-    const { provider } = renderSearch({
+    const { provider } = await renderSearch({
       repository: new MediaRepository({ baseUrl: service.apiBase }),
     });
-    type(FIXTURES.search50Query.slice(0, 1));
-    type(FIXTURES.search50Query.slice(0, 3));
-    type(FIXTURES.search50Query);
+    await type(FIXTURES.search50Query.slice(0, 1));
+    await type(FIXTURES.search50Query.slice(0, 3));
+    await type(FIXTURES.search50Query);
     await screen.findByTestId('search.results', {}, { timeout: 3000 });
     const searches = service.requests().filter((request) => request.path === '/api/search');
     expect(searches.map((request) => request.query.query)).toEqual([FIXTURES.search50Query]);
@@ -366,7 +367,7 @@ describe('search over the content service', () => {
       return addToHistory(id);
     };
     const third = provider.searchResults[2];
-    fireEvent.press(screen.getByTestId(`search.result.${third.id}`));
+    await fireEvent.press(screen.getByTestId(`search.result.${third.id}`));
     await screen.findByTestId('details.probe');
     expect(events).toEqual([`history ${third.id}`, `open ${third.id}`]);
     await waitFor(() => expect(provider.historyIds).toEqual([third.id]));
@@ -380,8 +381,8 @@ describe('search over the content service', () => {
     'under %s: the failure and Retry, or no results for an answer that held none',
     async (_name, fault, message) => {
       service.setFault('/api/search', fault);
-      renderSearch({ repository: new MediaRepository({ baseUrl: service.apiBase }) });
-      type(FIXTURES.search50Query);
+      await renderSearch({ repository: new MediaRepository({ baseUrl: service.apiBase }) });
+      await type(FIXTURES.search50Query);
       if (message === null) {
         await screen.findByTestId('search.noResults', {}, { timeout: 3000 });
         expect(screen.queryByTestId('search.failed')).toBeNull();
@@ -393,7 +394,7 @@ describe('search over the content service', () => {
       expect(screen.queryByTestId('search.noResults')).toBeNull();
 
       service.clearFaults();
-      fireEvent.press(screen.getByTestId('search.failed.retry'));
+      await fireEvent.press(screen.getByTestId('search.failed.retry'));
       await screen.findByTestId('search.results', {}, { timeout: 3000 });
       expect(shownCount()).toBe(18);
     },

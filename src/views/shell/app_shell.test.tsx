@@ -13,13 +13,13 @@ import { createShellHomeRequests, ShellHomeContext } from './page_errors';
 const tabs = ['home', 'search', 'categories', 'history'] as const;
 type TabName = (typeof tabs)[number];
 
-function renderShell() {
+async function renderShell() {
   const repository = new ScriptedRepository({
     fetchForYou: async () => [item('f1'), item('f2')],
     searchItems: async (_lang, query) => (query === 'moon' ? [item('m1'), item('m2')] : []),
   });
   const provider = new HomeProvider({ repository, preferences: new MemoryPreferences() });
-  renderWithProviders(<AppShell />, { provider });
+  await renderWithProviders(<AppShell />, { provider });
   return { repository, provider };
 }
 
@@ -47,7 +47,7 @@ function shownPages(): TabName[] {
 
 describe('AppShell', () => {
   test('creates all four tabs, starts their first loads together and shows only Home', async () => {
-    const { repository } = renderShell();
+    const { repository } = await renderShell();
     await waitFor(() => expect(repository.calls).toContain('fetchCategoriesRaw en'));
     expect(repository.calls).toContain('fetchForYou en');
     expect(shownPages()).toEqual(['home']);
@@ -61,12 +61,12 @@ describe('AppShell', () => {
   });
 
   test('builds the shown tab first and the three others one per idle period after its first frame', async () => {
-    renderShell();
+    await renderShell();
     const built = () =>
       tabs.filter((name) => {
         const frame = page(name);
         return (
-          frame.findAll(
+          frame.queryAll(
             (node: { type: unknown }) => node !== frame && typeof node.type === 'string',
           ).length > 0
         );
@@ -87,28 +87,28 @@ describe('AppShell', () => {
   });
 
   test('a tab shown before the others are built is built at once, and the first one stays', async () => {
-    renderShell();
-    fireEvent.press(screen.getByTestId('shell.tab.search'));
+    await renderShell();
+    await fireEvent.press(screen.getByTestId('shell.tab.search'));
     expect(shownPages()).toEqual(['search']);
     expect(screen.getByTestId('search.field')).toBeTruthy();
     expect(screen.getByTestId('home.page', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('switching tabs shows one page at a time and keeps each page as it was left', async () => {
-    renderShell();
+    await renderShell();
     await settle();
 
-    fireEvent.press(screen.getByTestId('shell.tab.search'));
+    await fireEvent.press(screen.getByTestId('shell.tab.search'));
     expect(shownPages()).toEqual(['search']);
-    fireEvent.changeText(screen.getByTestId('search.field'), 'moon');
+    await fireEvent.changeText(screen.getByTestId('search.field'), 'moon');
     expect(await screen.findByTestId('search.results')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('shell.tab.history'));
+    await fireEvent.press(screen.getByTestId('shell.tab.history'));
     expect(shownPages()).toEqual(['history']);
-    fireEvent.press(screen.getByTestId('shell.tab.home'));
+    await fireEvent.press(screen.getByTestId('shell.tab.home'));
     expect(shownPages()).toEqual(['home']);
 
-    fireEvent.press(screen.getByTestId('shell.tab.search'));
+    await fireEvent.press(screen.getByTestId('shell.tab.search'));
     expect(shownPages()).toEqual(['search']);
     expect(screen.getByTestId('search.field').props.value).toBe('moon');
     expect(screen.getByTestId('search.results')).toBeTruthy();
@@ -117,13 +117,13 @@ describe('AppShell', () => {
   test.each(tabs)(
     'tapping %s while it is the current tab changes and reloads nothing',
     async (name) => {
-      const { repository } = renderShell();
+      const { repository } = await renderShell();
       await settle();
-      if (name !== 'home') fireEvent.press(screen.getByTestId(`shell.tab.${name}`));
+      if (name !== 'home') await fireEvent.press(screen.getByTestId(`shell.tab.${name}`));
       await settle();
       const callsBefore = [...repository.calls];
 
-      fireEvent.press(screen.getByTestId(`shell.tab.${name}`));
+      await fireEvent.press(screen.getByTestId(`shell.tab.${name}`));
       await settle();
 
       expect(shownPages()).toEqual([name]);
@@ -154,10 +154,10 @@ describe('a page that fails to draw', () => {
     });
     try {
       jest.spyOn(console, 'error').mockImplementation(() => undefined);
-      renderWithProviders(<AppShell />, { provider });
+      await renderWithProviders(<AppShell />, { provider });
       await settle();
 
-      fireEvent.press(screen.getByTestId('shell.tab.history'));
+      await fireEvent.press(screen.getByTestId('shell.tab.history'));
       expect(shownPages()).toEqual(['history']);
       expect(screen.getByTestId('pageError.history')).toHaveTextContent(
         'This page could not be shown.Back to Home',
@@ -167,12 +167,12 @@ describe('a page that fails to draw', () => {
       ]);
 
       // The other pages are untouched and still answer.
-      fireEvent.press(screen.getByTestId('shell.tab.search'));
-      fireEvent.changeText(screen.getByTestId('search.field'), 'moon');
+      await fireEvent.press(screen.getByTestId('shell.tab.search'));
+      await fireEvent.changeText(screen.getByTestId('search.field'), 'moon');
       expect(await screen.findByTestId('search.results')).toBeTruthy();
 
-      fireEvent.press(screen.getByTestId('shell.tab.history'));
-      fireEvent.press(screen.getByTestId('pageError.history.home'));
+      await fireEvent.press(screen.getByTestId('shell.tab.history'));
+      await fireEvent.press(screen.getByTestId('pageError.history.home'));
       await settle();
       expect(shownPages()).toEqual(['home']);
       expect(screen.queryByTestId('pageError.home', { includeHiddenElements: true })).toBeNull();
@@ -189,13 +189,13 @@ describe('a page that fails to draw', () => {
     "Android's Back on %s goes to Home, and on Home leaves the app",
     async (_case, visits, afterBack) => {
       const leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-      renderShell();
+      await renderShell();
       await settle();
-      for (const name of visits) fireEvent.press(screen.getByTestId(`shell.tab.${name}`));
-      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      for (const name of visits) await fireEvent.press(screen.getByTestId(`shell.tab.${name}`));
+      await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
       expect(shownPages()).toEqual(afterBack);
       expect(leave).not.toHaveBeenCalled();
-      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
       expect(shownPages()).toEqual(['home']);
       expect(leave).toHaveBeenCalledTimes(1);
       leave.mockRestore();
@@ -204,15 +204,15 @@ describe('a page that fails to draw', () => {
 
   test('a page above the shell can bring it back to Home', async () => {
     const requests = createShellHomeRequests();
-    renderWithProviders(
+    await renderWithProviders(
       <ShellHomeContext.Provider value={requests}>
         <AppShell />
       </ShellHomeContext.Provider>,
     );
     await settle();
-    fireEvent.press(screen.getByTestId('shell.tab.categories'));
+    await fireEvent.press(screen.getByTestId('shell.tab.categories'));
     expect(shownPages()).toEqual(['categories']);
-    act(() => requests.request());
+    await act(() => requests.request());
     expect(shownPages()).toEqual(['home']);
   });
 });

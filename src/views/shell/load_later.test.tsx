@@ -1,4 +1,4 @@
-import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -31,18 +31,18 @@ describe('loadLater', () => {
   test('draws a black page until the code arrives, then the page; later draws need no load', async () => {
     const { importPage, loads } = controlledImport();
     const Later = loadLater(importPage);
-    const first = await renderAsync(<Later label="shown" />);
+    const first = await render(<Later label="shown" />);
     expect(screen.queryByTestId('counter')).toBeNull();
     await act(async () => loads[0].resolve());
     // React holds a fallback on screen for a moment before it reveals what replaces it.
-    fireEvent.press(await screen.findByTestId('counter'));
+    await fireEvent.press(await screen.findByTestId('counter'));
     expect(screen.getByText('shown 1')).toBeTruthy();
 
     // The page keeps its state when drawn again with other props.
-    await first.rerenderAsync(<Later label="again" />);
+    await first.rerender(<Later label="again" />);
     expect(screen.getByText('again 1')).toBeTruthy();
-    await first.unmountAsync();
-    await renderAsync(<Later label="second" />);
+    await first.unmount();
+    await render(<Later label="second" />);
     expect(screen.getByText('second 0')).toBeTruthy();
     expect(importPage).toHaveBeenCalledTimes(1);
   });
@@ -52,7 +52,7 @@ describe('loadLater', () => {
     const { importPage, loads } = controlledImport();
     const Later = loadLater(importPage);
     const onHome = jest.fn();
-    await renderAsync(
+    await render(
       <PageErrorBoundary name="later" onHome={onHome}>
         <Later label="retried" />
       </PageErrorBoundary>,

@@ -28,22 +28,24 @@ describe('SplashScreenView', () => {
     ['the logo loads', false],
     ['the logo cannot be loaded', true],
   ])('is done after three seconds, once, when %s', async (_case, logoFails) => {
-    renderSplash();
+    await renderSplash();
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.getByTestId('splash.progress')).toBeTruthy();
     if (logoFails)
-      fireEvent(screen.getByTestId('splash.logo'), 'error', { nativeEvent: { error: 'missing' } });
+      await fireEvent(screen.getByTestId('splash.logo'), 'error', {
+        nativeEvent: { error: 'missing' },
+      });
     expect(screen.queryByTestId('splash.logo') === null).toBe(logoFails);
     expect(screen.queryByTestId('splash.logoFallback') !== null).toBe(logoFails);
 
-    act(() => jest.advanceTimersByTime(splashDurationMs - 1));
+    await act(() => jest.advanceTimersByTime(splashDurationMs - 1));
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(doneCalls).toBe(0);
 
     // The app root then puts the shell in its place (see vimo_app.test.tsx).
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(doneCalls).toBe(1);
-    act(() => jest.advanceTimersByTime(splashDurationMs * 2));
+    await act(() => jest.advanceTimersByTime(splashDurationMs * 2));
     expect(doneCalls).toBe(1);
     // The fallback icon's font arrives after a wait of its own.
     await act(async () => undefined);
@@ -58,7 +60,7 @@ describe('SplashScreenView', () => {
       fetchLatest: async () => [...titles('f', 2), ...titles('l', 6)],
     });
     const provider = new HomeProvider({ repository, preferences: new MemoryPreferences() });
-    renderSplash(provider);
+    await renderSplash(provider);
     expect(prefetch).not.toHaveBeenCalled();
 
     await act(() => provider.fetchHomeData());
@@ -79,10 +81,12 @@ describe('SplashScreenView', () => {
     test.each([
       ['the logo is drawn', 'display', 'splash.logo'],
       ['the logo cannot be loaded and its stand-in is drawn', 'error', 'splash.logoFallback'],
-    ])('gives way once %s, not before', (_case, event, shown) => {
-      renderSplash();
+    ])('gives way once %s, not before', async (_case, event, shown) => {
+      await renderSplash();
       expect(launchScreen.hides).toBe(0);
-      fireEvent(screen.getByTestId('splash.logo'), event, { nativeEvent: { error: 'missing' } });
+      await fireEvent(screen.getByTestId('splash.logo'), event, {
+        nativeEvent: { error: 'missing' },
+      });
       expect(screen.getByTestId(shown)).toBeTruthy();
       expect(launchScreen.hides).toBeGreaterThan(0);
     });
@@ -109,21 +113,28 @@ describe('SplashScreenView', () => {
         ['splash.background', 'display'],
         ['splash.logo', 'error'],
       ],
-    ])('that draws the background too gives way after %s, not before', (_case, first, second) => {
-      renderSplash(undefined, true);
-      fireEvent(screen.getByTestId(first[0]), first[1], { nativeEvent: { error: 'missing' } });
-      expect(launchScreen.hides).toBe(0);
-      fireEvent(screen.getByTestId(second[0]), second[1], { nativeEvent: { error: 'missing' } });
-      expect(launchScreen.hides).toBeGreaterThan(0);
-    });
+    ])(
+      'that draws the background too gives way after %s, not before',
+      async (_case, first, second) => {
+        await renderSplash(undefined, true);
+        await fireEvent(screen.getByTestId(first[0]), first[1], {
+          nativeEvent: { error: 'missing' },
+        });
+        expect(launchScreen.hides).toBe(0);
+        await fireEvent(screen.getByTestId(second[0]), second[1], {
+          nativeEvent: { error: 'missing' },
+        });
+        expect(launchScreen.hides).toBeGreaterThan(0);
+      },
+    );
 
-    test('gives way when the splash leaves, even if the logo never reported a frame', () => {
-      const view = renderSplash();
-      act(() => jest.advanceTimersByTime(splashDurationMs));
+    test('gives way when the splash leaves, even if the logo never reported a frame', async () => {
+      const view = await renderSplash();
+      await act(() => jest.advanceTimersByTime(splashDurationMs));
       expect(doneCalls).toBe(1);
       expect(launchScreen.hides).toBe(0);
       // The app root unmounts the splash when it is done.
-      view.unmount();
+      await view.unmount();
       expect(launchScreen.hides).toBe(1);
     });
   });

@@ -20,14 +20,14 @@ test('draws in the system font until the shown language’s fonts load, fetching
   loadAsync.mockImplementation(() => new Promise<void>((resolve) => pending.push(resolve)));
   const requested = () => loadAsync.mock.calls.flatMap(([map]) => Object.keys(map as object));
 
-  const { rerender, unmount } = render(<Probe languageCode="en" />);
+  const { rerender, unmount } = await render(<Probe languageCode="en" />);
   expect(shown()).toEqual(systemFonts);
   expect(requested()).toEqual(['Questrial_400Regular', 'MaterialIconsSubset']);
   await act(async () => pending.splice(0).forEach((resolve) => resolve()));
   expect(shown()).toEqual(questrialFonts);
 
   // Switching to Arabic keeps the fonts in hand until Cairo's three weights are there.
-  rerender(<Probe languageCode="ar" />);
+  await rerender(<Probe languageCode="ar" />);
   expect(shown()).toEqual(questrialFonts);
   expect(requested()).toEqual([
     'Questrial_400Regular',
@@ -40,11 +40,11 @@ test('draws in the system font until the shown language’s fonts load, fetching
   expect(shown()).toEqual(cairoFonts);
 
   // Back and forth, and a new screen asking again, fetch nothing more.
-  rerender(<Probe languageCode="fr" />);
+  await rerender(<Probe languageCode="fr" />);
   await act(async () => undefined);
   expect(shown()).toEqual(questrialFonts);
-  unmount();
-  render(<Probe languageCode="ar" />);
+  await unmount();
+  await render(<Probe languageCode="ar" />);
   await act(async () => undefined);
   expect(shown()).toEqual(cairoFonts);
   expect(requested()).toHaveLength(5);

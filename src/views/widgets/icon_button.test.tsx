@@ -6,9 +6,9 @@ import { IconButton, Tooltip } from './icon_button';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('the tooltip names its button after a long press and while hovered, and the press still acts', () => {
+test('the tooltip names its button after a long press and while hovered, and the press still acts', async () => {
   const onPress = jest.fn();
-  render(
+  await render(
     <Tooltip title="Share">
       <IconButton
         icon={({ size }) => <Text>{`icon ${size}`}</Text>}
@@ -21,16 +21,16 @@ test('the tooltip names its button after a long press and while hovered, and the
   expect(screen.getByText('icon 24')).toBeTruthy();
   expect(screen.queryByText('Share')).toBeNull();
 
-  fireEvent(screen.getByTestId('button'), 'longPress');
+  await fireEvent(screen.getByTestId('button'), 'longPress');
   expect(screen.getByText('Share')).toBeTruthy();
-  act(() => jest.advanceTimersByTime(1500));
+  await act(() => jest.advanceTimersByTime(1500));
   expect(screen.queryByText('Share')).toBeNull();
 
-  fireEvent(screen.getByTestId('button'), 'hoverIn');
+  await fireEvent(screen.getByTestId('button'), 'hoverIn');
   expect(screen.getByText('Share')).toBeTruthy();
-  fireEvent(screen.getByTestId('button'), 'hoverOut');
+  await fireEvent(screen.getByTestId('button'), 'hoverOut');
   expect(screen.queryByText('Share')).toBeNull();
 
-  fireEvent.press(screen.getByTestId('button'));
+  await fireEvent.press(screen.getByTestId('button'));
   expect(onPress).toHaveBeenCalledTimes(1);
 });

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { MediaItem } from '../../data/entities/media_item_model';
 import { initialPosterCount } from './first_posters';
@@ -21,17 +21,24 @@ const row = (count: number) => (
 const cards = () => screen.queryAllByTestId(/^card\./).length;
 
 test('a short row builds a screen of posters at mount and the rest once the page is idle', async () => {
-  render(row(shortRowLimit));
-  expect(cards()).toBe(initialPosterCount);
-  await waitFor(() => expect(cards()).toBe(shortRowLimit));
-});
-
-test('a long row keeps building its posters only as they scroll into view', () => {
+  // Held timers keep the idle period from coming while the render settles.
   jest.useFakeTimers();
   try {
-    render(row(shortRowLimit + 20));
+    await render(row(shortRowLimit));
+    expect(cards()).toBe(initialPosterCount);
+    await act(() => jest.runAllTimers());
+    expect(cards()).toBe(shortRowLimit);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('a long row keeps building its posters only as they scroll into view', async () => {
+  jest.useFakeTimers();
+  try {
+    await render(row(shortRowLimit + 20));
     // Every timer and idle callback has run; unscrolled, the row holds its first screen alone.
-    act(() => jest.runAllTimers());
+    await act(() => jest.runAllTimers());
     expect(cards()).toBe(initialPosterCount);
   } finally {
     jest.useRealTimers();

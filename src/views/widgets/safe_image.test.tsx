@@ -1,5 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { Image } from 'expo-image';
+
+import { propsOfAll } from '../../../test/components';
 import { SafeImage } from './safe_image';
 
 // Each row: a cover from the service, and whether the image loader is handed it.
@@ -19,11 +22,11 @@ describe.each([
   [' https://c.test/1.jpg ', true],
 ])('the cover %j', (uri, loaded) => {
   test(loaded ? 'is loaded' : 'is never loaded, and the fallback shows', async () => {
-    render(<SafeImage uri={uri} />);
+    await render(<SafeImage uri={uri} />);
     // The fallback's icon font settles after the first render.
     await act(async () => {});
-    const loading = screen.UNSAFE_root.findAll(
-      (node: { props: { source?: { uri?: string } } }) => node.props.source?.uri === uri,
+    const loading = propsOfAll(screen.container, Image).filter(
+      (props) => (props.source as { uri?: string } | undefined)?.uri === uri,
     );
     expect(loading.length > 0).toBe(loaded);
     expect(screen.queryByTestId('safeImage.fallback') !== null).toBe(!loaded);
