@@ -216,7 +216,8 @@ describe('details page', () => {
     },
   );
 
-  it('a title page shown again after another title over it loads its own title', async () => {
+  /** Title "a" opened on a stack of title pages, from a repository whose titles say their id. */
+  async function openTitleStack(scripts: ConstructorParameters<typeof ScriptedRepository>[0] = {}) {
     let stack!: NativeStackNavigationProp<RootStackParamList>;
     function Opener() {
       stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -225,6 +226,7 @@ describe('details page', () => {
     }
     const repository = new ScriptedRepository({
       fetchDetail: async (id) => Object.assign(scriptedItem(id), { title: `Title ${id}` }),
+      ...scripts,
     });
     const provider = new HomeProvider({
       repository,
@@ -236,6 +238,11 @@ describe('details page', () => {
       routes: { Details: DetailsView as ComponentType<object> },
     });
     expect(await screen.findByText('Title a')).toBeTruthy();
+    return { stack, provider };
+  }
+
+  it('a title page shown again after another title over it loads its own title', async () => {
+    const { stack, provider } = await openTitleStack();
     // A link to another title arrives: its page goes over this one.
     await act(() => stack.push('Details', { itemId: 'b' }));
     expect(await screen.findByText('Title b')).toBeTruthy();
@@ -247,31 +254,14 @@ describe('details page', () => {
   });
 
   it('Back to an earlier title shows its page at once, while its reload is still out', async () => {
-    let stack!: NativeStackNavigationProp<RootStackParamList>;
-    function Opener() {
-      stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-      useEffect(() => stack.push('Details', { itemId: 'a' }), []);
-      return <Text testID="opener">opener</Text>;
-    }
     const reload = deferred<JsonValue[]>();
     let episodeLoads = 0;
-    const repository = new ScriptedRepository({
-      fetchDetail: async (id) => Object.assign(scriptedItem(id), { title: `Title ${id}` }),
+    const { stack } = await openTitleStack({
       fetchAllEpisodesRaw: async (id) => {
         episodeLoads += 1;
         return id === 'a' && episodeLoads > 2 ? reload.promise : [{}, {}];
       },
     });
-    const provider = new HomeProvider({
-      repository,
-      preferences: new MemoryPreferences(),
-      connectivity: new FakeConnectivity(),
-    });
-    await renderWithProviders(<Opener />, {
-      provider,
-      routes: { Details: DetailsView as ComponentType<object> },
-    });
-    expect(await screen.findByText('Title a')).toBeTruthy();
     await act(() => stack.push('Details', { itemId: 'b' }));
     expect(await screen.findByText('Title b')).toBeTruthy();
     await settle();
